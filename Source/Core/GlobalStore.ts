@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The process-wide run-time map: sign-in fields, dictionary texts, theme values,
+ * service switches and overlay handles share one namespace. Emptied by a restart.
+ */
+export type StoreValue = unknown;
+type Listener = (key: string) => void;
+
+const values = new Map<string, StoreValue>();
+const keyListeners = new Map<string, Set<Listener>>();
+const anyListeners = new Set<Listener>();
+
+function notify(key: string): void {
+  keyListeners.get(key)?.forEach((fn) => fn(key));
+  anyListeners.forEach((fn) => fn(key));
+}
+
+export const GlobalStore = {
+  get(key: string): StoreValue {
+    return values.get(key);
+  },
+  /** The value as text; absent and non-text values read as "". */
+  text(key: string): string {
+    const v = values.get(key);
+    return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  },
+  has(key: string): boolean {
+    return values.has(key);
+  },
+  set(key: string, value: StoreValue): void {
+    values.set(key, value);
+    notify(key);
+  },
+  /** Subscribe to one key, or to every key when `key` is null. Returns the unsubscribe. */
+  subscribe(key: string | null, fn: Listener): () => void {
+    if (key === null) {
+      anyListeners.add(fn);
+      return () => anyListeners.delete(fn);
+    }
+    let set = keyListeners.get(key);
+    if (!set) keyListeners.set(key, (set = new Set()));
+    set.add(fn);
+    return () => set!.delete(fn);
+  },
+  keys(): string[] {
+    return [...values.keys()];
+  },
+  /** Empties the map (app restart). Listeners are told about every key that went. */
+  clear(): void {
+    const gone = [...values.keys()];
+    values.clear();
+    gone.forEach(notify);
+  },
+};
+
+/** Reads a key and redraws the calling component whenever that key is written. */
+export function useGlobal(key: string): StoreValue {
+  return useSyncExternalStore(
+    (onChange) => GlobalStore.subscribe(key, onChange),
+    () => GlobalStore.get(key),
+    () => GlobalStore.get(key),
+  );
+}
+
+/** Text form of `useGlobal`: absent reads as "". */
+export function useGlobalText(key: string): string {
+  const v = useGlobal(key);
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}

@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/artifacts/*', 'bench/results/*', '.expo/*'],
+  },
+  {
+    files: ['Source/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Alert does nothing on the web: use Platform/alertDialog.',
+            },
+          ],
+          patterns: [
+            { group: ['**/service/**', '**/e2e/**', '**/bench/**'], message: 'The app is a peer of these.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

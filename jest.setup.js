@@ -1,0 +1,57 @@
+/* Native modules mocked once for every app test. */
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref }));
+  return { __esModule: true, WebView, default: WebView };
+});
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+  OneSignal: {
+    initialize: jest.fn(),
+    login: jest.fn(),
+    logout: jest.fn(),
+    Debug: { setLogLevel: jest.fn() },
+    Notifications: {
+      requestPermission: jest.fn(async () => true),
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+      clearAll: jest.fn(),
+    },
+    User: {
+      addTag: jest.fn(),
+      addTags: jest.fn(),
+      pushSubscription: { getIdAsync: jest.fn(async () => 'push-id'), addEventListener: jest.fn() },
+    },
+  },
+}));
+// jest-expo's ImageLoader mock is callback-style; React Native 0.85's Image.getSize needs a Promise.
+const { Platform } = require('react-native');
+if (Platform.OS !== 'web') {
+  const size = Platform.OS === 'android' ? { width: 320, height: 240 } : [320, 240];
+  Object.defineProperty(
+    require('react-native/Libraries/BatchedBridge/NativeModules').default,
+    'ImageLoader',
+    {
+      configurable: true,
+      enumerable: true,
+      value: {
+        prefetchImage: jest.fn(async () => true),
+        getSize: jest.fn(async () => size),
+        getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+        queryCache: jest.fn(async () => ({})),
+      },
+    },
+  );
+}

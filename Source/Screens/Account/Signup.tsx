@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the screen is built: shows its route name.
+export default function Signup() {
+  return (
+    <View style={styles.page} testID="Signup-placeholder">
+      <Text>Signup</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

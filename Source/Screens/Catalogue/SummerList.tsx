@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the screen is built: shows its route name.
+export default function SummerList() {
+  return (
+    <View style={styles.page} testID="SummerList-placeholder">
+      <Text>SummerList</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

@@ -1,4 +1,2 @@
-import type { ShowAlertDialog } from './alertDialog';
-
-// Placeholder until the dialog facility lands; replaced by the native and web implementations.
-export const showAlertDialog: ShowAlertDialog = () => {};
+// Type-checking base of the dialog facility: the bundlers pick the .native or .web file.
+export { showAlertDialog, AlertDialogHost } from './alertDialogImpl.native';

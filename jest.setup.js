@@ -55,3 +55,14 @@ if (Platform.OS !== 'web') {
     },
   );
 }
+// expo-secure-store has no Jest mock of its own: an in-memory keychain (reset with __reset()).
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    setItemAsync: jest.fn(async (key, value) => void items.set(key, value)),
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    deleteItemAsync: jest.fn(async (key) => void items.delete(key)),
+    __items: items,
+    __reset: () => items.clear(),
+  };
+});

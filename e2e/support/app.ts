@@ -1,0 +1,109 @@
+// What the flows know of the app: its fixed texts, the test ids its screens carry
+// (react-native-web renders `testID` as `data-testid`), and which screens exist yet.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { repoRoot } from '../../scripts/lib/webBuild.mjs';
+
+export const OFFLINE_MESSAGE = 'You are currently offline. Please turn on internet.';
+
+export const testIds = {
+  /** The user name field of the login screen. */
+  loginUsername: 'login-username',
+} as const;
+
+/** Whether a request is one of the service's actions (not the app's own files). */
+export function isServiceAction(request: Request): boolean {
+  return new URL(request.url()).pathname.startsWith('/api.php/');
+}
+
+/** The `action_app` of a service action request, or null. */
+export function actionOf(request: Request): string | null {
+  const url = new URL(request.url());
+  if (!url.pathname.startsWith('/api.php/')) return null;
+  return url.searchParams.get('action_app');
+}
+
+/**
+ * Whether the real start-up screen has been built: until then Source/App/StartupScreen*
+ * is a placeholder that loads no language list.
+ */
+export function startupScreenIsBuilt(): boolean {
+  const dir = path.join(repoRoot, 'Source', 'App');
+  if (!fs.existsSync(path.join(dir, 'StartupScreen.tsx'))) return false;
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /^StartupScreen.*\.tsx?$/.test(name))
+    .some((name) => fs.readFileSync(path.join(dir, name), 'utf8').includes('allLanguage'));
+}
+
+/** The app's own files: what an installed app has on the device without a network. */
+const shellResources = new Set([
+  'document',
+  'script',
+  'stylesheet',
+  'font',
+  'image',
+  'media',
+  'manifest',
+]);
+
+export type OfflineLaunch = {
+  /** Service actions the app asked for while offline (each one failed). */
+  actionsWhileOffline: string[];
+  /** Turns the network back on. */
+  goOnline(): Promise<void>;
+};
+
+/**
+ * Puts the browser offline before the app is loaded, as for a phone launched without a
+ * network. The browser then cannot fetch the page itself, so the app's own files (page,
+ * bundle, fonts, pictures) are answered from the service by the test, as if installed;
+ * every other request fails as it would offline. `navigator.onLine` is false from the
+ * first line of the bundle on, so the app's first reachability check cannot win a race
+ * against the test.
+ */
+export async function launchOffline(
+  context: BrowserContext,
+  baseUrl: string,
+): Promise<OfflineLaunch> {
+  let offline = true;
+  const actionsWhileOffline: string[] = [];
+  const origin = new URL(baseUrl).origin;
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    if (!offline) return route.fallback();
+    if (isServiceAction(request)) actionsWhileOffline.push(actionOf(request) ?? request.url());
+    const own = new URL(request.url()).origin === origin;
+    if (own && request.method() === 'GET' && shellResources.has(request.resourceType())) {
+      const res = await fetch(request.url());
+      const headers = Object.fromEntries(res.headers);
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      return route.fulfill({
+        status: res.status,
+        headers,
+        body: Buffer.from(await res.arrayBuffer()),
+      });
+    }
+    return route.abort('internetdisconnected');
+  });
+  await context.setOffline(true);
+  return {
+    actionsWhileOffline,
+    async goOnline() {
+      offline = false;
+      await context.setOffline(false);
+    },
+  };
+}
+
+/** Records the service actions a page asks for, in order. */
+export function recordActions(page: Page): string[] {
+  const actions: string[] = [];
+  page.on('request', (request) => {
+    const action = actionOf(request);
+    if (action) actions.push(action);
+  });
+  return actions;
+}

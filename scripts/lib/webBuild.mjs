@@ -1,0 +1,110 @@
+// Builds the web export of the app into dist/web when it is missing or older than its inputs.
+// Shared by `npm start` and the browser suite.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const webRoot = path.join(repoRoot, 'dist', 'web');
+
+// The stamp holds the time the last build started, so an edit made during a build
+// still counts as newer than the build.
+const stampFile = path.join(webRoot, '.build-stamp');
+
+// Files and folders whose change changes the web bundle.
+const inputs = [
+  'Source',
+  'public',
+  'web',
+  'assets',
+  'app.json',
+  'app.config.js',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
+const entryPattern = /^index\.(tsx?|jsx?|mjs)$/;
+
+/** Newest modification time (ms) of a file, or of any file below a folder; 0 when absent. */
+function newestMtime(p) {
+  let st;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs; // a deleted file shows only as a newer folder
+  for (const entry of fs.readdirSync(p)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  }
+  return newest;
+}
+
+/** Newest modification time of everything the web export is built from. */
+export function newestInputMtime() {
+  const entries = fs.readdirSync(repoRoot).filter((name) => entryPattern.test(name));
+  return Math.max(...[...inputs, ...entries].map((name) => newestMtime(path.join(repoRoot, name))));
+}
+
+/** Time (ms) the current export was built from, or null when there is none. */
+export function builtAt() {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) return null;
+  try {
+    const started = Number(fs.readFileSync(stampFile, 'utf8').trim());
+    if (Number.isFinite(started) && started > 0) return started;
+  } catch {
+    // no stamp: an export made by hand (`npm run export`); index.html is written last
+  }
+  return fs.statSync(path.join(webRoot, 'index.html')).mtimeMs;
+}
+
+/** Why the export must be built, or null when it is up to date. */
+export function staleReason() {
+  const built = builtAt();
+  if (built === null) return 'no web build yet';
+  if (newestInputMtime() > built) return 'sources changed since the last web build';
+  return null;
+}
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CI: process.env.CI ?? '1',
+        EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+      },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`)),
+    );
+  });
+}
+
+/**
+ * Builds dist/web when it is missing or stale.
+ * @param {{ log?: (line: string) => void; force?: boolean }} [opts]
+ * @returns {Promise<boolean>} whether a build ran
+ */
+export async function ensureWebBuild(opts = {}) {
+  const log = opts.log ?? ((line) => console.log(line));
+  const reason = opts.force ? 'build forced' : staleReason();
+  if (!reason) return false;
+  log(`Building the web app (${reason}) ...`);
+  const started = Date.now();
+  const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+  fs.writeFileSync(stampFile, `${started}\n`);
+  log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
+  return true;
+}

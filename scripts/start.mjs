@@ -1,0 +1,57 @@
+// `npm start`: builds the web app when it is missing or stale, then runs the reference
+// service on 127.0.0.1:$PORT (8080 by default), serving the app, with the demo data.
+// Arguments after `--` go to the service (`npm start -- --reset` starts from fresh demo data).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import { ensureWebBuild, repoRoot, webRoot } from './lib/webBuild.mjs';
+import { serviceMain } from './lib/service.mjs';
+
+const passed = process.argv.slice(2);
+const has = (flag) => passed.some((arg) => arg === flag || arg.startsWith(`${flag}=`));
+
+const port = process.env.PORT || '8080';
+if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
+  console.error(`PORT must be a port number, not "${port}".`);
+  process.exit(2);
+}
+const host = process.env.HOST || '127.0.0.1';
+
+if (!fs.existsSync(serviceMain)) {
+  console.error(`The reference service is missing (${serviceMain}).`);
+  process.exit(1);
+}
+
+try {
+  await ensureWebBuild();
+} catch (err) {
+  console.error(`Could not build the web app: ${err instanceof Error ? err.message : err}`);
+  process.exit(1);
+}
+
+const args = [
+  ...(has('--host') ? [] : ['--host', host]),
+  ...(has('--port') ? [] : ['--port', port]),
+  ...(has('--web-root') ? [] : ['--web-root', webRoot]),
+  ...passed,
+];
+const child = spawn(process.execPath, ['--import', 'tsx', serviceMain, ...args], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+});
+
+// Pass stop requests on to the service and leave when it does.
+const forwarded = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+for (const signal of forwarded) {
+  process.on(signal, () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+  });
+}
+child.on('error', (err) => {
+  console.error(`Could not start the service: ${err.message}`);
+  process.exit(1);
+});
+child.on('exit', (code, signal) => {
+  if (signal) process.exit(128 + (os.constants.signals[signal] ?? 0));
+  process.exit(code ?? 1);
+});

@@ -7,9 +7,26 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The library's mock reads and removes "" as if absent; the real store keeps "" (a stored empty
+// user_id means signed in), so reads and removals are made exact here.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  const has = (key) => Object.prototype.hasOwnProperty.call(mock.__INTERNAL_MOCK_STORAGE__, key);
+  const read = (key) => (has(key) ? mock.__INTERNAL_MOCK_STORAGE__[key] : null);
+  mock.multiGet = jest.fn(async (keys, cb) => {
+    const values = keys.map((key) => [key, read(key)]);
+    cb && cb(null, values);
+    return values;
+  });
+  mock.getItem = jest.fn(async (key, cb) => (cb && cb(null, read(key)), read(key)));
+  mock.multiRemove = jest.fn(async (keys, cb) => {
+    keys.forEach((key) => delete mock.__INTERNAL_MOCK_STORAGE__[key]);
+    cb && cb(null);
+    return null;
+  });
+  mock.removeItem = jest.fn(async (key, cb) => mock.multiRemove([key], cb));
+  return mock;
+});
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

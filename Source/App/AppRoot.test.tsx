@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { ToastHandle } from '@/Components/AlertToastLogic';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { restartApp } from '@/Platform/restart';
+
+import AppRoot, { OFFLINE_TEXT } from './AppRoot';
+
+const net = { online: false, checks: 0 };
+jest.mock('@/Platform/reachability', () => ({
+  reachability: {
+    isConnected: jest.fn(async () => {
+      net.checks += 1;
+      return net.online;
+    }),
+    onChange: jest.fn(() => () => {}),
+  },
+}));
+jest.mock('@/Platform/splash', () => ({ hideSplash: jest.fn(), keepSplash: jest.fn() }));
+
+// The start-up screen hosts its own overlay pair above its content, as the real one does.
+jest.mock('./StartupScreen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: function StartupScreen() {
+      const { OverlayPair: Pair } = jest.requireActual('@/Components/OverlayPair');
+      return (
+        <>
+          <T testID="startup-screen">start-up</T>
+          <Pair />
+        </>
+      );
+    },
+  };
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  GlobalStore.clear();
+  net.online = false;
+  net.checks = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AppRoot', () => {
+  it('shows the offline text while offline and the start-up screen once online', async () => {
+    render(<AppRoot />);
+    await advance(0);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+
+    await advance(50);
+    expect(screen.getByText(OFFLINE_TEXT)).toHaveStyle({
+      fontFamily: 'Roboto-Regular',
+      fontSize: 15,
+    });
+    expect(screen.getByTestId('offline-panel')).toHaveStyle({ backgroundColor: 'white' });
+    await advance(200);
+    expect(net.checks).toBe(5);
+
+    net.online = true;
+    await advance(50);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.getByTestId('startup-screen')).toBeTruthy();
+    const checks = net.checks;
+    net.online = false;
+    await advance(1000);
+    expect(net.checks).toBe(checks);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it('overlay calls reach the pair attached last (the start-up screen’s)', async () => {
+    render(<AppRoot />);
+    const rootToast = GlobalStore.get('toast_reff') as ToastHandle;
+    expect(rootToast).toBeDefined();
+    expect(GlobalStore.get('global_loader_reff')).toBeDefined();
+    expect(GlobalStore.get('check_internet')).toBe('1');
+
+    net.online = true;
+    await advance(50);
+    const toast = GlobalStore.get('toast_reff') as ToastHandle;
+    expect(toast).not.toBe(rootToast);
+    act(() => toast.show_toast('from a screen', '1'));
+    expect(screen.getAllByText('from a screen')).toHaveLength(1);
+  });
+
+  it('restart empties the GlobalStore and runs the gate again', async () => {
+    net.online = true;
+    render(<AppRoot />);
+    await advance(50);
+    expect(screen.getByTestId('startup-screen')).toBeTruthy();
+    GlobalStore.set('user_id', '5');
+
+    net.online = false;
+    act(() => restartApp());
+    expect(GlobalStore.get('user_id')).toBeUndefined();
+    expect(screen.queryByTestId('startup-screen')).toBeNull();
+    expect(GlobalStore.get('check_internet')).toBe('1');
+    expect(GlobalStore.get('toast_reff')).toBeDefined();
+    await advance(50);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  });
+});

@@ -1,0 +1,102 @@
+import { DancingScript_400Regular, DancingScript_700Bold } from '@expo-google-fonts/dancing-script';
+import { Roboto_400Regular, Roboto_700Bold } from '@expo-google-fonts/roboto';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useFonts } from 'expo-font';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayPair } from '@/Components/OverlayPair';
+import { useLogicState } from '@/Components/Observable';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { Font } from '@/Core/tables';
+import { AlertDialogHost } from '@/Platform/alertDialog';
+import { PlatformToastHost } from '@/Platform/platformToast';
+import { reachability } from '@/Platform/reachability';
+import { setRestartHandler } from '@/Platform/restart';
+import { hideSplash } from '@/Platform/splash';
+
+import { AppRootLogic, type AppRootState } from './AppRootLogic';
+import StartupScreen from './StartupScreen';
+
+export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
+
+const fonts = {
+  [Font.FontLight]: Roboto_400Regular,
+  [Font.FontBold]: Roboto_700Bold,
+  [Font.FontLightOther]: DancingScript_400Regular,
+  [Font.FontBoldOther]: DancingScript_700Bold,
+};
+
+function useAppRootLogic(): AppRootState {
+  const [logic] = useState(() => new AppRootLogic({ reachability, hideSplash }));
+  useLayoutEffect(() => logic.beforeFirstDisplay(), [logic]);
+  useEffect(() => {
+    logic.firstDisplay();
+    return () => logic.dispose();
+  }, [logic]);
+  return useLogicState(logic);
+}
+
+/** The connectivity gate and, over what it shows, the root's busy overlay and toast banner. */
+function Gate({ fontsReady }: { fontsReady: boolean }) {
+  const { isConnected } = useAppRootLogic();
+  let content = null;
+  if (fontsReady && isConnected === 'false') {
+    content = (
+      <View style={styles.offline} testID="offline-panel">
+        <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
+      </View>
+    );
+  } else if (fontsReady && isConnected === 'true') {
+    content = <StartupScreen />;
+  }
+  return (
+    <View style={styles.fill}>
+      {content}
+      <OverlayPair />
+    </View>
+  );
+}
+
+/**
+ * The root component. "Restart the app" empties the GlobalStore and remounts
+ * everything below with a new key, so the start-up runs again from the gate.
+ */
+export default function AppRoot() {
+  const [generation, setGeneration] = useState(0);
+  const [loaded, fontError] = useFonts(fonts);
+
+  useEffect(
+    () =>
+      setRestartHandler(() => {
+        GlobalStore.clear();
+        setGeneration((g) => g + 1);
+      }),
+    [],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill} key={generation}>
+      <SafeAreaProvider>
+        <PaperProvider>
+          <ActionSheetProvider>
+            <View style={styles.fill}>
+              <Gate fontsReady={loaded || fontError != null} />
+              <AlertDialogHost />
+              <PlatformToastHost />
+            </View>
+          </ActionSheetProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  offline: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  offlineText: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center' },
+});

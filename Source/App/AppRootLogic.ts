@@ -1,0 +1,98 @@
+import { GlobalStore } from '@/Core/GlobalStore';
+import type { Reachability } from '@/Platform/reachability';
+
+export type Connectivity = '' | 'true' | 'false';
+
+export interface AppRootState {
+  /** "" until the first answer, then "true" (connected) or "false" (not connected). */
+  isConnected: Connectivity;
+}
+
+export interface AppRootDeps {
+  reachability: Pick<Reachability, 'isConnected'>;
+  hideSplash: () => void;
+}
+
+/** Delay before the first check, and between checks while offline. */
+export const CHECK_INTERVAL_MS = 50;
+
+/**
+ * The connectivity gate: asks the reachability check 50 ms after the first display and
+ * every 50 ms while offline (as long as `check_internet` is "1"). Once connected it
+ * never asks again.
+ */
+export class AppRootLogic {
+  state: AppRootState;
+  private listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+
+  constructor(private deps: AppRootDeps) {
+    GlobalStore.set('check_internet', '1');
+    this.state = { isConnected: '' };
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  /** Just before the first display. */
+  beforeFirstDisplay(): void {
+    GlobalStore.set('check_internet', '1');
+  }
+
+  /** The first display. */
+  firstDisplay(): void {
+    GlobalStore.set('check_internet', '1');
+    this.set('');
+    this.schedule(() => this.check_internet());
+  }
+
+  check_internet(): void {
+    if (this.gone || this.state.isConnected === 'true') return;
+    this.deps.reachability.isConnected().then(
+      (connected) => this.answer(connected === true),
+      // A check that fails counts as not connected; the next one follows as usual.
+      () => this.answer(false),
+    );
+  }
+
+  /** The root went (restart): no timer or answer is acted on any more. */
+  dispose(): void {
+    this.gone = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.listeners.clear();
+  }
+
+  private answer(connected: boolean): void {
+    if (this.gone || this.state.isConnected === 'true') return;
+    if (connected) {
+      this.set('true');
+      return;
+    }
+    this.deps.hideSplash();
+    this.set('false');
+    this.schedule(() => {
+      if (GlobalStore.text('check_internet') === '1') this.check_internet();
+    });
+  }
+
+  private schedule(fn: () => void): void {
+    if (this.gone) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      fn();
+    }, CHECK_INTERVAL_MS);
+  }
+
+  private set(isConnected: Connectivity): void {
+    if (this.state.isConnected === isConnected) return;
+    this.state = { isConnected };
+    this.listeners.forEach((fn) => fn());
+  }
+}

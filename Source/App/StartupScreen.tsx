@@ -1,0 +1,200 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Loader } from '@/Components/Loader';
+import { OverlayPair } from '@/Components/OverlayPair';
+import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
+import { useGlobalText } from '@/Core/GlobalStore';
+import ExtraHome from '@/Screens/Catalogue/ExtraHome';
+
+import { RootNavigators } from './RootNavigators';
+import { StartupScreenLogic, type LanguageRecord, type StartupState } from './StartupScreenLogic';
+
+const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
+
+function ErrorPanel({ logic }: { logic: StartupScreenLogic }) {
+  return (
+    <View style={styles.errorPanel} testID="startup-error">
+      <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.errorText}>{ERROR_TEXT}</Text>
+      <View style={styles.buttonRow}>
+        <Pressable
+          style={styles.halfButton}
+          onPress={() => logic.updatePress()}
+          accessibilityRole="button"
+          testID="startup-update"
+        >
+          <Text style={styles.boldCaption}>Update</Text>
+        </Pressable>
+        <Pressable
+          style={styles.halfButton}
+          onPress={() => logic.tryAgain()}
+          accessibilityRole="button"
+          testID="startup-try-again"
+        >
+          <Text style={styles.boldCaption}>Try Again</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function LanguageList({ logic, records }: { logic: StartupScreenLogic; records: LanguageRecord[] }) {
+  return (
+    <FlatList
+      style={styles.fill}
+      data={records}
+      keyExtractor={(item, index) => `${item.code}-${index}`}
+      ItemSeparatorComponent={() => <View style={styles.rowGap} />}
+      testID="language-list"
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.languageRow}
+          onPress={() => logic.GetItem(item.code)}
+          accessibilityRole="button"
+          testID={`language-${item.code}`}
+        >
+          <Image source={{ uri: item.image }} style={styles.flag} resizeMode="contain" />
+          <Text style={styles.languageName}>{item.name}</Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function Notice({ logic, state }: { logic: StartupScreenLogic; state: StartupState }) {
+  const closed = state.app_close === '1';
+  return (
+    <View style={styles.notice} testID="startup-notice">
+      <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.noticeText}>{closed ? state.app_close_info : state.msg}</Text>
+      <View style={styles.buttonRow}>
+        {!closed ? (
+          <Pressable
+            style={styles.noticeButton}
+            onPress={() => logic.updatePress()}
+            accessibilityRole="button"
+            testID="notice-update"
+          >
+            <Text style={styles.lightCaption}>{state.ok_btn}</Text>
+          </Pressable>
+        ) : null}
+        {state.is_update_btn === 0 && !closed ? (
+          <Pressable
+            style={styles.noticeButton}
+            onPress={() => logic.skipPress()}
+            accessibilityRole="button"
+            testID="notice-skip"
+          >
+            <Text style={styles.lightCaption}>{state.cancel_btn}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The start-up sequence, and then the parent of the navigators or the guest list. */
+export default function StartupScreen() {
+  const [logic] = useState(() => new StartupScreenLogic());
+  const state = useSyncExternalStore(
+    (fn) => logic.subscribe(fn),
+    () => logic.state,
+  );
+  useGlobalText('already_login'); // the last line of the display table reads it
+  useLayoutEffect(() => {
+    logic.willMount();
+    return () => logic.willUnmount();
+  }, [logic]);
+  useEffect(() => logic.didMount(), [logic]);
+
+  // The navigators are built when they are first shown, and kept while they show.
+  const navigators = useRef<ReactElement | null>(null);
+  const display = logic.display();
+  if (display.kind !== 'navigators') navigators.current = null;
+
+  switch (display.kind) {
+    case 'white':
+      return (
+        <View style={styles.white} testID="startup-white">
+          {display.error ? <ErrorPanel logic={logic} /> : null}
+          {display.busy ? <Loader /> : null}
+        </View>
+      );
+    case 'languages':
+      return <LanguageList logic={logic} records={state.dataSource} />;
+    case 'notice':
+      return <Notice logic={logic} state={state} />;
+    case 'busy':
+      return (
+        <View style={styles.white} testID="startup-busy">
+          <Loader />
+        </View>
+      );
+    case 'navigators':
+      if (!navigators.current) navigators.current = RootNavigators();
+      return (
+        <View style={styles.fill} testID="startup-navigators">
+          {navigators.current}
+          <OverlayPair />
+        </View>
+      );
+    case 'guest':
+      return <ExtraHome />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  white: { flex: 1, backgroundColor: 'white' },
+  logo: { width: 130, height: 26, alignSelf: 'center' },
+  errorPanel: {
+    flex: 1,
+    backgroundColor: '#35384C',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  errorText: {
+    color: 'white',
+    fontFamily: Font.FontLight,
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  buttonRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
+  halfButton: {
+    flex: 1,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    marginHorizontal: 5,
+  },
+  boldCaption: { color: 'white', fontFamily: Font.FontBold, fontSize: 17 },
+  rowGap: { height: 7 },
+  languageRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  flag: { width: 30, height: 20, marginRight: 12 },
+  languageName: { fontFamily: Font.FontBold, fontSize: 15, color: 'black' },
+  notice: {
+    flex: 1,
+    backgroundColor: Color.HeaderColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  noticeText: {
+    color: 'white',
+    fontSize: 15,
+    textAlign: 'center',
+    fontFamily: Font.FontLight,
+    marginVertical: 20,
+  },
+  noticeButton: {
+    backgroundColor: 'black',
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    marginHorizontal: 5,
+    alignItems: 'center',
+  },
+  lightCaption: { color: 'white', fontFamily: Font.FontLight, fontSize: 17 },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Settings } from '@/Core/Settings';
+import { Font } from '@/Core/tables';
+
+import {
+  AlertToastLogic,
+  TOAST_FADE_MS,
+  TOAST_HOLD_MS,
+  type ToastAnimator,
+  type ToastHandle,
+} from './AlertToastLogic';
+import { useLogicState } from './Observable';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function makeAnimator(opacity: Animated.Value, offset: Animated.Value): ToastAnimator {
+  let running: Animated.CompositeAnimation | null = null;
+  const both = (toOpacity: number, toOffset: number) =>
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: toOpacity, duration: TOAST_FADE_MS, useNativeDriver }),
+      Animated.timing(offset, { toValue: toOffset, duration: TOAST_FADE_MS, useNativeDriver }),
+    ]);
+  return {
+    run(height) {
+      running?.stop();
+      offset.setValue(-height);
+      running = Animated.sequence([both(1, 0), Animated.delay(TOAST_HOLD_MS), both(0, -height)]);
+      running.start();
+    },
+    stop() {
+      running?.stop();
+      running = null;
+    },
+  };
+}
+
+/**
+ * The toast banner: slides down from the top edge, green for success, red otherwise.
+ * On iOS a strip of the status bar's height in the banner's colour lies above it.
+ */
+export function Alert_Toast({ ref }: { ref?: Ref<ToastHandle> }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0));
+  const [logic] = useState(() => new AlertToastLogic(makeAnimator(opacity, offset)));
+  const state = useLogicState(logic);
+  useImperativeHandle(ref, () => logic, [logic]);
+  useEffect(() => () => logic.dispose(), [logic]);
+
+  const insets = useSafeAreaInsets();
+  const strip = Settings.platform === 'ios' ? insets.top : 0;
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.wrap, { opacity, transform: [{ translateY: offset }] }]}
+      testID="alert-toast"
+    >
+      {strip > 0 && <View style={{ height: strip, backgroundColor: state.bg_color }} />}
+      <View
+        style={{ backgroundColor: state.bg_color, paddingVertical: state.paddingVertical }}
+        onLayout={(e) => logic.onBannerLayout(e.nativeEvent.layout.height)}
+        testID="alert-toast-banner"
+      >
+        <Text style={[styles.text, { color: state.text_color }]}>{state.value}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  text: { fontFamily: Font.FontLight, fontSize: 17, textAlign: 'center', paddingHorizontal: 0 },
+});

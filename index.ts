@@ -1,0 +1,19 @@
+// Entry point: loads the configuration registry, fixes the grid's column count from the
+// launch width, keeps the splash up until the gate or the start-up hides it, and
+// registers the root component.
+import { registerRootComponent } from 'expo';
+import { AppRegistry, Dimensions } from 'react-native';
+
+import AppRoot from '@/App/AppRoot';
+import { initColumn } from '@/Core/columns';
+import '@/Core/GlobalConfig';
+import { keepSplash } from '@/Platform/splash';
+
+import manifest from './app.json';
+
+keepSplash();
+initColumn(Dimensions.get('window').width);
+
+// Expo's hosts start the component registered as "main"; the manifest name is kept too.
+AppRegistry.registerComponent(manifest.name, () => AppRoot);
+registerRootComponent(AppRoot);

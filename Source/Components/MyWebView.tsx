@@ -1,14 +1,92 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built: shows its route name.
-export default function MyWebView() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { Settings } from '@/Core/Settings';
+import { Color } from '@/Core/tables';
+import { EmbeddedPage } from '@/Platform/webView';
+
+import { Header } from './Header';
+
+/**
+ * The page the viewer is asked for: its address (up to and including "?"), then
+ * "embedded=true&url=" and the document's address as one encoded value, so that an
+ * address with a query of its own reaches the viewer whole. Only http(s) documents
+ * are shown; an empty address asks the viewer with an empty value; anything else
+ * gives null (nothing is loaded).
+ */
+export function viewerAddress(viewerUrl: string, documentUrl: unknown): string | null {
+  const doc = typeof documentUrl === 'string' ? documentUrl.trim() : '';
+  if (doc !== '' && !/^https?:\/\//i.test(doc)) return null;
+  if (!/^https?:\/\//i.test(viewerUrl)) return null;
+  return `${viewerUrl}embedded=true&url=${encodeURIComponent(doc)}`;
+}
+
+interface LoaderHandle {
+  show_loader(flag: number | string, text?: string): void;
+}
+
+function showLoader(flag: 0 | 1): void {
+  const handle = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | null | undefined;
+  if (!handle || typeof handle.show_loader !== 'function') return;
+  try {
+    handle.show_loader(flag);
+  } catch {
+    // the overlay may be going away
+  }
+}
+
+/** The web page screen: a chat document in the online viewer. */
+export default function MyWebView({ navigation, route }: AppScreenProps<{ webview_url?: string }>) {
+  // Loaded once when the screen is shown.
+  const [address] = useState(() =>
+    viewerAddress(Settings.viewerUrl, route.params?.webview_url ?? ''),
+  );
+  const loading = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <Header header_left="false" />,
+      headerTitleAlign: 'center',
+      headerLeft: () => <Header navigation={navigation} />,
+      headerRight: () => <View style={styles.headerSpace} />,
+      headerStyle: { backgroundColor: Color.HeaderColor },
+    });
+  }, [navigation]);
+
+  // Leaving while the page loads must not leave the overlay up.
+  useLayoutEffect(
+    () => () => {
+      if (loading.current) showLoader(0);
+    },
+    [],
+  );
+
   return (
-    <View style={styles.page} testID="MyWebView-placeholder">
-      <Text>MyWebView</Text>
-    </View>
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="my-web-view">
+      {address !== null && (
+        <EmbeddedPage
+          uri={address}
+          style={styles.frame}
+          testID="my-web-view-page"
+          onLoadStart={() => {
+            loading.current = true;
+            showLoader(1);
+          }}
+          onLoadEnd={() => {
+            loading.current = false;
+            showLoader(0);
+          }}
+        />
+      )}
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, margin: 2, backgroundColor: 'white' },
+  frame: { flex: 1 },
+  headerSpace: { width: 35, height: 25 },
 });

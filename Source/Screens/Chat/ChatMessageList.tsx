@@ -1,14 +1,207 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GiftedChat, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 
-// Placeholder until the screen is built: shows its route name.
-export default function ChatMessageList() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { Loader } from '@/Components/Loader';
+import { useLogicState } from '@/Components/Observable';
+import { useGlobalText } from '@/Core/GlobalStore';
+import { Color, Font } from '@/Core/tables';
+
+import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
+import { AVATAR_GREEN, LIGHT_GREY } from './ChatUserList';
+import type { ChatMessage } from './messageMerge';
+
+export const INPUT_BAR_HEIGHT = 50;
+
+/** The conversation header: the contact's avatar, name and online line. */
+export function ConversationTitle({ params }: { params: ChatMessageListParams }) {
+  const online = useGlobalText('user_online');
+  const offline = useGlobalText('user_offline');
+  const isOffline = params.is_online === 'false';
   return (
-    <View style={styles.page} testID="ChatMessageList-placeholder">
-      <Text>ChatMessageList</Text>
+    <View style={styles.title} testID="chat-header">
+      <View style={styles.headerAvatar}>
+        <View style={styles.headerCircle}>
+          <Text style={styles.headerInitials}>{params.name ?? ''}</Text>
+        </View>
+        {params.user_img ? (
+          <Image
+            source={{ uri: params.user_img }}
+            style={[StyleSheet.absoluteFill, styles.headerRing]}
+            contentFit="contain"
+          />
+        ) : null}
+      </View>
+      <View>
+        <Text style={styles.headerName} numberOfLines={1}>{`  ${params.user_name ?? ''}`}</Text>
+        <Text style={styles.headerStatus} testID="chat-header-status" numberOfLines={1}>
+          {isOffline ? `  ${offline}` : `   ${online}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export default function ChatMessageList({
+  navigation,
+  route,
+}: AppScreenProps<ChatMessageListParams>) {
+  const params = useMemo(() => route.params ?? {}, [route.params]);
+  const [logic] = useState(
+    () => new ChatMessageListLogic(params, navigation, AppState.currentState ?? 'active'),
+  );
+  const [ownUser] = useState(() => ({ _id: Number(params.from_id) }));
+  const state = useLogicState(logic);
+  const headerHeight = useHeaderHeight();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const documentText = useGlobalText('document');
+  const typeMessage = useGlobalText('type_message');
+  const startChat = useGlobalText('start_chat');
+
+  useEffect(() => {
+    logic.setSheetOpener((sheet, onChoice) =>
+      showActionSheetWithOptions(
+        { options: sheet.options, title: sheet.title, cancelButtonIndex: sheet.cancelButtonIndex },
+        onChoice,
+      ),
+    );
+    return () => logic.setSheetOpener(null);
+  }, [logic, showActionSheetWithOptions]);
+
+  useEffect(() => {
+    logic.onFirstShow();
+    const sub = AppState.addEventListener('change', (next) => logic.onAppStateChange(next));
+    return () => sub.remove();
+  }, [logic]);
+
+  useFocusEffect(
+    useCallback(() => {
+      logic.onFocus();
+      return () => logic.onBlur();
+    }, [logic]),
+  );
+  // Declared after the focus effect, so removal runs its blur first.
+  useEffect(() => () => logic.dispose(), [logic]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <ConversationTitle params={params} />,
+      headerTitleAlign: 'center',
+      headerRight: () => <View style={styles.headerSpace} />,
+      headerStyle: { backgroundColor: Color.HeaderColor },
+      headerTintColor: 'white',
+    });
+  }, [navigation, params]);
+
+  const renderCustomView = useCallback(
+    (props: BubbleProps<IMessage>) => {
+      const file = (props.currentMessage as ChatMessage | undefined)?.file;
+      if (typeof file !== 'string' || file === '') return null;
+      return (
+        <Pressable
+          style={styles.tile}
+          onPress={() => logic.openDocument(file)}
+          accessibilityRole="button"
+          testID="chat-document-tile"
+        >
+          <Text style={styles.tileText}>{documentText}</Text>
+          <FontAwesome name="file" size={30} color="black" />
+        </Pressable>
+      );
+    },
+    [logic, documentText],
+  );
+
+  return (
+    <View style={styles.page} testID="chat-message-list">
+      <GiftedChat
+        messages={state.messages as unknown as IMessage[]}
+        onSend={(m) => logic.onSend(m as ChatMessage[])}
+        user={ownUser}
+        isUsernameVisible
+        isUserAvatarVisible
+        renderCustomView={renderCustomView}
+        onLongPressMessage={() => undefined}
+        textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
+        renderActions={() => (
+          <Pressable
+            onPress={() => logic.chooseImage()}
+            style={styles.camera}
+            accessibilityRole="button"
+            accessibilityLabel="Attach"
+            testID="chat-attach"
+          >
+            <FontAwesome name="camera" size={20} color="#000000" />
+          </Pressable>
+        )}
+        renderSend={(props) => (
+          <Send {...props} containerStyle={styles.send} sendButtonProps={{ testID: 'chat-send' }}>
+            <Ionicons name="paper-plane" size={30} color="black" />
+          </Send>
+        )}
+        minInputToolbarHeight={INPUT_BAR_HEIGHT}
+        listProps={{
+          onScroll: (e) => logic.onScroll(e),
+          scrollEventThrottle: 400,
+        }}
+        keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerHeight }}
+      />
+      {state.messages.length === 0 && (
+        <View style={styles.empty} testID="chat-empty">
+          {state.is_loading === 1 ? (
+            <Loader only_loader={1} />
+          ) : (
+            <Text style={styles.startChat}>{startChat}</Text>
+          )}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: 'white' },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  headerAvatar: { width: 40, height: 40 },
+  headerCircle: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 20,
+    backgroundColor: AVATAR_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerInitials: { color: 'white', fontSize: 14, fontFamily: Font.FontLight },
+  headerRing: { borderRadius: 20, borderWidth: 0.7, borderColor: LIGHT_GREY, overflow: 'hidden' },
+  headerName: { color: 'white', fontFamily: Font.FontBold, fontSize: 14 },
+  headerStatus: { color: 'white', fontSize: 12, fontFamily: Font.FontLight },
+  headerSpace: { width: 35, height: 25 },
+  tile: {
+    width: 100,
+    height: 100,
+    borderRadius: 15,
+    backgroundColor: 'white',
+    margin: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { fontFamily: Font.FontLight, fontSize: 14, color: 'black', marginBottom: 8 },
+  camera: { height: 44, width: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  send: { height: 60, justifyContent: 'center', paddingHorizontal: 10 },
+  empty: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: INPUT_BAR_HEIGHT,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startChat: { color: LIGHT_GREY, fontSize: 17, fontFamily: Font.FontLight },
 });

@@ -1,14 +1,227 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-// Placeholder until the screen is built: shows its route name.
-export default function ChatUserList() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { Header } from '@/Components/Header';
+import { useLogicState } from '@/Components/Observable';
+import { useGlobalText } from '@/Core/GlobalStore';
+import { Color, Font } from '@/Core/tables';
+
+import {
+  ChatUserListLogic,
+  initials,
+  statusText,
+  type ChatUserListParams,
+  type Contact,
+} from './ChatUserListLogic';
+
+export const AVATAR_GREEN = '#1ABC9C';
+export const LIGHT_GREY = '#d3d3d3';
+export const ONLINE_DOT = '#006400';
+export const OFFLINE_DOT = '#FFA500';
+
+/** A contact's avatar: initials in a green circle, the picture over it, and the status dot. */
+export function ContactAvatar({
+  first,
+  last,
+  picture,
+  online,
+  testID,
+}: {
+  first?: string;
+  last?: string;
+  picture?: string;
+  online?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.page} testID="ChatUserList-placeholder">
-      <Text>ChatUserList</Text>
+    <View style={styles.avatar} testID={testID}>
+      <View style={styles.avatarCircle}>
+        <Text style={styles.initials}>{initials(first, last)}</Text>
+      </View>
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          style={[StyleSheet.absoluteFill, styles.ring]}
+          contentFit="contain"
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.ring]} />
+      )}
+      {online !== undefined && (
+        <View
+          style={[styles.dot, { backgroundColor: online ? ONLINE_DOT : OFFLINE_DOT }]}
+          testID={testID ? `${testID}-dot-${online ? 'online' : 'offline'}` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+function renderUserListRow(
+  contact: Contact,
+  index: number,
+  width: number,
+  onPress: (c: Contact) => void,
+) {
+  const online = statusText(contact.is_online) === 'true';
+  return (
+    <TouchableOpacity
+      activeOpacity={0.2}
+      delayPressIn={10}
+      onPress={() => onPress(contact)}
+      style={[styles.row, { width }]}
+      testID={`chat-user-row-${index}`}
+      accessibilityRole="button"
+    >
+      <ContactAvatar
+        first={contact.first_name}
+        last={contact.last_name}
+        picture={contact.full_profile_path}
+        online={online}
+        testID={`chat-user-avatar-${index}`}
+      />
+      <View style={styles.names}>
+        <Text style={styles.fullName} numberOfLines={1}>
+          {`${contact.first_name ?? ''} ${contact.last_name ?? ''}`}
+        </Text>
+        <Text style={styles.userName} numberOfLines={1}>{` - ${contact.username ?? ''}`}</Text>
+      </View>
+      <View style={styles.badge} testID={`chat-user-unread-${index}`}>
+        <Text style={styles.badgeText}>{String(contact.unread ?? 0)}</Text>
+      </View>
+      <View style={styles.line} />
+    </TouchableOpacity>
+  );
+}
+
+export default function ChatUserList({ navigation, route }: AppScreenProps<ChatUserListParams>) {
+  const window = useWindowDimensions();
+  const [logic] = useState(
+    () => new ChatUserListLogic(route.params ?? {}, navigation, window.width),
+  );
+  const state = useLogicState(logic);
+  const searchLabel = useGlobalText('search_user');
+
+  useEffect(() => {
+    logic.setParams(route.params ?? {});
+  }, [logic, route.params]);
+
+  useFocusEffect(
+    useCallback(() => {
+      logic.onFocus();
+      return () => logic.onBlur();
+    }, [logic]),
+  );
+  // Declared after the focus effect, so removal runs its blur first.
+  useEffect(() => () => logic.dispose(), [logic]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <Header header_left="false" />,
+      headerTitleAlign: 'center',
+      headerLeft: () => <Header navigation={navigation} />,
+      headerRight: () => <View style={styles.headerSpace} />,
+      headerStyle: { backgroundColor: Color.HeaderColor },
+    });
+  }, [navigation]);
+
+  const onLayout = (e: LayoutChangeEvent) => logic.setWidth(e.nativeEvent.layout.width);
+  const width = state.width || window.width;
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID="chat-user-list">
+      <TextInput
+        label={searchLabel}
+        value={state.selected_search_text}
+        onChangeText={(t) => logic.selected_search_text(t)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        mode="flat"
+        dense
+        underlineColor="black"
+        activeUnderlineColor="black"
+        textColor="black"
+        theme={{ colors: { onSurfaceVariant: 'black', primary: 'black' } }}
+        style={[styles.search, { width: width - 20 }]}
+        testID="chat-user-search"
+      />
+      <FlatList
+        data={state.selected_search_text === '' ? state.dataSource : state.filter_array}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) =>
+          renderUserListRow(item, index, width, (c) => logic.onClickUserListRow(c))
+        }
+        keyboardShouldPersistTaps="handled"
+        testID="chat-user-rows"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: 'white' },
+  headerSpace: { width: 35, height: 25 },
+  search: {
+    height: 35,
+    marginHorizontal: 10,
+    marginTop: 6,
+    marginBottom: 6,
+    backgroundColor: 'transparent',
+    fontSize: 14,
+  },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  avatar: { width: 40, height: 40 },
+  avatarCircle: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 20,
+    backgroundColor: AVATAR_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: 'white', fontSize: 14, fontFamily: Font.FontLight },
+  ring: { borderRadius: 20, borderWidth: 0.7, borderColor: LIGHT_GREY, overflow: 'hidden' },
+  dot: {
+    position: 'absolute',
+    right: -1,
+    bottom: -1,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  names: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  fullName: { fontFamily: Font.FontBold, fontSize: 14, color: 'black' },
+  userName: { fontFamily: Font.FontLight, fontSize: 10, color: 'black' },
+  badge: {
+    minWidth: 36,
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 6,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 10, fontFamily: Font.FontLight },
+  line: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 0.7,
+    backgroundColor: LIGHT_GREY,
+  },
 });

@@ -1,0 +1,137 @@
+import {
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  type OSNotification,
+  type PushSubscriptionChangedState,
+} from 'react-native-onesignal';
+
+import type { PushEventName, PushEvents, PushFacility, PushIds, PushNotification } from './push';
+
+/**
+ * Push notifications on Android and iOS through the OneSignal SDK (version 5).
+ *
+ * The facility keeps the older calling style the app is written against: a display
+ * option for notifications that arrive in the foreground (0 none, 2 system
+ * notification), `init`, three events and `configure`, which reports the ids.
+ */
+
+type Listeners = { [E in PushEventName]: Set<PushEvents[E]> };
+
+/** In-focus display option: 0 hides foreground notifications, anything else shows them. */
+let displayOption = 2;
+let initialisedWith: string | null = null;
+const listeners: Listeners = { received: new Set(), opened: new Set(), ids: new Set() };
+let bridged = false;
+
+function toNotification(n: OSNotification | undefined): PushNotification {
+  if (!n) return {};
+  return {
+    title: n.title,
+    body: n.body,
+    data: (n.additionalData as Record<string, unknown> | undefined) ?? undefined,
+  };
+}
+
+function emitIds(id: string | null | undefined, token?: string | null): void {
+  if (!id) return;
+  const device: PushIds = { userId: id, pushToken: token ?? undefined };
+  listeners.ids.forEach((fn) => fn(device));
+}
+
+function onForeground(event: NotificationWillDisplayEvent): void {
+  // Must decide synchronously: preventDefault later cannot stop the display.
+  if (displayOption === 0) event.preventDefault();
+  const notification = event.getNotification?.() ?? event.notification;
+  listeners.received.forEach((fn) => fn(toNotification(notification)));
+}
+
+function onClick(event: NotificationClickEvent): void {
+  listeners.opened.forEach((fn) => fn(toNotification(event.notification)));
+}
+
+function onSubscription(state: PushSubscriptionChangedState): void {
+  emitIds(state.current?.id, state.current?.token);
+}
+
+/** SDK listeners are added once and fan out to the app's own. */
+function bridge(): void {
+  if (bridged) return;
+  bridged = true;
+  try {
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+    OneSignal.Notifications.addEventListener('click', onClick);
+    OneSignal.User.pushSubscription.addEventListener('change', onSubscription);
+  } catch {
+    bridged = false;
+  }
+}
+
+async function safe<T>(fn: () => Promise<T> | T | undefined, fallback: T): Promise<T> {
+  try {
+    const value = await fn();
+    return value === undefined ? fallback : value;
+  } catch {
+    return fallback;
+  }
+}
+
+export const push = {
+  inFocusDisplaying(option: number) {
+    displayOption = option;
+    bridge();
+  },
+  init(appId: string) {
+    bridge();
+    // Without an application id there is nothing to register with.
+    if (!appId || initialisedWith === appId) return;
+    try {
+      OneSignal.initialize(appId);
+      initialisedWith = appId;
+    } catch {
+      // the SDK reports nothing the app could act on
+    }
+  },
+  addEventListener<E extends PushEventName>(event: E, fn: PushEvents[E]) {
+    bridge();
+    (listeners[event] as Set<PushEvents[E]>).add(fn);
+    return () => {
+      (listeners[event] as Set<PushEvents[E]>).delete(fn);
+    };
+  },
+  getPermissionSubscriptionState(callback: (state: Record<string, unknown>) => void) {
+    void (async () => {
+      const [notificationsEnabled, userId, pushToken, subscriptionEnabled] = await Promise.all([
+        safe(() => OneSignal.Notifications.getPermissionAsync(), false),
+        safe(() => OneSignal.User.pushSubscription.getIdAsync(), null as string | null),
+        safe(() => OneSignal.User.pushSubscription.getTokenAsync(), null as string | null),
+        safe(() => OneSignal.User.pushSubscription.getOptedInAsync(), false),
+      ]);
+      callback({ notificationsEnabled, subscriptionEnabled, userId, pushToken });
+    })();
+  },
+  clearOneSignalNotifications() {
+    try {
+      OneSignal.Notifications.clearAll();
+    } catch {
+      // nothing to clear
+    }
+  },
+  configure() {
+    bridge();
+    void (async () => {
+      const id = await safe(() => OneSignal.User.pushSubscription.getIdAsync(), null);
+      const token = await safe(() => OneSignal.User.pushSubscription.getTokenAsync(), null);
+      // When the id is not known yet, the subscription's change event brings it.
+      emitIds(id, token);
+    })();
+  },
+  registerForPushNotifications() {
+    void safe(() => OneSignal.Notifications.requestPermission(true), false);
+  },
+} satisfies PushFacility;
+
+/** For tests: the current in-focus option. */
+export function currentDisplayOption(): number {
+  return displayOption;
+}

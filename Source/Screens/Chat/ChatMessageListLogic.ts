@@ -1,0 +1,422 @@
+/**
+ * The conversation with one contact: polls the newest messages, loads older pages
+ * by scrolling, sends texts, uploads pictures and documents, and marks the user
+ * online while in front.
+ */
+import { Actions } from '@/Core/actions';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { wholeNumber } from '@/Core/readers';
+import { chat_plain_req } from '@/Core/request';
+import { Observable } from '@/Components/Observable';
+import { platformName } from '@/Platform/appInfo';
+import { backgroundTimer, type TimerId } from '@/Platform/backgroundTimer';
+import { permissions } from '@/Platform/permissions';
+import { pickers, type PickedFile, type PickedPicture } from '@/Platform/pickers';
+
+import {
+  applyPushDisplay,
+  notifyContact,
+  PUSH_DISPLAY_NONE,
+  PUSH_DISPLAY_NOTIFICATION,
+  sendReqOnline,
+  uploadFile,
+} from './chatService';
+import { initials } from './ChatUserListLogic';
+import { MessageList, type ChatMessage, type MessageId } from './messageMerge';
+
+export interface ChatMessageListParams {
+  to_id?: string;
+  user_img?: string;
+  user_name?: string;
+  from_id?: string;
+  is_online?: string;
+  permissionname?: string;
+  first_name?: string;
+  last_name?: string;
+  one_signal_id?: string;
+  login_username?: string;
+  name?: string;
+}
+
+export type AppStateName = 'active' | 'inactive' | 'background' | 'unknown' | 'extension';
+
+export interface ChatMessageListState {
+  messages: readonly ChatMessage[];
+  is_loading: 0 | 1;
+  appState: AppStateName | string;
+}
+
+export interface ConversationNavigation {
+  navigate(route: string, params?: Record<string, unknown>): void;
+  setParams(params: Record<string, unknown>): void;
+}
+
+export interface SheetRequest {
+  options: string[];
+  title: string;
+  cancelButtonIndex: number;
+}
+
+export interface ScrollMetrics {
+  layoutMeasurement: { height: number };
+  contentOffset: { y: number };
+  contentSize: { height: number };
+}
+
+export const POLL_MS = 2000;
+export const FOCUS_STEP_MS = 50;
+export const SEND_STEP_MS = 50;
+export const PICKER_DELAY_MS = 500;
+export const CLOSE_TO_TOP = 80;
+
+/** The background poll's period from `chat_req_time`: a positive whole number of ms, else none. */
+export function backgroundPeriod(value: unknown): number | null {
+  const n = wholeNumber(value);
+  return n !== undefined && n > 0 ? n : null;
+}
+
+export function rtrim(text: unknown): string {
+  return typeof text === 'string' ? text.replace(/\s+$/u, '') : '';
+}
+
+/** The text after the last "." of the address's last segment; "" when there is none. */
+export function pictureExtension(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot < 0 ? '' : segment.slice(dot + 1);
+}
+
+/** Content type and file name of a picture, by its extension compared exactly. */
+export function pictureUpload(path: string): { type: string; name: string } {
+  const ext = pictureExtension(path);
+  const type =
+    ext === 'jpg'
+      ? 'image/jpeg'
+      : ext === 'png'
+        ? 'image/png'
+        : ext === 'gif'
+          ? 'image/gif'
+          : 'image/jpeg';
+  return { type, name: `profilepicture.${ext}` };
+}
+
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+export class ChatMessageListLogic extends Observable<ChatMessageListState> {
+  ownId = '0';
+  contactId = '0';
+  /** 1 while an older page is on its way, and for good after one came back empty or failed. */
+  olderPageGuard: 0 | 1 = 0;
+  readonly sheet: SheetRequest;
+
+  private readonly list = new MessageList();
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private backgroundPoll: TimerId | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private blurStep: ReturnType<typeof setTimeout> | null = null;
+  private sheetOpener: ((sheet: SheetRequest, onChoice: (index?: number) => void) => void) | null =
+    null;
+  private shown = false;
+  private disposed = false;
+
+  constructor(
+    private params: ChatMessageListParams,
+    private navigation: ConversationNavigation,
+    appState: string,
+  ) {
+    super({ messages: [], is_loading: 1, appState });
+    this.sheet = {
+      options: [
+        GlobalStore.text('open_camera'),
+        GlobalStore.text('choose_from_library'),
+        GlobalStore.text('upload_document'),
+        GlobalStore.text('Cancel'),
+      ],
+      title: GlobalStore.text('choose_for_upload'),
+      cancelButtonIndex: 3,
+    };
+  }
+
+  /** The own user of the chat view: the number value of `from_id`. */
+  get ownUser(): { _id: number } {
+    return { _id: Number(this.params.from_id) };
+  }
+
+  /** `add`: whether a message with that id is shown. */
+  add(_messages: readonly ChatMessage[], id: MessageId): boolean {
+    return this.list.has(id);
+  }
+
+  onDelete(id: MessageId): void {
+    if (this.list.remove(id)) this.publish();
+  }
+
+  private publish(patch: Partial<ChatMessageListState> = {}): void {
+    if (this.disposed) return;
+    this.setState({ ...patch, messages: this.list.messages });
+  }
+
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  // ---- lifecycle ----
+
+  /** The screen is shown for the first time. */
+  onFirstShow(): void {
+    if (this.shown || this.disposed) return;
+    this.shown = true;
+    applyPushDisplay(PUSH_DISPLAY_NONE);
+    this.olderPageGuard = 0;
+    this.setState({ is_loading: 1 });
+    const p = this.params;
+    this.navigation.setParams({
+      user_img: str(p.user_img),
+      user_name: str(p.user_name),
+      is_online: GlobalStore.text('is_online'),
+      permissionname: str(p.permissionname),
+      name: initials(p.first_name, p.last_name),
+    });
+    this.ownId = str(p.from_id);
+    this.contactId = str(p.to_id);
+    void this.sendReq();
+    this.pollTimer = setInterval(() => this.tick(), POLL_MS);
+  }
+
+  onFocus(): void {
+    this.later(FOCUS_STEP_MS, () => {
+      this.startBackgroundPoll();
+      void sendReqOnline('online', this.ownId);
+      applyPushDisplay(PUSH_DISPLAY_NONE);
+    });
+  }
+
+  onBlur(): void {
+    this.blurStep = this.later(FOCUS_STEP_MS, () => this.blurWork());
+  }
+
+  private blurWork(): void {
+    this.blurStep = null;
+    this.stopBackgroundPoll();
+    void sendReqOnline('offline', this.ownId);
+    applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
+  }
+
+  /** The screen is removed: every timer stops; a blur step still due is done now. */
+  dispose(): void {
+    if (this.disposed) return;
+    const pendingBlur = this.blurStep !== null;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    if (pendingBlur) this.blurWork();
+    this.stopBackgroundPoll();
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+    applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
+    this.disposed = true;
+  }
+
+  /** The app's foreground state changed. */
+  onAppStateChange(next: string): void {
+    const prev = this.state.appState;
+    if ((prev === 'inactive' || prev === 'background') && next === 'active') {
+      void sendReqOnline('online', this.ownId);
+    } else {
+      void sendReqOnline('offline', this.ownId);
+    }
+    if (!this.disposed) this.setState({ appState: next });
+  }
+
+  private startBackgroundPoll(): void {
+    this.stopBackgroundPoll();
+    const period = backgroundPeriod(GlobalStore.get('chat_req_time'));
+    if (period === null) return;
+    this.backgroundPoll = backgroundTimer.setInterval(() => this.tick(), period);
+  }
+
+  private stopBackgroundPoll(): void {
+    if (this.backgroundPoll === null) return;
+    backgroundTimer.clearInterval(this.backgroundPoll);
+    this.backgroundPoll = null;
+  }
+
+  /** Whether the background poll runs (for the view and tests). */
+  get backgroundPollRunning(): boolean {
+    return this.backgroundPoll !== null;
+  }
+
+  private tick(): void {
+    if (this.disposed) return;
+    try {
+      this.navigation.setParams({ is_online: GlobalStore.text('is_online') });
+    } catch {
+      // the header refreshes on the next tick
+    }
+    void this.sendReq();
+  }
+
+  // ---- messages ----
+
+  async sendReq(): Promise<void> {
+    const query = Actions.getMessageNewest(
+      this.ownId,
+      this.contactId,
+      str(this.params.permissionname),
+      GlobalStore.text('user_log_id'),
+    );
+    const result = await chat_plain_req(query);
+    if (this.disposed || result.success !== '1') return;
+    const changed = this.list.mergeNewest(result.data);
+    if (changed || this.state.is_loading !== 0) this.publish({ is_loading: 0 });
+  }
+
+  async sendReq_id(id: MessageId): Promise<void> {
+    const query = Actions.getMessageOlder(
+      this.ownId,
+      this.contactId,
+      id,
+      GlobalStore.text('user_log_id'),
+    );
+    const result = await chat_plain_req(query);
+    if (this.disposed || result.success !== '1') return;
+    const page = result.data;
+    if (Array.isArray(page) && page.length > 0) {
+      this.list.mergeOlder(page);
+      this.olderPageGuard = 0;
+    }
+    this.publish({ is_loading: 0 });
+  }
+
+  loadMoreMessage(): void {
+    if (this.olderPageGuard !== 0) return;
+    const oldest = this.list.oldest();
+    if (!oldest) return;
+    this.olderPageGuard = 1;
+    void this.sendReq_id(oldest._id);
+  }
+
+  isCloseToTop({ layoutMeasurement, contentOffset, contentSize }: ScrollMetrics): boolean {
+    return contentSize.height - layoutMeasurement.height - CLOSE_TO_TOP <= contentOffset.y;
+  }
+
+  onScroll(metrics: ScrollMetrics): void {
+    if (this.isCloseToTop(metrics) && this.list.size > 0) this.loadMoreMessage();
+  }
+
+  onSend(messages: readonly ChatMessage[] = []): void {
+    const composed = messages[0];
+    if (!composed || this.disposed) return;
+    const text = composed.text;
+    // Blank text is neither shown nor sent.
+    if (rtrim(text) === '') return;
+    this.list.markPending(composed._id);
+    this.later(SEND_STEP_MS, () => {
+      if (this.list.addLocal(messages)) this.publish();
+      void this.add_message_req(str(text), composed._id);
+    });
+  }
+
+  async add_message_req(text: string, localId?: MessageId): Promise<void> {
+    if (rtrim(text) === '') return;
+    void notifyContact(str(this.params.one_signal_id), text, str(this.params.login_username));
+    const result = await chat_plain_req(
+      Actions.addMessage(this.ownId, this.contactId, text, GlobalStore.text('user_log_id')),
+    );
+    if (this.disposed) return;
+    if (result.success === '1') {
+      void this.sendReq();
+    } else if (localId !== undefined) {
+      this.onDelete(localId);
+    }
+  }
+
+  openDocument(file: string): void {
+    this.navigation.navigate('MyWebView', { webview_url: str(file) });
+  }
+
+  // ---- attachments ----
+
+  /** The view supplies how the attachment sheet is shown. */
+  setSheetOpener(
+    opener: ((sheet: SheetRequest, onChoice: (index?: number) => void) => void) | null,
+  ): void {
+    this.sheetOpener = opener;
+  }
+
+  chooseImage(): void {
+    this.sheetOpener?.(this.sheet, (index) => this.showSelectionSheet(index));
+  }
+
+  showSelectionSheet(index?: number): void {
+    if (index === 0) this.CropImage('Camera');
+    else if (index === 1) this.CropImage('Gallery');
+    else if (index === 2) void this.handleChange();
+  }
+
+  CropImage(kind: 'Camera' | 'Gallery'): void {
+    this.later(PICKER_DELAY_MS, () => {
+      const ios = platformName() === 'ios';
+      if (kind === 'Gallery') void (ios ? this.pickFrom('library') : this.requestMedia());
+      else void (ios ? this.pickFrom('camera') : this.requestCameraPermission());
+    });
+  }
+
+  async requestCameraPermission(): Promise<void> {
+    const granted = await permissions.request('camera', {
+      title: GlobalStore.text('app_camera_permission'),
+      message: GlobalStore.text('app_needs_access_to_your_camera'),
+    });
+    if (granted) await this.pickFrom('camera');
+  }
+
+  async requestMedia(): Promise<void> {
+    const granted = await permissions.request('media', {
+      title: GlobalStore.text('app_media_permission'),
+      message: GlobalStore.text('app_needs_access_to_your_media'),
+    });
+    if (granted) await this.pickFrom('library');
+  }
+
+  private async pickFrom(source: 'camera' | 'library'): Promise<void> {
+    const picture = source === 'camera' ? await pickers.openCamera() : await pickers.openLibrary();
+    if (picture) await this.ImageUploadReq(picture);
+  }
+
+  private form(file: PickedFile): FormData {
+    const form = new FormData();
+    pickers.appendFile(form, 'file', file);
+    form.append('from_id', this.ownId);
+    form.append('to_id', this.contactId);
+    return form;
+  }
+
+  async ImageUploadReq(picture: PickedPicture): Promise<void> {
+    if (!this.disposed) this.setState({ is_loading: 1 });
+    const { type, name } = pictureUpload(picture.path);
+    const result = await uploadFile(
+      this.form({ uri: picture.uri, name, type, file: picture.file }),
+    );
+    if (result.success === '1') await this.notify(GlobalStore.text('image_send'));
+  }
+
+  async handleChange(): Promise<void> {
+    const doc = await pickers.pickDocument();
+    if (!doc) return;
+    await this.file_request(this.form(doc));
+  }
+
+  async file_request(form: FormData): Promise<void> {
+    const result = await uploadFile(form);
+    if (result.success === '1') await this.notify(GlobalStore.text('document_send'));
+  }
+
+  private notify(text: string): Promise<void> {
+    return notifyContact(str(this.params.one_signal_id), text, str(this.params.login_username));
+  }
+}

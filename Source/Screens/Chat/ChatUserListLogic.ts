@@ -1,0 +1,226 @@
+/**
+ * The chat contact list: loads the contacts for the user's role, filters them by a
+ * search text, opens a conversation, and marks the user online while in front.
+ */
+import { Actions } from '@/Core/actions';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { getToken } from '@/Core/KeyStore';
+import { isOne, recordsOf, type Rec } from '@/Core/readers';
+import { chat_url_req } from '@/Core/request';
+import { Observable } from '@/Components/Observable';
+
+import { applyPushDisplay, PUSH_DISPLAY_NOTIFICATION, sendReqOnline } from './chatService';
+
+export interface Contact {
+  id?: number | string;
+  first_name?: string;
+  last_name?: string;
+  username?: string;
+  full_profile_path?: string;
+  is_online?: boolean | string;
+  one_signal_id?: string;
+  unread?: number | string;
+  [extra: string]: unknown;
+}
+
+export interface ChatUserListParams {
+  permissionname?: string;
+  from_id?: string | number;
+}
+
+export interface ChatUserListState {
+  dataSource: Contact[];
+  selected_search_text: string;
+  filter_array: Contact[];
+  width: number;
+  login_username: string;
+}
+
+export interface ChatNavigation {
+  navigate(route: string, params?: Record<string, unknown>): void;
+}
+
+interface LoaderHandle {
+  show_loader(flag: number | string, text?: string): void;
+}
+
+export const RELOAD_AFTER_FOCUS_MS = 1500;
+export const NOTICE_AFTER_BLUR_MS = 50;
+export const OPEN_DELAY_MS = 100;
+export const HIDE_LOADER_DELAY_MS = 100;
+
+export function showLoader(flag: 0 | 1): void {
+  const handle = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | null | undefined;
+  if (!handle || typeof handle.show_loader !== 'function') return;
+  try {
+    handle.show_loader(flag);
+  } catch {
+    // an overlay that is going away must not break the screen
+  }
+}
+
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+/** "true" when the status's text form is "true", otherwise "false". */
+export function statusText(v: unknown): 'true' | 'false' {
+  return String(v) === 'true' ? 'true' : 'false';
+}
+
+/** First letters of the first and last name, each left out when that name is empty. */
+export function initials(first: unknown, last: unknown): string {
+  return `${str(first).charAt(0)}${str(last).charAt(0)}`;
+}
+
+/** Contacts whose first name, last name or user name holds the text, capitals aside. */
+export function filterContacts(list: readonly Contact[], text: string): Contact[] {
+  const needle = text.toLocaleLowerCase();
+  return list.filter((c) =>
+    [c.first_name, c.last_name, c.username].some((v) =>
+      str(v).toLocaleLowerCase().includes(needle),
+    ),
+  );
+}
+
+export class ChatUserListLogic extends Observable<ChatUserListState> {
+  /** The own id sent with status notices. */
+  ownId = '-100';
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private blurNotice: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    private params: ChatUserListParams,
+    private navigation: ChatNavigation,
+    width: number,
+  ) {
+    super({
+      dataSource: [],
+      selected_search_text: '',
+      filter_array: [],
+      width,
+      login_username: '',
+    });
+    this.ownId = str(params.from_id);
+    showLoader(1);
+    getToken('login_username').then(
+      (value) => {
+        if (!this.disposed && typeof value === 'string') this.setState({ login_username: value });
+      },
+      () => undefined,
+    );
+  }
+
+  /** New route parameters (the same screen shown again with others). */
+  setParams(params: ChatUserListParams): void {
+    this.params = params;
+  }
+
+  setWidth(width: number): void {
+    if (width !== this.state.width) this.setState({ width });
+  }
+
+  /** The list to draw: everything while the search text is empty. */
+  get visibleRows(): Contact[] {
+    return this.state.selected_search_text === '' ? this.state.dataSource : this.state.filter_array;
+  }
+
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  onFocus(): void {
+    this.later(RELOAD_AFTER_FOCUS_MS, () => {
+      void this.userlist();
+      this.ownId = str(this.params.from_id);
+      void this.sendReqOnline('online');
+      applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
+    });
+  }
+
+  onBlur(): void {
+    this.blurNotice = this.later(NOTICE_AFTER_BLUR_MS, () => this.blurWork());
+  }
+
+  private blurWork(): void {
+    this.blurNotice = null;
+    this.ownId = str(this.params.from_id);
+    void this.sendReqOnline('offline');
+    applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
+  }
+
+  /** The screen is removed: no timer outlives it; a pending "offline" goes out now. */
+  dispose(): void {
+    const pendingBlur = this.blurNotice !== null;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    if (pendingBlur) this.blurWork();
+    this.disposed = true;
+  }
+
+  sendReqOnline(status: 'online' | 'offline'): Promise<void> {
+    return sendReqOnline(status, this.ownId);
+  }
+
+  async userlist(): Promise<void> {
+    const query = Actions.chatUserList(
+      str(this.params.permissionname),
+      str(this.params.from_id),
+      GlobalStore.text('user_log_id'),
+    );
+    const result = await chat_url_req(query);
+    if (this.disposed) {
+      showLoader(0);
+      return;
+    }
+    if (result.success === '1' && isOne((result.data as Rec | null)?.success)) {
+      const records = recordsOf(result.data) as Contact[];
+      this.setState({ dataSource: records });
+      this.copyOpenContactStatus();
+      if (records.length > 0) setTimeout(() => showLoader(0), HIDE_LOADER_DELAY_MS);
+      else showLoader(0);
+      return;
+    }
+    showLoader(0);
+  }
+
+  /** The contact last opened gives its current status to `is_online` (the conversation header reads it). */
+  private copyOpenContactStatus(): void {
+    if (!GlobalStore.has('to_idd')) return;
+    const open = str(GlobalStore.get('to_idd'));
+    const contact = this.state.dataSource.find((c) => str(c.id) === open && open !== '');
+    if (contact) GlobalStore.set('is_online', statusText(contact.is_online));
+  }
+
+  selected_search_text(text: string): void {
+    const value = typeof text === 'string' ? text : '';
+    this.setState({
+      selected_search_text: value,
+      filter_array: filterContacts(this.state.dataSource, value),
+    });
+  }
+
+  onClickUserListRow(contact: Contact): void {
+    GlobalStore.set('is_online', statusText(contact.is_online));
+    GlobalStore.set('to_idd', contact.id);
+    this.setState({ selected_search_text: '' });
+    const params = {
+      to_id: str(contact.id),
+      user_img: str(contact.full_profile_path),
+      user_name: str(contact.username),
+      from_id: str(this.params.from_id),
+      is_online: statusText(contact.is_online),
+      permissionname: str(this.params.permissionname),
+      first_name: str(contact.first_name),
+      last_name: str(contact.last_name),
+      one_signal_id: str(contact.one_signal_id),
+      login_username: this.state.login_username,
+    };
+    this.later(OPEN_DELAY_MS, () => this.navigation.navigate('ChatMessageList', params));
+  }
+}

@@ -1,0 +1,73 @@
+import { AntDesign } from '@expo/vector-icons';
+import React, { useMemo } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import ImageViewer from 'react-native-image-zoom-viewer';
+
+export interface ZoomViewerProps {
+  visible: boolean;
+  images: readonly string[];
+  onClose: () => void;
+  testID?: string;
+}
+
+/** The inline busy block shown while a picture loads: 50 of space, then a large spinner. */
+function LoadingLayer() {
+  return (
+    <View style={styles.loading} testID="zoom-viewer-loading">
+      <ActivityIndicator size="large" color="black" />
+    </View>
+  );
+}
+
+const noop = () => undefined;
+
+/**
+ * Full-screen pictures with pinch zoom and swiping between them. Only the close cross
+ * closes it: no long-press save, no swipe-down close, and the hardware back button
+ * does nothing.
+ */
+export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }: ZoomViewerProps) {
+  const urls = useMemo(() => images.map((url) => ({ url })), [images]);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
+      <View style={styles.backdrop} testID={testID}>
+        <ImageViewer
+          imageUrls={urls}
+          backgroundColor="white"
+          saveToLocalByLongPress={false}
+          enableSwipeDown={false}
+          enablePreload
+          loadingRender={() => <LoadingLayer />}
+          renderIndicator={() => <View />}
+        />
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID={`${testID}-close`}
+        >
+          <AntDesign name="close" size={25} color="black" />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+  close: { position: 'absolute', top: 30, left: 10, padding: 4 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    paddingTop: 50,
+  },
+});
+
+export default ZoomViewer;

@@ -1,0 +1,201 @@
+/**
+ * A season's product grid with its filter panel (category, sub-category, colour),
+ * shared by the two season lists and the guest list.
+ */
+import { Actions } from '@/Core/actions';
+import { asRecord, field, isOne, listOf, recordsOf, type Rec } from '@/Core/readers';
+
+import type { CatalogueDeps } from './catalogueDeps';
+import {
+  initialPaging,
+  ProductPagingLogic,
+  type Geometry,
+  type PagingState,
+} from './ProductPagingLogic';
+
+export interface TickEntry {
+  label: unknown;
+  value: unknown;
+}
+
+export interface FilterListState extends PagingState {
+  no_record_found: 0 | 1;
+  is_filter_open: 0 | 1;
+  main_category_array: Rec[];
+  activeSectionMainCategory: number[];
+  selected_main_category: TickEntry[];
+  refresh_category_array: Rec[];
+  activeSectionRefreshCategory: number[];
+  selected_refresh_category: TickEntry[];
+  is_color_loading: 0 | 1;
+}
+
+export const initialFilterList = (): FilterListState => ({
+  ...initialPaging(),
+  no_record_found: 0,
+  is_filter_open: 0,
+  main_category_array: [],
+  activeSectionMainCategory: [],
+  selected_main_category: [],
+  refresh_category_array: [],
+  activeSectionRefreshCategory: [],
+  selected_refresh_category: [],
+  is_color_loading: 0,
+});
+
+/** A code as the text it is sent as. */
+const code = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The tick items of a category's or colour group's list. */
+export function tickItems(list: unknown, name: string): TickEntry[] {
+  return recordsOf(asRecord(list) ? list : {}, name).map((r) => ({
+    label: r.label,
+    value: r.value,
+  }));
+}
+
+export abstract class FilterListLogic<
+  S extends FilterListState = FilterListState,
+> extends ProductPagingLogic<S> {
+  openedCategory = '';
+  categoryCode = '';
+  subCategoryCode = '';
+  colorCode = '';
+  /** Sends `is_kurumsal=1` with all three actions (the guest list). */
+  protected abstract readonly kurumsal: boolean;
+  /** Whether a reload after Ok clears the no-product text at once (season lists). */
+  protected abstract readonly clearsNoRecordOnReload: boolean;
+
+  protected constructor(
+    initial: S,
+    readonly seasonCode: 'K' | 'Y',
+    deps: CatalogueDeps,
+    geometry?: Geometry,
+  ) {
+    super(initial, deps, geometry);
+  }
+
+  protected patch(fields: Partial<FilterListState>): void {
+    this.setState(fields as unknown as Partial<S>);
+  }
+
+  /** Sends `product_list` for the state's page with the filter codes and takes the reply. */
+  _generateRows = async (): Promise<void> => {
+    if (this.subCategoryCode === '') this.categoryCode = '';
+    const gen = this.generation;
+    const result = await this.deps.urlReq(
+      Actions.productListFilter({
+        seasonCode: this.seasonCode,
+        page: this.state.page,
+        langCode: this.langCode(),
+        categoryCode: this.categoryCode,
+        subCategoryCode: this.subCategoryCode,
+        colorCode: this.colorCode,
+        kurumsal: this.kurumsal,
+      }),
+    );
+    if (gen !== this.generation || this.disposed) return;
+    const records = result.success === '1' ? recordsOf(result.data) : [];
+    if (records.length > 0) {
+      this.takePage(records, field(result.data, 'page'), this.onProducts());
+    } else {
+      this.patch({ no_record_found: 1, fetching: false });
+      this.deps.loader(0);
+    }
+  };
+
+  /** Extra state set when a page with products arrives. */
+  protected onProducts(): Partial<FilterListState> {
+    return {};
+  }
+
+  /** Opens or closes the panel; "ok" also reloads from page 1. */
+  onFilter = (kind: 'ok' | 'cancel'): void => {
+    this.patch({ is_filter_open: this.state.is_filter_open === 1 ? 0 : 1 });
+    if (kind === 'ok') {
+      this.deps.loader(1);
+      this.refresh_product();
+    }
+  };
+
+  refresh_product = (): void => {
+    this.restart(this.clearsNoRecordOnReload ? { no_record_found: 0 } : {});
+    this.later(300, () => this._fetchMore(1));
+  };
+
+  filter_category_req = async (): Promise<void> => {
+    const result = await this.deps.urlReq(
+      Actions.filterCategory(this.seasonCode, this.langCode(), this.kurumsal),
+    );
+    if (result.success !== '1' || !isOne(field(result.data, 'success'))) return;
+    const first = listOf(result.data)[0];
+    this.patch({ main_category_array: recordsOf(asRecord(first) ?? {}, 'subCategory') });
+  };
+
+  _setSectionMainCategory = (open: number[]): void => {
+    if (open.length > 0) {
+      this.openedCategory = code(this.state.main_category_array[open[0]]?.value);
+    }
+    this.patch({ activeSectionMainCategory: open });
+  };
+
+  on_selections_main_category = (ticked: TickEntry[], tapped: TickEntry): void => {
+    this.categoryCode = this.openedCategory;
+    this.subCategoryCode = '';
+    this.colorCode = '';
+    this.patch({
+      selected_main_category: ticked,
+      refresh_category_array: [],
+      // Nothing is being fetched for an unticked sub-category.
+      is_color_loading: 0,
+    });
+    if (ticked.length > 0) {
+      const sub = code(tapped.value);
+      this.subCategoryCode = sub;
+      this.patch({ is_color_loading: 1 });
+      this.later(300, () => void this.filter_color_req(sub));
+    }
+  };
+
+  filter_color_req = async (subCategoryCode: string): Promise<void> => {
+    const result = await this.deps.urlReq(
+      Actions.filterColor({
+        seasonCode: this.seasonCode,
+        langCode: this.langCode(),
+        categoryCode: this.categoryCode,
+        subCategoryCode,
+        kurumsal: this.kurumsal,
+      }),
+    );
+    if (this.disposed) return;
+    // The colours of a sub-category that is no longer ticked are not offered.
+    if (subCategoryCode !== this.subCategoryCode) return;
+    if (result.success !== '1' || !isOne(field(result.data, 'success'))) return;
+    this.patch({
+      selected_refresh_category: [],
+      refresh_category_array: recordsOf(result.data),
+      is_color_loading: 0,
+    });
+  };
+
+  _setSectionRefreshCategory = (open: number[]): void => {
+    this.patch({ activeSectionRefreshCategory: open });
+  };
+
+  /** A single colour choice that a second tap takes back. */
+  on_selections_refresh_category = (_ticked: TickEntry[], tapped: TickEntry): void => {
+    this.patch({ selected_refresh_category: [] });
+    const sub = this.subCategoryCode;
+    this.later(200, () => {
+      // The sub-category changed meanwhile: its colours are gone.
+      if (sub !== this.subCategoryCode) return;
+      const value = code(tapped.value);
+      if (this.colorCode !== value) {
+        this.colorCode = value;
+        this.patch({ selected_refresh_category: [tapped] });
+      } else {
+        this.colorCode = '';
+      }
+    });
+  };
+}

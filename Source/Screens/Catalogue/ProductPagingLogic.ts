@@ -1,0 +1,127 @@
+/**
+ * Paging of `product_list` shared by the three catalogue grids: the guard
+ * (`page`, `fetching`, `lastPage`), the grid geometry fixed at creation, the cell
+ * picture height recomputed as pages arrive, and the footer.
+ */
+import { Dimensions } from 'react-native';
+
+import { getColumn } from '@/Core/columns';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { textOf, wholeNumber, type Rec } from '@/Core/readers';
+import { cellImageHeightFor, cellWidthFor } from '@/Components/gridGeometry';
+
+import type { CatalogueDeps } from './catalogueDeps';
+import { ScreenLogic } from './ScreenLogic';
+
+export interface PagingState {
+  page: number;
+  fetching: boolean;
+  imageWidth: number;
+  imageHeight: number;
+  ProductData: Rec[];
+}
+
+export const initialPaging = (): PagingState => ({
+  page: 1,
+  fetching: false,
+  imageWidth: 330,
+  imageHeight: 463,
+  ProductData: [],
+});
+
+export type FooterKind = 'spinner' | 'band';
+
+export interface Geometry {
+  /** Window width at start-up. */
+  windowWidth: number;
+  /** `$column`. */
+  columnCount: number;
+}
+
+/** The window width read once; tests pass their own. */
+function launchGeometry(): Geometry {
+  return { windowWidth: Dimensions.get('window').width, columnCount: getColumn() };
+}
+
+export abstract class ProductPagingLogic<S extends PagingState> extends ScreenLogic<S> {
+  lastPage = 1;
+  readonly columnCount: number;
+  readonly cellWidth: number;
+  cellImageHeight = 0;
+  /** Replies to requests made before the last restart from page 1 are dropped. */
+  protected generation = 0;
+
+  protected constructor(
+    initial: S,
+    protected readonly deps: CatalogueDeps,
+    geometry: Geometry = launchGeometry(),
+  ) {
+    super(initial);
+    this.columnCount = geometry.columnCount;
+    this.cellWidth = cellWidthFor(geometry.windowWidth, geometry.columnCount);
+  }
+
+  /** Sets fields of the shared state. */
+  protected patch(fields: Partial<PagingState>): void {
+    this.setState(fields as Partial<S>);
+  }
+
+  /** Guarded start of a page request: always for the state's `page`. */
+  _fetchMore = (_page?: number): void => {
+    if (this.disposed || this.state.fetching || this.state.page > this.lastPage) return;
+    this.patch({ fetching: true });
+    void this._generateRows();
+  };
+
+  abstract _generateRows(): Promise<void>;
+
+  /** Back to an empty list at page 1; a reply still under way will be dropped. */
+  protected restart(extra: Partial<S> | object = {}): void {
+    this.generation++;
+    this.lastPage = 1;
+    this.patch({ page: 1, ProductData: [], fetching: false, ...extra });
+  }
+
+  /** Takes a page that brought products. */
+  protected takePage(records: Rec[], replyPage: unknown, extra: Partial<S> | object = {}): void {
+    const page = this.state.page;
+    // A reply without a usable `page` counts this page as the last.
+    this.lastPage = wholeNumber(replyPage) ?? page;
+    if (page === 1 && records.length > 0) this.measureFirstPicture(records[0]);
+    this.cellImageHeight = cellImageHeightFor(
+      this.cellWidth,
+      this.state.imageWidth,
+      this.state.imageHeight,
+    );
+    this.patch({
+      ProductData: [...this.state.ProductData, ...records],
+      page: page + 1,
+      fetching: false,
+      ...extra,
+    });
+    this.deps.loader(0);
+  }
+
+  /** The first picture's size gives the cells' ratio from the next page on. */
+  private measureFirstPicture(record: Rec): void {
+    const uri = textOf(record, 'Images');
+    if (uri === '') return;
+    this.deps.pictureSize(uri).then(
+      ({ width, height }) => {
+        if (width > 0 && height > 0) this.patch({ imageWidth: width, imageHeight: height });
+      },
+      () => undefined,
+    );
+  }
+
+  /** Spinner while fetching or while pages remain; an empty band once all are in. */
+  footerKind(): FooterKind {
+    if (this.state.fetching) return 'spinner';
+    return this.state.page === this.lastPage + 1 ? 'band' : 'spinner';
+  }
+
+  /** The `current_lang` of the GlobalStore (the guest list overrides it). */
+  protected langCode(): string {
+    return GlobalStore.text('current_lang');
+  }
+}

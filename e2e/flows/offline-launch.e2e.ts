@@ -17,6 +17,7 @@ import {
   launchOffline,
   recordActions,
   startupScreenIsBuilt,
+  testIds,
 } from '../support/app';
 import {
   LANDSCAPE,
@@ -74,6 +75,8 @@ describe('launch while offline', () => {
               actions.includes('language'),
               `the start-up asked for the languages (asked: ${actions})`,
             );
+          } else {
+            await waitShown(page.getByTestId(testIds.startupScreen));
           }
           // Losing the network again after the start-up has appeared changes nothing.
           await page.context().setOffline(true);

@@ -8,6 +8,8 @@ import { repoRoot } from '../../scripts/lib/webBuild.mjs';
 export const OFFLINE_MESSAGE = 'You are currently offline. Please turn on internet.';
 
 export const testIds = {
+  /** The start-up screen's root view. */
+  startupScreen: 'startup-screen',
   /** The user name field of the login screen. */
   loginUsername: 'login-username',
 } as const;
@@ -25,16 +27,14 @@ export function actionOf(request: Request): string | null {
 }
 
 /**
- * Whether the real start-up screen has been built: until then Source/App/StartupScreen*
- * is a placeholder that loads no language list.
+ * Whether the real start-up screen has been built: until then Source/App/StartupScreen.tsx
+ * is a placeholder view that neither uses the screen's logic nor shows a language list.
  */
 export function startupScreenIsBuilt(): boolean {
-  const dir = path.join(repoRoot, 'Source', 'App');
-  if (!fs.existsSync(path.join(dir, 'StartupScreen.tsx'))) return false;
-  return fs
-    .readdirSync(dir)
-    .filter((name) => /^StartupScreen.*\.tsx?$/.test(name))
-    .some((name) => fs.readFileSync(path.join(dir, name), 'utf8').includes('allLanguage'));
+  const view = path.join(repoRoot, 'Source', 'App', 'StartupScreen.tsx');
+  if (!fs.existsSync(view)) return false;
+  const text = fs.readFileSync(view, 'utf8');
+  return /\ballLanguage\b|\bGetItem\b|\bdataSource\b|from '\.\/StartupScreen\w+'/.test(text);
 }
 
 /** The app's own files: what an installed app has on the device without a network. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Loader } from '@/Components/Loader';
@@ -39,7 +39,13 @@ function ErrorPanel({ logic }: { logic: StartupScreenLogic }) {
   );
 }
 
-function LanguageList({ logic, records }: { logic: StartupScreenLogic; records: LanguageRecord[] }) {
+function LanguageList({
+  logic,
+  records,
+}: {
+  logic: StartupScreenLogic;
+  records: LanguageRecord[];
+}) {
   return (
     <FlatList
       style={styles.fill}
@@ -108,11 +114,15 @@ export default function StartupScreen() {
   }, [logic]);
   useEffect(() => logic.didMount(), [logic]);
 
-  // The navigators are built when they are first shown, and kept while they show.
-  const navigators = useRef<ReactElement | null>(null);
-  const display = logic.display();
-  if (display.kind !== 'navigators') navigators.current = null;
+  return (
+    <View style={styles.fill} testID="startup-screen">
+      <StartupContent logic={logic} state={state} />
+    </View>
+  );
+}
 
+function StartupContent({ logic, state }: { logic: StartupScreenLogic; state: StartupState }) {
+  const display = logic.display();
   switch (display.kind) {
     case 'white':
       return (
@@ -132,10 +142,10 @@ export default function StartupScreen() {
         </View>
       );
     case 'navigators':
-      if (!navigators.current) navigators.current = RootNavigators();
+      // Mounted here, the tree opens on the DefaultRoute of this moment.
       return (
         <View style={styles.fill} testID="startup-navigators">
-          {navigators.current}
+          <RootNavigators />
           <OverlayPair />
         </View>
       );

@@ -1,0 +1,31 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useGlobalText } from '@/Core/GlobalStore';
+
+import { InternetCheckLogic } from './InternetCheckLogic';
+import type { AppScreenProps } from './navigationTypes';
+
+/** Covers the app while the connection is lost; closes itself when it is back. */
+export default function InternetCheck({ navigation }: AppScreenProps) {
+  const [logic] = useState(() => new InternetCheckLogic(navigation));
+  useSyncExternalStore(
+    (fn) => logic.subscribe(fn),
+    () => logic.state,
+  );
+  const text = useGlobalText('no_internet');
+  useEffect(() => {
+    logic.didMount();
+    return () => logic.willUnmount();
+  }, [logic]);
+  return (
+    <View style={styles.page} testID="internet-check">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
+});

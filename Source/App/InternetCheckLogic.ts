@@ -1,0 +1,111 @@
+/**
+ * The connection-lost screen: asks the reachability check every second while offline
+ * and closes itself (a plain "back") once the connection is back. The hardware back
+ * button asks whether to leave the app instead of closing the screen.
+ */
+import { BackHandler } from 'react-native';
+
+import { GlobalStore } from '@/Core/GlobalStore';
+import { showAlertDialog } from '@/Platform/alertDialog';
+import { exitApp } from '@/Platform/exitApp';
+import { reachability } from '@/Platform/reachability';
+
+export interface InternetCheckState {
+  isConnected: 'true' | 'false';
+}
+
+/** Subscribes to the hardware back button; the handler returns true when it consumed the press. */
+export type BackButtonSubscribe = (handler: () => boolean) => () => void;
+
+const hardwareBack: BackButtonSubscribe = (handler) => {
+  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => sub.remove();
+};
+
+/** Shared by every instance for the life of the process. */
+let backPending = true;
+
+export const isBackPending = () => backPending;
+
+export class InternetCheckLogic {
+  state: InternetCheckState = { isConnected: 'true' };
+
+  private listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private offBack: (() => void) | null = null;
+  private removed = false;
+
+  constructor(
+    private readonly navigation: { goBack(): void },
+    private readonly subscribeBack: BackButtonSubscribe = hardwareBack,
+  ) {}
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  private setState(patch: Partial<InternetCheckState>): void {
+    this.state = { ...this.state, ...patch };
+    this.listeners.forEach((fn) => fn());
+  }
+
+  didMount(): void {
+    this.offBack = this.subscribeBack(() => {
+      this.AlertCall();
+      return true;
+    });
+    backPending = true;
+    this.check_internet();
+  }
+
+  willUnmount(): void {
+    this.removed = true;
+    this.offBack?.();
+    this.offBack = null;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  check_internet(): void {
+    reachability.isConnected().then(
+      (connected) => this.onAnswer(connected),
+      // A failing check says nothing about the connection: ask again later.
+      () => this.onAnswer(false),
+    );
+  }
+
+  private onAnswer(connected: boolean): void {
+    if (this.removed) return;
+    if (connected) {
+      this.setState({ isConnected: 'true' });
+      if (backPending) {
+        backPending = false;
+        this.navigation.goBack();
+      }
+    } else {
+      backPending = true;
+      this.setState({ isConnected: 'false' });
+    }
+    if (this.state.isConnected === 'false') {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.check_internet();
+      }, 1000);
+    }
+  }
+
+  AlertCall(): void {
+    showAlertDialog(
+      '',
+      GlobalStore.text('are_you_sure_exist_app'),
+      [
+        { text: GlobalStore.text('Cancel'), style: 'cancel' },
+        { text: GlobalStore.text('Ok'), onPress: () => exitApp() },
+      ],
+      { cancelable: false },
+    );
+  }
+}

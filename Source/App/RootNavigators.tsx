@@ -1,0 +1,425 @@
+/**
+ * The navigation map: a switch holding the modal `MainApp` stack, whose first route is
+ * the GlobalStore's `DefaultRoute` when `RootNavigators()` is called; the tab area with
+ * five lazily built stacks; the login, connection-lost and customer-selection stacks.
+ */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  Header as StackHeader,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import { useState, type ComponentType, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Header } from '@/Components';
+import { GlobalConfig } from '@/Core/GlobalConfig';
+import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
+import ForgotPassword from '@/Screens/Account/ForgotPassword';
+import Login from '@/Screens/Account/Login';
+import Signup from '@/Screens/Account/Signup';
+import AyarlarView from '@/Screens/Account/AyarlarView';
+import ManagerSelect from '@/Screens/Cart/ManagerSelect';
+import PendingOrder from '@/Screens/Cart/PendingOrder';
+import PendingOrderDetail from '@/Screens/Cart/PendingOrderDetail';
+import SeptView from '@/Screens/Cart/SeptView';
+import ProductDetail from '@/Screens/Catalogue/ProductDetail';
+import Search from '@/Screens/Catalogue/Search';
+import SummerList from '@/Screens/Catalogue/SummerList';
+import WinterList from '@/Screens/Catalogue/WinterList';
+import ChatMessageList from '@/Screens/Chat/ChatMessageList';
+import ChatUserList from '@/Screens/Chat/ChatUserList';
+import MyWebView from '@/Components/MyWebView';
+
+import InternetCheck from './InternetCheck';
+import type { DefaultRouteName } from './navigationTypes';
+
+const { Font, Entypo, MaterialCommunityIcons, Ionicons, SimpleLineIcons, AntDesign, FontAwesome } =
+  GlobalConfig;
+
+type Screen = ComponentType<any>;
+type Nav = StackNavigationProp<ParamListBase>;
+
+// Headers ----------------------------------------------------------------------
+
+/** Header items a route fixes; they win over what its screen sets. */
+type RouteSettings = (nav: Nav, headerColor: string) => StackNavigationOptions;
+
+function RouteHeader({ header, settings }: { header: StackHeaderProps; settings: RouteSettings }) {
+  const headerColor = useGlobalText('header_color');
+  const own = settings(header.navigation as Nav, headerColor);
+  const options = {
+    ...header.options,
+    ...own,
+    headerStyle: [header.options.headerStyle, own.headerStyle],
+  } as StackHeaderProps['options'];
+  return <StackHeader {...header} options={options} />;
+}
+
+function withSettings(settings: RouteSettings) {
+  return ({ navigation }: { navigation: Nav }): StackNavigationOptions => ({
+    ...settings(navigation, GlobalStore.text('header_color')),
+    header: (props) => <RouteHeader header={props} settings={settings} />,
+  });
+}
+
+export function ChatButton({ navigation }: { navigation: Nav }) {
+  return (
+    <Pressable
+      style={styles.chatButton}
+      accessibilityRole="button"
+      accessibilityLabel="Chat"
+      testID="header-chat-button"
+      onPress={() =>
+        navigation.navigate('ChatUserList', {
+          permissionname: GlobalStore.text('chat_permissionname'),
+          from_id: GlobalStore.text('chat_user_id'),
+        })
+      }
+    >
+      <Entypo name="chat" size={28} color="white" />
+    </Pressable>
+  );
+}
+
+const LogoTitle = () => (
+  <View style={styles.logoRow}>
+    <Header header_left="false" />
+  </View>
+);
+
+type LogoVariant = 'space50' | 'placeholder30' | 'plain';
+
+const logoHeader =
+  (variant: LogoVariant): RouteSettings =>
+  (navigation, headerColor) => ({
+    headerTitle: LogoTitle,
+    headerTitleAlign: 'center',
+    headerBackTitle: ' ',
+    headerTintColor: 'black',
+    headerStyle: { backgroundColor: headerColor },
+    ...(variant === 'space50' && {
+      headerLeft: () => <View style={styles.space50} testID="header-space" />,
+      headerRight: () => <ChatButton navigation={navigation} />,
+    }),
+    ...(variant === 'placeholder30' && {
+      headerLeft: () => (
+        <View style={styles.placeholder30} testID="header-placeholder">
+          <FontAwesome name="filter" size={0} color="transparent" style={styles.placeholderIcon} />
+        </View>
+      ),
+      headerRight: () => <ChatButton navigation={navigation} />,
+    }),
+  });
+
+const tint =
+  (color: string, blankBack = false): RouteSettings =>
+  () => ({ headerTintColor: color, ...(blankBack && { headerBackTitle: ' ' }) });
+
+// Tab stacks -------------------------------------------------------------------
+
+type TabName = 'WinterList' | 'SummerList' | 'Search' | 'SeptView' | 'AyarlarView';
+interface RouteEntry {
+  name: string;
+  component: Screen;
+  settings?: RouteSettings;
+}
+
+const chatRoutes: RouteEntry[] = [
+  { name: 'ChatUserList', component: ChatUserList, settings: tint('white', true) },
+  { name: 'ChatMessageList', component: ChatMessageList, settings: tint('white', true) },
+  { name: 'MyWebView', component: MyWebView, settings: tint('white', true) },
+];
+const productDetail: RouteEntry = {
+  name: 'ProductDetail',
+  component: ProductDetail,
+  settings: tint('white'),
+};
+
+export const TAB_STACKS: Record<TabName, RouteEntry[]> = {
+  WinterList: [
+    { name: 'WinterList', component: WinterList, settings: logoHeader('space50') },
+    productDetail,
+    ...chatRoutes,
+  ],
+  SummerList: [
+    { name: 'SummerList', component: SummerList, settings: logoHeader('placeholder30') },
+    productDetail,
+    ...chatRoutes,
+  ],
+  Search: [
+    { name: 'Search', component: Search, settings: logoHeader('placeholder30') },
+    productDetail,
+    ...chatRoutes,
+  ],
+  SeptView: [
+    { name: 'SeptView', component: SeptView, settings: logoHeader('plain') },
+    { name: 'ManagerSelect', component: ManagerSelect, settings: tint('black') },
+    productDetail,
+    ...chatRoutes,
+  ],
+  AyarlarView: [
+    { name: 'AyarlarView', component: AyarlarView, settings: logoHeader('placeholder30') },
+    { name: 'ForgotPassword', component: ForgotPassword, settings: tint('white', true) },
+    { name: 'ManagerSelect', component: ManagerSelect, settings: tint('white', true) },
+    { name: 'PendingOrder', component: PendingOrder, settings: tint('white', true) },
+    { name: 'PendingOrderDetail', component: PendingOrderDetail, settings: tint('white', true) },
+    ...chatRoutes,
+  ],
+};
+
+function makeStack(routes: RouteEntry[]) {
+  const Stack = createStackNavigator();
+  function StackOfRoutes() {
+    return (
+      <Stack.Navigator initialRouteName={routes[0].name}>
+        {routes.map((r) => (
+          <Stack.Screen
+            key={r.name}
+            name={r.name}
+            component={r.component}
+            options={r.settings ? withSettings(r.settings) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return StackOfRoutes;
+}
+
+const tabStackComponents = Object.fromEntries(
+  (Object.keys(TAB_STACKS) as TabName[]).map((tab) => [tab, makeStack(TAB_STACKS[tab])]),
+) as unknown as Record<TabName, Screen>;
+
+// Tab bar ----------------------------------------------------------------------
+
+const TAB_LABEL_KEYS: Record<TabName, string> = {
+  WinterList: 'Winter',
+  SummerList: 'summer_menu',
+  Search: 'search_menu',
+  SeptView: 'cart_menu',
+  AyarlarView: 'setting_menu',
+};
+
+export function TabLabel({ textKey, focused }: { textKey: string; focused: boolean }) {
+  const text = useGlobalText(textKey);
+  const indentOn = useGlobalText('is_change_landscap_bottom_bar') === '1';
+  const { width, height } = useWindowDimensions();
+  return (
+    <Text
+      style={[
+        styles.tabLabel,
+        { color: focused ? 'black' : 'grey' },
+        indentOn && width >= height ? styles.tabLabelIndent : null,
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** The cart icon with its badge; redraws whenever `cart_number` is written. */
+export function CartIcon({ color }: { color: string }) {
+  const count = useGlobalText('cart_number');
+  const display = useGlobalText('is_cart_number_display');
+  return (
+    <View>
+      <AntDesign name="shopping-cart" size={23} color={color} />
+      {display === '1' && count !== '' ? (
+        <View style={styles.badge} testID="cart-badge">
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// The glyph names of the current icon sets ("ios-sunny" is now "sunny", "shoppingcart"
+// is now "shopping-cart").
+const TAB_ICONS: Record<TabName, (color: string) => ReactElement> = {
+  WinterList: (color) => <MaterialCommunityIcons name="snowflake" size={23} color={color} />,
+  SummerList: (color) => <Ionicons name="sunny" size={25} color={color} />,
+  Search: (color) => <SimpleLineIcons name="magnifier" size={23} color={color} />,
+  SeptView: (color) => <CartIcon color={color} />,
+  AyarlarView: (color) => <SimpleLineIcons name="settings" size={23} color={color} />,
+};
+
+const Tabs = createBottomTabNavigator();
+
+function TabArea() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="WinterList"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: 'black',
+        tabBarActiveBackgroundColor: '#ffffff',
+        tabBarInactiveBackgroundColor: '#ffffff',
+        tabBarShowLabel: true,
+      }}
+    >
+      {(Object.keys(TAB_STACKS) as TabName[]).map((tab) => (
+        <Tabs.Screen
+          key={tab}
+          name={tab}
+          component={tabStackComponents[tab]}
+          options={{
+            tabBarButtonTestID: `tab-${tab}`,
+            tabBarLabel: ({ focused }) => (
+              <TabLabel textKey={TAB_LABEL_KEYS[tab]} focused={focused} />
+            ),
+            tabBarIcon: ({ color }) => TAB_ICONS[tab](color),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+// MainApp and its stacks ---------------------------------------------------------
+
+const LoginStack = makeStack([
+  { name: 'Login', component: Login, settings: () => ({ headerShown: false }) },
+  { name: 'ForgotPassword', component: ForgotPassword },
+  { name: 'Signup', component: Signup },
+]);
+
+const InternetCheckStack = makeStack([
+  { name: 'InternetCheck', component: InternetCheck, settings: () => ({ headerShown: false }) },
+]);
+
+const SelectStack = createStackNavigator();
+/** The customer-selection stack: its screen gets the parameters given to the stack. */
+function ManagerSelectStack({ route }: { route: { params?: object } }) {
+  return (
+    <SelectStack.Navigator>
+      <SelectStack.Screen
+        name="ManagerSelect"
+        component={ManagerSelect}
+        initialParams={route.params}
+        options={withSettings(() => ({ headerBackTitle: ' ', headerTintColor: 'transparent' }))}
+      />
+    </SelectStack.Navigator>
+  );
+}
+
+/** Routes of MainApp's child stacks, by name: a navigate to one opens its stack there. */
+export const MAIN_APP_CHILD_ROUTES: Readonly<Record<string, string>> = {
+  ForgotPassword: 'Login',
+  Signup: 'Login',
+  InternetCheck: 'InternetCheckStack',
+};
+
+type StackRouter = Router<StackNavigationState<ParamListBase>, NavigationAction>;
+
+/** MainApp's router also opens the routes of its child stacks by their names. */
+export function childRouteLookup(original: StackRouter): Partial<StackRouter> {
+  return {
+    getStateForAction(state, action, options) {
+      if (
+        (action.type === 'NAVIGATE' || action.type === 'PUSH') &&
+        action.payload &&
+        typeof (action.payload as { name?: unknown }).name === 'string'
+      ) {
+        const { name, params } = action.payload as { name: string; params?: object };
+        const stack = MAIN_APP_CHILD_ROUTES[name];
+        if (!state.routeNames.includes(name) && stack) {
+          return original.getStateForAction(
+            state,
+            { ...action, payload: { name: stack, params: { screen: name, params } } },
+            options,
+          );
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+const Main = createStackNavigator();
+function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
+  return (
+    <Main.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{ headerShown: false, presentation: 'modal' }}
+      UNSTABLE_router={childRouteLookup as never}
+    >
+      <Main.Screen name="Tab" component={TabArea} />
+      <Main.Screen name="Login" component={LoginStack} />
+      <Main.Screen name="InternetCheckStack" component={InternetCheckStack} />
+      <Main.Screen name="ManagerSelect" component={ManagerSelectStack} />
+    </Main.Navigator>
+  );
+}
+
+// The switch: one route at a time, no history, no transition.
+const Switch = createStackNavigator();
+
+function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer>
+        <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Switch.Screen name="MainApp">
+            {() => <MainApp initialRoute={initialRoute} />}
+          </Switch.Screen>
+        </Switch.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+/**
+ * A new navigator tree each time it is mounted: its MainApp opens on `DefaultRoute` as
+ * the GlobalStore holds it at that moment. Shown by the start-up, the login screen
+ * (after a customer's login) and the guest list.
+ */
+export function RootNavigators() {
+  const [initialRoute] = useState<DefaultRouteName>(() =>
+    GlobalStore.text('DefaultRoute') === 'Tab' ? 'Tab' : 'Login',
+  );
+  return <NavigatorTree initialRoute={initialRoute} />;
+}
+
+export default RootNavigators;
+
+const styles = StyleSheet.create({
+  chatButton: {
+    width: 45,
+    height: 45,
+    marginRight: 5,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  space50: { width: 50, height: 50 },
+  placeholder30: { width: 30 },
+  placeholderIcon: { marginRight: 10 },
+  tabLabel: { fontFamily: Font.FontLight, fontSize: 10, textAlign: 'center', marginBottom: 5 },
+  tabLabelIndent: { marginLeft: 15 },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    right: -15,
+    minWidth: 24,
+    minHeight: 24,
+    borderRadius: 12,
+    backgroundColor: '#F00000',
+    padding: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 12 },
+});

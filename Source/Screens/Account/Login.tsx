@@ -1,0 +1,142 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { RootNavigators } from '@/App/RootNavigators';
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { TextField } from '@/Components/TextField';
+import { Font, GlobalConfig } from '@/Core/GlobalConfig';
+import { useGlobalText } from '@/Core/GlobalStore';
+
+import { LoginLogic } from './LoginLogic';
+
+/** The sign-in form; after a customer's login it shows the tab area in its place. */
+export default function Login({ navigation }: AppScreenProps) {
+  const [logic] = useState(() => new LoginLogic(navigation));
+  const state = useSyncExternalStore(
+    (fn) => logic.subscribe(fn),
+    () => logic.state,
+  );
+  useEffect(() => () => logic.willUnmount(), [logic]);
+
+  const bgImage = useGlobalText('bg_image');
+  const usernameLabel = useGlobalText('Username');
+  const passwordLabel = useGlobalText('Password');
+  const loginText = useGlobalText('Login');
+  const forgotText = useGlobalText('forgot_password');
+  const buttonColor = useGlobalText('button_background_color');
+  const buttonTextColor = useGlobalText('ButtonTextColor');
+  const signupOn = useGlobalText('is_ios_signup_button') === '1';
+
+  // A customer has signed in: a new tree, opening on the tab area, replaces the form.
+  if (state.maintab === 1) return <RootNavigators />;
+
+  const button = [styles.button, { backgroundColor: buttonColor }];
+  const caption = [styles.buttonText, { color: buttonTextColor }];
+  return (
+    <ImageBackground
+      source={bgImage ? { uri: bgImage } : undefined}
+      style={styles.page}
+      resizeMode="stretch"
+      blurRadius={1}
+      testID="login-screen"
+    >
+      <View style={styles.panel}>
+        <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
+        <ScrollView
+          style={styles.column}
+          contentContainerStyle={styles.columnContent}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <TextField
+            label={usernameLabel}
+            value={state.username}
+            onChangeText={(t) => logic.setUsername(t)}
+            onFocus={() => logic.onFocus('email')}
+            error={state.errors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            baseColor="black"
+            tintColor="black"
+            errorColor="red"
+            testID="login-username"
+          />
+          <TextField
+            label={passwordLabel}
+            value={state.password}
+            onChangeText={(t) => logic.setPassword(t)}
+            onFocus={() => logic.onFocus('password')}
+            error={state.errors.password}
+            password
+            secureTextEntry={state.secureTextEntry}
+            onAccessoryPress={() => logic.onAccessoryPress()}
+            autoCapitalize="none"
+            autoCorrect={false}
+            baseColor="black"
+            tintColor="black"
+            errorColor="red"
+            testID="login-password"
+          />
+          <Pressable
+            style={button}
+            onPress={() => logic.onSubmit()}
+            accessibilityRole="button"
+            testID="login-submit"
+          >
+            <Text style={caption}>{loginText}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => logic.FuctionToOpenForgotPassword()}
+            accessibilityRole="link"
+            testID="login-forgot"
+          >
+            <Text style={styles.forgot}>{forgotText}</Text>
+          </Pressable>
+          {signupOn ? (
+            <Pressable
+              style={button}
+              onPress={() => logic.onSignup()}
+              accessibilityRole="button"
+              testID="login-signup"
+            >
+              <Text style={caption}>Signup</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  panel: {
+    width: '90%',
+    maxHeight: '90%',
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    alignItems: 'center',
+    paddingVertical: 20,
+  },
+  logo: { width: 130, height: 26 },
+  column: { width: '90%' },
+  columnContent: { paddingVertical: 10 },
+  button: {
+    width: '85%',
+    height: 40,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  buttonText: { fontFamily: Font.FontLight, fontSize: 15 },
+  forgot: { color: 'black', textAlign: 'center', marginTop: 15, fontFamily: Font.FontLight },
+});

@@ -1,14 +1,114 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built: shows its route name.
-export default function ManagerSelect() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { Autocomplete } from '@/Components/Autocomplete';
+import { Header } from '@/Components/Header';
+import { GlobalConfig } from '@/Core/GlobalConfig';
+import { useGlobalText } from '@/Core/GlobalStore';
+
+import {
+  ManagerSelectLogic,
+  type CustomerRecord,
+  type ManagerSelectParams,
+} from './ManagerSelectLogic';
+import { shown } from './ScreenLogic';
+
+const { Font } = GlobalConfig;
+
+/** Customer selection: after a manager's login, or from the settings. */
+export default function ManagerSelect({ navigation, route }: AppScreenProps<ManagerSelectParams>) {
+  const [logic] = useState(() => new ManagerSelectLogic(route.params ?? {}, navigation));
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const headerColor = useGlobalText('header_color');
+
+  useEffect(() => {
+    logic.open();
+    // After login the hardware back button is swallowed for as long as the screen exists.
+    const block = logic.blocksBack
+      ? BackHandler.addEventListener('hardwareBackPress', logic.handleBackButtonClick)
+      : null;
+    return () => {
+      block?.remove();
+      logic.destroy();
+    };
+  }, [logic]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <Header header_left="false" />,
+      headerTitleAlign: 'center',
+      headerStyle: { backgroundColor: headerColor || GlobalConfig.Color.HeaderColor },
+      headerRight: () => <View style={styles.placeholder} />,
+      headerLeft: () =>
+        state.is_headerleft === 1 ? (
+          <Header header_left="true" navigation={navigation} />
+        ) : (
+          <View style={styles.placeholder} />
+        ),
+      gestureEnabled: state.is_headerleft === 1,
+    });
+  }, [navigation, headerColor, state.is_headerleft]);
+
+  const tSelect = useGlobalText('Select_customer');
+  const tOk = useGlobalText('Ok');
+  const buttonBackground = useGlobalText('button_background_color');
+
   return (
-    <View style={styles.page} testID="ManagerSelect-placeholder">
-      <Text>ManagerSelect</Text>
+    <View style={styles.page} testID="manager-select">
+      <Autocomplete<CustomerRecord>
+        testID="manager-select-field"
+        value={state.query}
+        onChangeText={(t) => logic.handleChange(t)}
+        placeholder={tSelect}
+        data={state.manager_data}
+        listStyle={styles.list}
+        keyExtractor={(item, index) => `${shown(item.cari_code)}-${index}`}
+        renderItem={(item, index) => (
+          <Pressable
+            style={styles.row}
+            onPress={() =>
+              logic.select_customer(
+                item.cari_code,
+                item.cari_name,
+                item.first_name,
+                item.last_name,
+                item.firma_id,
+              )
+            }
+            testID={`manager-select-row-${index}`}
+          >
+            <Text style={styles.rowText}>{shown(item.cari_name)}</Text>
+          </Pressable>
+        )}
+      />
+      <View style={styles.spacer} />
+      {state.is_view === 1 && (
+        <Pressable
+          style={[styles.ok, { backgroundColor: buttonBackground || '#35384C' }]}
+          onPress={() => logic.manager_code_save()}
+          accessibilityRole="button"
+          testID="manager-select-ok"
+        >
+          <Text style={styles.okText}>{tOk}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff', padding: 10 },
+  placeholder: { width: 30, height: 30 },
+  list: { height: 350, flexGrow: 0, flexShrink: 1 },
+  row: {
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d3d3d3',
+  },
+  rowText: { fontSize: 15, fontFamily: Font.FontLight, color: 'black' },
+  spacer: { flex: 1, minHeight: 10 },
+  ok: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  okText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 16 },
 });

@@ -1,14 +1,123 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built: shows its route name.
-export default function PendingOrder() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
+import { GlobalConfig } from '@/Core/GlobalConfig';
+import { useGlobalText } from '@/Core/GlobalStore';
+
+import { useOrderHeader } from './OrderHeader';
+import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderLogic';
+
+const { Font } = GlobalConfig;
+
+/** The order list of the settings tab. */
+export default function PendingOrder({ navigation }: AppScreenProps) {
+  const [logic] = useState(() => new PendingOrderLogic(navigation));
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  useOrderHeader(navigation);
+
+  useEffect(() => {
+    logic.open();
+    return () => logic.destroy();
+  }, [logic]);
+
+  const tNoOrder = useGlobalText('no_order_found');
+
   return (
-    <View style={styles.page} testID="PendingOrder-placeholder">
-      <Text>PendingOrder</Text>
+    <View style={styles.page} testID="order-list-screen">
+      {state.no_order_detail !== 1 && (
+        <FlatList
+          testID="order-list"
+          data={state.OrderData}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item, index }) => <OrderCard logic={logic} record={item} index={index} />}
+          ListHeaderComponent={
+            hasPullGesture ? null : (
+              <RefreshButton onPress={() => logic.open()} testID="order-list-refresh" />
+            )
+          }
+          refreshControl={
+            hasPullGesture ? (
+              <RefreshControl refreshing={false} onRefresh={() => logic.open()} />
+            ) : undefined
+          }
+        />
+      )}
+      {state.no_order_detail === 1 && (
+        <View style={styles.emptyBox}>
+          <Text style={styles.emptyText} testID="order-list-empty">
+            {tNoOrder}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One order card (RenderOrderItem). */
+function OrderCard({
+  logic,
+  record,
+  index,
+}: {
+  logic: PendingOrderLogic;
+  record: OrderRecord;
+  index: number;
+}) {
+  // Subscribed so that the labels follow the dictionary.
+  useGlobalText('RemoteOrderid');
+  const headerColor = useGlobalText('header_color');
+  const tDetail = useGlobalText('Detail');
+  return (
+    <View style={styles.card} testID={`order-card-${index}`}>
+      <View style={styles.lines}>
+        {orderLines(record).map((line) => (
+          <Text key={line.key} style={styles.line} testID={`order-card-${index}-${line.key}`}>
+            <Text style={styles.label}>{line.label}</Text>
+            {` : ${line.value}`}
+          </Text>
+        ))}
+      </View>
+      <Pressable
+        style={[styles.detail, { backgroundColor: headerColor || GlobalConfig.Color.HeaderColor }]}
+        onPress={() =>
+          logic.MoveDetail(
+            record.remote_order_id,
+            record.manager_name,
+            record.customer_code,
+            record.remote_id,
+          )
+        }
+        accessibilityRole="button"
+        testID={`order-card-${index}-detail`}
+      >
+        <Text style={styles.detailText}>{tDetail}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { fontSize: 15, fontFamily: Font.FontLight, color: 'black', textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginVertical: 5,
+    padding: 10,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  lines: { flex: 1 },
+  line: { fontFamily: Font.FontLight, fontSize: 12, color: 'black', marginVertical: 1 },
+  label: { fontFamily: Font.FontBold },
+  detail: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 3 },
+  detailText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 13 },
 });

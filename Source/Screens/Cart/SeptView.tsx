@@ -1,14 +1,506 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-// Placeholder until the screen is built: shows its route name.
-export default function SeptView() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
+import { RadioButton } from '@/Components/RadioButton';
+import { SizeTable } from '@/Components/SizeTable';
+import { Stepper } from '@/Components/Stepper';
+import { GlobalConfig } from '@/Core/GlobalConfig';
+import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
+import { wholeNumber } from '@/Core/readers';
+
+import { LinePicture } from './LinePicture';
+import { shown } from './ScreenLogic';
+import {
+  overStock,
+  SeptViewLogic,
+  showsEarlierPrice,
+  type CartRecord,
+  type PersonRecord,
+} from './SeptViewLogic';
+
+const { Font, AntDesign, Entypo, EvilIcons } = GlobalConfig;
+
+type CartParams = { cart_delete_view?: number; hello?: string } | undefined;
+
+/** The cart tab. */
+export default function SeptView({ navigation, route }: AppScreenProps<CartParams>) {
+  const [logic] = useState(() => new SeptViewLogic(navigation));
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+
+  useEffect(() => {
+    logic.open();
+    return () => logic.destroy();
+  }, [logic]);
+
+  useFocusEffect(
+    useCallback(() => {
+      logic.onFocus();
+    }, [logic]),
+  );
+
+  const deleteView = route.params?.cart_delete_view;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <View style={styles.headerPlaceholder} />,
+      headerRight: () => (
+        <CartHeaderRight
+          showTrash={deleteView === 1}
+          onTrash={logic.AllDeleteAlert}
+          onChat={() =>
+            navigation.navigate('ChatUserList', {
+              permissionname: GlobalStore.text('chat_permissionname'),
+              from_id: GlobalStore.text('chat_user_id'),
+            })
+          }
+        />
+      ),
+    });
+  }, [navigation, logic, deleteView]);
+
+  const cartBackground = useGlobalText('cart_background_color');
+  const buttonBackground = useGlobalText('button_background_color');
+  const buttonText = useGlobalText('ButtonTextColor');
+  const tQuantity = useGlobalText('Quantity');
+  const tTotalQuantity = useGlobalText('Total_Quantity');
+  const tTotalPrice = useGlobalText('Total_price');
+  const tPlaceOrder = useGlobalText('Place_Order');
+  const tEmpty = useGlobalText('No_record_found_in_your_cart');
+
+  const hasLines = state.CartData.length > 0;
+
   return (
-    <View style={styles.page} testID="SeptView-placeholder">
-      <Text>SeptView</Text>
+    <View style={styles.page} testID="cart-screen">
+      {!hasPullGesture && hasLines && (
+        <RefreshButton onPress={() => logic.CartRefresh()} testID="cart-refresh" />
+      )}
+      {hasLines && (
+        <FlatList
+          testID="cart-list"
+          style={styles.list}
+          data={state.CartData}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <CartLine
+              logic={logic}
+              record={item}
+              index={index}
+              stepperValue={state.stepper[index] ?? 0}
+            />
+          )}
+          refreshControl={
+            hasPullGesture ? (
+              <RefreshControl refreshing={false} onRefresh={() => logic.CartRefresh()} />
+            ) : undefined
+          }
+        />
+      )}
+      {hasLines && (
+        <View
+          style={[styles.totals, { backgroundColor: cartBackground || undefined }]}
+          testID="cart-totals"
+        >
+          <TotalLine label={tQuantity} value={state.qty} testID="cart-total-qty" />
+          <TotalLine label={tTotalQuantity} value={state.total_qty} testID="cart-total-total-qty" />
+          <TotalLine label={tTotalPrice} value={state.total_price} testID="cart-total-price" />
+        </View>
+      )}
+      {hasLines && (
+        <Pressable
+          style={[styles.orderButton, { backgroundColor: buttonBackground || '#35384C' }]}
+          onPress={() => logic.openmodal()}
+          accessibilityRole="button"
+          testID="cart-place-order"
+        >
+          <Text style={[styles.orderButtonText, { color: buttonText || '#ffffff' }]}>
+            {tPlaceOrder}
+          </Text>
+        </Pressable>
+      )}
+      {state.no_product_view === 1 && (
+        <View style={styles.emptyBox}>
+          <Text style={styles.emptyText} testID="cart-empty">
+            {tEmpty}
+          </Text>
+        </View>
+      )}
+      <OrderDialog logic={logic} />
+    </View>
+  );
+}
+
+function CartHeaderRight({
+  showTrash,
+  onTrash,
+  onChat,
+}: {
+  showTrash: boolean;
+  onTrash: () => void;
+  onChat: () => void;
+}) {
+  return (
+    <View style={styles.headerRight}>
+      <Pressable
+        onPress={onChat}
+        style={styles.headerButton}
+        accessibilityRole="button"
+        testID="cart-chat"
+      >
+        <Entypo name="chat" size={28} color="white" />
+      </Pressable>
+      {showTrash && (
+        <Pressable
+          onPress={onTrash}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          testID="cart-trash"
+        >
+          <EvilIcons name="trash" size={35} color="white" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function TotalLine({ label, value, testID }: { label: string; value: unknown; testID: string }) {
+  return (
+    <Text style={styles.totalLine} testID={testID}>
+      <Text style={styles.totalLabel}>{`${label} : `}</Text>
+      <Text style={styles.totalValue}>{shown(value)}</Text>
+    </Text>
+  );
+}
+
+/** One cart line (RenderCartItem). */
+function CartLine({
+  logic,
+  record,
+  index,
+  stepperValue,
+}: {
+  logic: SeptViewLogic;
+  record: CartRecord;
+  index: number;
+  stepperValue: number;
+}) {
+  const tStock = useGlobalText('Stock');
+  const tPrice = useGlobalText('Price');
+  const open = () => logic.GetItem(record.product_code);
+  const earlier = showsEarlierPrice(record.display_b2bprice, record.display_price);
+  const stock = wholeNumber(record.stock);
+  return (
+    <View style={styles.card} testID={`cart-line-${index}`}>
+      <View style={styles.cardRow}>
+        <Pressable onPress={open} testID={`cart-line-${index}-picture`}>
+          <LinePicture
+            uri={record.product_image}
+            placeholder={GlobalConfig.EmptyImage}
+            width={100}
+            height={140}
+          />
+        </Pressable>
+        <View style={styles.cardBody}>
+          <Pressable onPress={open} style={styles.titleRow} testID={`cart-line-${index}-title`}>
+            <Text style={styles.description} numberOfLines={2}>
+              {shown(record.product_description)}
+            </Text>
+            <Text style={styles.code} numberOfLines={2} testID={`cart-line-${index}-code`}>
+              {shown(record.product_code)}
+            </Text>
+          </Pressable>
+          <View style={styles.middleRow}>
+            <View style={styles.half}>
+              <Text style={styles.labelLine} numberOfLines={1} testID={`cart-line-${index}-stock`}>
+                <Text style={styles.bold}>{`${tStock} : `}</Text>
+                {shown(record.stock)}
+              </Text>
+              <Text style={styles.labelLine} numberOfLines={1} testID={`cart-line-${index}-price`}>
+                <Text style={styles.bold}>{`${tPrice} : `}</Text>
+                {shown(record.display_price)}
+              </Text>
+              <Text style={styles.labelLine} numberOfLines={1}>
+                <Text style={[styles.bold, styles.transparent]}>{`${tPrice} : `}</Text>
+                {earlier && (
+                  <Text style={styles.struck} testID={`cart-line-${index}-b2bprice`}>
+                    {shown(record.display_b2bprice)}
+                  </Text>
+                )}
+              </Text>
+            </View>
+            <View style={[styles.half, styles.stepperBox]}>
+              <Stepper
+                value={stepperValue}
+                min={0}
+                max={stock ?? 0}
+                digitColor={overStock(record) ? 'red' : 'black'}
+                onChange={(v) => void logic.handleChange(v, record.id, record.stock, index)}
+                testID={`cart-line-${index}-stepper`}
+              />
+            </View>
+          </View>
+          <View style={styles.sizeBox}>
+            <Text style={styles.colorName} numberOfLines={5}>
+              {shown(record.color_name)}
+            </Text>
+            <View style={styles.sizeTable}>
+              <SizeTable composition={record.lot_detail} testID={`cart-line-${index}-sizes`} />
+            </View>
+          </View>
+        </View>
+      </View>
+      <Pressable
+        onPress={() => logic.alertdialogshow(record.id)}
+        style={styles.close}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="delete"
+        testID={`cart-line-${index}-delete`}
+      >
+        <AntDesign name="close" size={18} color="black" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The order dialog: the manager list for role 3, the note and the submit button. */
+function OrderDialog({ logic }: { logic: SeptViewLogic }) {
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const buttonBackground = useGlobalText('button_background_color');
+  const tNote = useGlobalText('note');
+  const tSubmit = useGlobalText('Submit');
+  return (
+    <Portal>
+      <Dialog
+        visible={state.modalVisible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+        testID="order-dialog"
+      >
+        <KeyboardAvoidingView
+          style={styles.dialogBody}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <Pressable
+            onPress={() => logic.setModalVisible()}
+            style={styles.dialogClose}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            testID="order-dialog-close"
+          >
+            <AntDesign name="close" size={20} color="black" />
+          </Pressable>
+          {state.customer_select_list === 1 ? (
+            <FlatList
+              testID="order-dialog-people"
+              style={styles.people}
+              data={state.CustomerData}
+              keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
+              renderItem={({ item, index }) => (
+                <PersonRow
+                  logic={logic}
+                  record={item}
+                  index={index}
+                  radiovalue={state.radiovalue}
+                />
+              )}
+            />
+          ) : (
+            <View style={styles.noPeople} />
+          )}
+          <TextInput
+            testID="order-dialog-note"
+            style={styles.note}
+            multiline
+            numberOfLines={4}
+            placeholder={tNote}
+            placeholderTextColor="#8a8a8a"
+            value={state.Description}
+            onChangeText={(t) => logic.setDescription(t)}
+            submitBehavior="blurAndSubmit"
+            returnKeyType="done"
+            textAlignVertical="top"
+          />
+          <Pressable
+            style={[styles.submit, { backgroundColor: buttonBackground || '#35384C' }]}
+            onPress={() => logic.hidepopup()}
+            accessibilityRole="button"
+            testID="order-dialog-submit"
+          >
+            <Text style={styles.submitText}>{tSubmit}</Text>
+          </Pressable>
+        </KeyboardAvoidingView>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** One row of the manager list (RenderCustomerListItem): only the radio control reacts. */
+function PersonRow({
+  logic,
+  record,
+  index,
+  radiovalue,
+}: {
+  logic: SeptViewLogic;
+  record: PersonRecord;
+  index: number;
+  radiovalue: unknown;
+}) {
+  return (
+    <View style={styles.personCard} testID={`order-person-${index}`}>
+      <RadioButton
+        value={radiovalue}
+        currentValue={record.id}
+        innerCircleColor="black"
+        onPress={() => logic.handleOnPress(record.id, record.first_name, record.last_name)}
+        testID={`order-person-${index}-radio`}
+      />
+      <LinePicture
+        uri={record.full_profile_path}
+        placeholder={GlobalConfig.EmptyImage}
+        width={50}
+        height={50}
+      />
+      <View style={styles.personText}>
+        <Text style={styles.personLine} numberOfLines={1}>
+          {`${shown(record.first_name)} ${shown(record.last_name)}`}
+        </Text>
+        <Text style={styles.personLine} numberOfLines={1}>
+          {shown(record.email_address)}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1 },
+  headerPlaceholder: { width: 30, height: 30 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: 5 },
+  headerButton: {
+    paddingHorizontal: 6,
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  totals: { alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  totalLine: { textAlign: 'right', color: 'black' },
+  totalLabel: { fontFamily: Font.FontBold, fontSize: 15 },
+  totalValue: { fontFamily: Font.FontLight, fontSize: 15 },
+  orderButton: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  orderButtonText: { fontFamily: Font.FontBold, fontSize: 16 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { fontFamily: Font.FontLight, fontSize: 20, textAlign: 'center', color: 'black' },
+  card: {
+    height: 180,
+    marginHorizontal: 8,
+    marginVertical: 5,
+    padding: 8,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  cardRow: { flex: 1, flexDirection: 'row' },
+  cardBody: { flex: 1, marginLeft: 8, paddingTop: 14 },
+  close: { position: 'absolute', top: 4, right: 4, padding: 2 },
+  titleRow: { flexDirection: 'row' },
+  description: { width: '70%', fontFamily: Font.FontBold, fontSize: 12, color: 'black' },
+  code: {
+    width: '30%',
+    textAlign: 'right',
+    fontFamily: Font.FontLight,
+    fontSize: 12,
+    color: 'black',
+  },
+  middleRow: { flexDirection: 'row', flex: 1, marginTop: 2 },
+  half: { width: '50%', justifyContent: 'center' },
+  stepperBox: { alignItems: 'flex-end' },
+  labelLine: { fontFamily: Font.FontLight, fontSize: 12, color: 'black' },
+  bold: { fontFamily: Font.FontBold },
+  transparent: { color: 'transparent' },
+  struck: {
+    color: 'red',
+    textDecorationLine: 'line-through',
+    textDecorationStyle: 'solid',
+    fontFamily: Font.FontLight,
+  },
+  sizeBox: {
+    height: 65,
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: 'black',
+    alignItems: 'center',
+  },
+  colorName: {
+    width: '17%',
+    textAlign: 'center',
+    fontFamily: Font.FontLight,
+    fontSize: 10,
+    color: 'black',
+  },
+  sizeTable: { flex: 1 },
+  dialog: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    margin: 0,
+    marginHorizontal: 0,
+    marginVertical: 0,
+    borderRadius: 0,
+    backgroundColor: '#ffffff',
+  },
+  dialogBody: { flex: 1, padding: 12 },
+  dialogClose: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+  people: { flex: 1, marginBottom: 10 },
+  noPeople: { flex: 1 },
+  note: {
+    minHeight: 88,
+    borderWidth: 1,
+    borderColor: '#999999',
+    padding: 8,
+    fontFamily: Font.FontLight,
+    fontSize: 14,
+    color: 'black',
+  },
+  submit: { height: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 16 },
+  personCard: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 4,
+    paddingHorizontal: 8,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+    gap: 10,
+  },
+  personText: { flex: 1 },
+  personLine: { fontFamily: Font.FontLight, fontSize: 12, color: 'black' },
 });

@@ -1,0 +1,87 @@
+import { Actions } from '@/Core/actions';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { flagOf, recordsOf } from '@/Core/readers';
+import { urlReq } from '@/Core/request';
+
+import { ScreenLogic, showLoader, shown } from './ScreenLogic';
+
+/** One line of the `order_detail` reply. */
+export interface OrderLine {
+  product_image?: unknown;
+  product_description?: unknown;
+  product_code?: unknown;
+  color_name?: unknown;
+  price?: unknown;
+  quantity?: unknown;
+  lot_detail?: unknown;
+  qty1?: unknown;
+  total_qty1?: unknown;
+  total_price1?: unknown;
+}
+
+export interface PendingOrderDetailParams {
+  RemoteOrderId?: unknown;
+  ManagerName?: unknown;
+  Caricode?: unknown;
+  remote_id?: unknown;
+}
+
+export interface PendingOrderDetailState {
+  PendingDetail: OrderLine[];
+  no_product_view: 0 | 1;
+  qty1: string;
+  total_qty1: string;
+  total_price1: string;
+}
+
+/** The order detail: the lines of one past order under a heading, above the order's totals. */
+export class PendingOrderDetailLogic extends ScreenLogic<PendingOrderDetailState> {
+  readonly RemoteOrderId: string;
+  readonly ManagerName: string;
+  readonly Caricode: string;
+  readonly remote_id: string;
+
+  constructor(params: PendingOrderDetailParams | undefined) {
+    super({ PendingDetail: [], no_product_view: 0, qty1: '', total_qty1: '', total_price1: '' });
+    this.RemoteOrderId = shown(params?.RemoteOrderId);
+    this.ManagerName = shown(params?.ManagerName);
+    this.Caricode = shown(params?.Caricode);
+    this.remote_id = shown(params?.remote_id);
+  }
+
+  /** First show: the lines are loaded 30 ms later, once. */
+  open(): void {
+    this.later(() => void this.PendingOrder(), 30);
+  }
+
+  async PendingOrder(): Promise<void> {
+    showLoader(1);
+    const result = await urlReq(
+      Actions.orderDetail(this.RemoteOrderId, GlobalStore.text('current_lang')),
+    );
+    const reply = result.success === '1' ? result.data : undefined;
+    const lines = recordsOf(reply, 'order_list') as OrderLine[];
+    if (flagOf(reply) && lines.length > 0) {
+      const first = lines[0] ?? {};
+      this.setState({
+        total_qty1: shown(first.total_qty1),
+        qty1: shown(first.qty1),
+        total_price1: shown(first.total_price1),
+        PendingDetail: lines,
+      });
+    } else {
+      // A failure, or an order without lines: there is nothing to show but the message.
+      this.setState({ no_product_view: 1 });
+    }
+    showLoader(0);
+  }
+
+  /** The heading above the lines: manager and customer code, then the order number when there is one. */
+  heading(): { first: string; second: string | null } {
+    return {
+      first: `${this.ManagerName} (${this.Caricode})`,
+      second:
+        this.remote_id === '' ? null : `${GlobalStore.text('RemoteOrderid')} : ${this.remote_id}`,
+    };
+  }
+}

@@ -1,0 +1,98 @@
+import { Actions } from '@/Core/actions';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { flagOf, recordsOf } from '@/Core/readers';
+import { urlReq } from '@/Core/request';
+
+import { ScreenLogic, showLoader, shown } from './ScreenLogic';
+
+/** One order of the `order_list` reply. */
+export interface OrderRecord {
+  remote_id?: unknown;
+  remote_order_id?: unknown;
+  customer_code?: unknown;
+  manager_name?: unknown;
+  total_price?: unknown;
+  total_quantity?: unknown;
+}
+
+export interface PendingOrderState {
+  OrderData: OrderRecord[];
+  no_order_detail: 0 | 1;
+}
+
+export interface OrderNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+/** The label/value lines of an order card: the manager line only when there is a name. */
+export function orderLines(record: OrderRecord): { label: string; value: string; key: string }[] {
+  const lines = [
+    {
+      key: 'RemoteOrderid',
+      label: GlobalStore.text('RemoteOrderid'),
+      value: shown(record.remote_id),
+    },
+    {
+      key: 'customer_code',
+      label: GlobalStore.text('customer_code'),
+      value: shown(record.customer_code),
+    },
+    {
+      key: 'manager_name',
+      label: GlobalStore.text('manager_name'),
+      value: shown(record.manager_name),
+    },
+    {
+      key: 'Total_Price',
+      label: GlobalStore.text('Total_Price'),
+      value: shown(record.total_price),
+    },
+    {
+      key: 'Total_Quantity',
+      label: GlobalStore.text('Total_Quantity'),
+      value: shown(record.total_quantity),
+    },
+  ];
+  return lines.filter((line) => line.key !== 'manager_name' || line.value !== '');
+}
+
+/** The order list: the signed-in user's orders, as the service returns them. */
+export class PendingOrderLogic extends ScreenLogic<PendingOrderState> {
+  constructor(private readonly nav: OrderNavigation) {
+    super({ OrderData: [], no_order_detail: 0 });
+  }
+
+  /** First show, and pull-to-refresh: the list is emptied at once and reloaded. */
+  open(): void {
+    this.setState({ OrderData: [] });
+    void this.sendReq();
+  }
+
+  async sendReq(): Promise<void> {
+    showLoader(1);
+    const result = await urlReq(
+      Actions.orderList(GlobalStore.text('user_id'), GlobalStore.text('current_lang')),
+    );
+    const reply = result.success === '1' ? result.data : undefined;
+    if (flagOf(reply)) {
+      this.setState({ OrderData: recordsOf(reply) as OrderRecord[], no_order_detail: 0 });
+    } else {
+      this.setState({ no_order_detail: 1, OrderData: [] });
+    }
+    showLoader(0);
+  }
+
+  MoveDetail(
+    remoteOrderId: unknown,
+    managerName: unknown,
+    customerCode: unknown,
+    remoteId: unknown,
+  ): void {
+    this.nav.navigate('PendingOrderDetail', {
+      RemoteOrderId: shown(remoteOrderId),
+      ManagerName: shown(managerName),
+      Caricode: shown(customerCode),
+      remote_id: shown(remoteId),
+    });
+  }
+}

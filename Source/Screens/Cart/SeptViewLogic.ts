@@ -1,0 +1,374 @@
+import { Actions } from '@/Core/actions';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { getToken } from '@/Core/KeyStore';
+import { field, flagOf, recordsOf, wholeNumber } from '@/Core/readers';
+import { cartReq, ToastShow, urlReq } from '@/Core/request';
+import { showAlertDialog } from '@/Platform/alertDialog';
+
+import { codeOf, ScreenLogic, showLoader, shown, T } from './ScreenLogic';
+
+/** One line of the `cart_list` reply, as the service sends it. */
+export interface CartRecord {
+  id?: unknown;
+  product_code?: unknown;
+  product_description?: unknown;
+  product_image?: unknown;
+  color_name?: unknown;
+  stock?: unknown;
+  quantity?: unknown;
+  display_price?: unknown;
+  display_b2bprice?: unknown;
+  lot_detail?: unknown;
+  qty?: unknown;
+  total_qty?: unknown;
+  total_price?: unknown;
+}
+
+/** One person of the `user_list` reply (user_type customer). */
+export interface PersonRecord {
+  id?: unknown;
+  first_name?: unknown;
+  last_name?: unknown;
+  full_profile_path?: unknown;
+  email_address?: unknown;
+}
+
+export interface SeptViewState {
+  CartData: CartRecord[];
+  no_product_view: 0 | 1;
+  customer_select_list: 0 | 1;
+  radiovalue: unknown;
+  modalVisible: boolean;
+  Description: string;
+  CustomerData: PersonRecord[];
+  cari_code: string | null;
+  fullname: string | null;
+  permission_id: string | null;
+  firma_id: string | null;
+  /** What each line's stepper shows: the loaded quantity, then whatever it last reported. */
+  stepper: number[];
+  /** Totals of the first record of the last non-empty reply. */
+  qty: unknown;
+  total_qty: unknown;
+  total_price: unknown;
+}
+
+/** What the cart needs of its navigation handle. */
+export interface CartNavigation {
+  navigate(name: string, params?: object): void;
+  setParams(params: object): void;
+}
+
+type TokenKey = 'cari_code' | 'fullname' | 'permission_id' | 'firma_id';
+
+/** The earlier price is struck through only when it is above the price, compared as sent. */
+export function showsEarlierPrice(b2bprice: unknown, price: unknown): boolean {
+  if (typeof b2bprice === 'number' && typeof price === 'number') return b2bprice > price;
+  if (b2bprice === undefined || b2bprice === null || b2bprice === '') return false;
+  return String(b2bprice) > String(price ?? '');
+}
+
+/** Red stepper digits: the line holds more than the stock. */
+export function overStock(record: CartRecord): boolean {
+  const stock = wholeNumber(record.stock);
+  const quantity = wholeNumber(record.quantity);
+  return stock !== undefined && quantity !== undefined && stock < quantity;
+}
+
+const isThree = (permission: string | null): boolean => codeOf(permission) === 3;
+
+/** The cart tab: loads the service's cart on every focus, edits and deletes lines, places the order. */
+export class SeptViewLogic extends ScreenLogic<SeptViewState> {
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** From place_order until the final status: the overlay with its text is up. */
+  private ordering = false;
+
+  constructor(private readonly nav: CartNavigation) {
+    super({
+      CartData: [],
+      stepper: [],
+      no_product_view: 0,
+      customer_select_list: 0,
+      radiovalue: 0,
+      modalVisible: false,
+      Description: '',
+      CustomerData: [],
+      cari_code: null,
+      fullname: null,
+      permission_id: null,
+      firma_id: null,
+      qty: '',
+      total_qty: '',
+      total_price: '',
+    });
+  }
+
+  /** The screen was created: its header starts without the trash icon. */
+  open(): void {
+    this.nav.setParams({ cart_delete_view: 0 });
+  }
+
+  /** The screen is about to be shown (also the first time). */
+  onFocus(): void {
+    if (this.state.no_product_view === 1) void this.cartreq();
+    (['cari_code', 'fullname', 'permission_id', 'firma_id'] as const).forEach((key) =>
+      this.getToken(key),
+    );
+  }
+
+  getToken(key: TokenKey): void {
+    void getToken(key).then((value) => {
+      // A failed read (undefined) keeps what the screen had.
+      if (value !== undefined) this.setState({ [key]: value } as Partial<SeptViewState>);
+      if (key === 'firma_id') this.later(() => void this.cartreq(), 20);
+    });
+  }
+
+  async cartreq(): Promise<void> {
+    showLoader(1);
+    const cari = this.state.cari_code ?? '';
+    const result = await urlReq(Actions.cartList(cari, GlobalStore.text('current_lang')));
+    const reply = result.success === '1' ? result.data : undefined;
+    const records = recordsOf(reply) as CartRecord[];
+    if (flagOf(reply) && records.length > 0) {
+      const first = records[0] ?? {};
+      this.setState({
+        total_qty: first.total_qty ?? '',
+        qty: first.qty ?? '',
+        total_price: first.total_price ?? '',
+        CartData: records,
+        stepper: records.map((r) => wholeNumber(r.quantity) ?? 0),
+        no_product_view: 0,
+      });
+      this.later(() => showLoader(0), 50);
+      this.nav.setParams({ cart_delete_view: 1 });
+    } else {
+      this.setState({ CartData: [], stepper: [], no_product_view: 1 });
+      showLoader(0);
+      this.nav.setParams({ cart_delete_view: 0 });
+    }
+    this.cart_update();
+  }
+
+  cart_update(): void {
+    cartReq(this.state.cari_code ?? '', GlobalStore.text('user_id'), this.nav);
+  }
+
+  GetItem(productCode: unknown): void {
+    this.nav.navigate('ProductDetail', { ProductCode: productCode });
+  }
+
+  /** A value reported by a line's stepper. */
+  async handleChange(value: number, id: unknown, stock: unknown, index: number): Promise<void> {
+    // The stepper keeps what it reported, also when the change is refused.
+    if (index >= 0 && index < this.state.stepper.length) {
+      const stepper = [...this.state.stepper];
+      stepper[index] = value;
+      this.setState({ stepper });
+    }
+    const v = wholeNumber(value);
+    const max = wholeNumber(stock);
+    if (v !== undefined && max !== undefined && v > max) {
+      ToastShow(T('quantity_more'), 'fail');
+      return;
+    }
+    const line = this.state.CartData[index];
+    const held = wholeNumber(line?.quantity);
+    const lineStock = wholeNumber(line?.stock);
+    if (held !== undefined && lineStock !== undefined && held === lineStock && lineStock === v) {
+      ToastShow(T('quantity_more'), 'fail');
+      return;
+    }
+    if (v === undefined || v <= 0) return;
+    showLoader(1);
+    const result = await urlReq(Actions.cartEdit(shown(id), value));
+    if (result.success === '1' && flagOf(result.data)) {
+      ToastShow(T('Record_updated_successfully'), 'success');
+      this.later(() => void this.cartreq(), 50);
+    } else {
+      showLoader(0);
+      ToastShow(T('quantity_update_fail'), 'fail');
+    }
+  }
+
+  alertdialogshow(id: unknown): void {
+    showAlertDialog(
+      T('are_you_sure'),
+      '',
+      [
+        { text: T('Cancel'), style: 'cancel' },
+        { text: T('Ok'), onPress: () => void this.deletefromcart(id) },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  async deletefromcart(id: unknown): Promise<void> {
+    showLoader(1);
+    const result = await urlReq(Actions.cartDelete(shown(id)));
+    if (result.success === '1' && flagOf(result.data)) {
+      ToastShow(T('product_cart_delete_success'), 'success');
+      this.later(() => void this.cartreq(), 50);
+    } else {
+      showLoader(0);
+      ToastShow(T('cart_delete_fail'), 'fail');
+    }
+  }
+
+  /** Behind the header's trash icon. */
+  AllDeleteAlert = (): void => {
+    showAlertDialog(
+      T('are_you_sure_delete_allproduct'),
+      '',
+      [
+        { text: T('Cancel'), style: 'cancel' },
+        { text: T('Ok'), onPress: () => void this.deleteAllCart() },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  async deleteAllCart(): Promise<void> {
+    showLoader(1);
+    const cari = this.state.cari_code ?? '';
+    const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));
+    const reply = result.success === '1' ? result.data : undefined;
+    if (field(reply, 'status') === 'success') {
+      ToastShow(T('product_cart_delete_success'), 'success');
+      void this.cartreq();
+    } else {
+      ToastShow(T('cart_delete_fail'), 'fail');
+      showLoader(0);
+    }
+  }
+
+  /** Behind the order button. */
+  openmodal(): void {
+    if (isThree(this.state.permission_id)) void this.fetchmenagerdata();
+    else this.setState({ modalVisible: true });
+  }
+
+  async fetchmenagerdata(): Promise<void> {
+    this.setState({ modalVisible: true });
+    showLoader(1);
+    const result = await urlReq(Actions.userListCustomers());
+    const reply = result.success === '1' ? result.data : undefined;
+    if (flagOf(reply)) {
+      this.setState({ CustomerData: recordsOf(reply) as PersonRecord[], customer_select_list: 1 });
+      this.later(() => showLoader(0), 50);
+    } else {
+      this.setState({ customer_select_list: 0 });
+      showLoader(0);
+    }
+  }
+
+  /** A pick in the manager list. */
+  handleOnPress(id: unknown, firstName: unknown, lastName: unknown): void {
+    this.setState({ radiovalue: id, fullname: `${firstName ?? ''} ${lastName ?? ''}` });
+  }
+
+  setDescription(text: string): void {
+    this.setState({ Description: text });
+  }
+
+  /** Behind the dialog's close icon: the note is emptied. */
+  setModalVisible(): void {
+    this.setState({ Description: '', modalVisible: false });
+  }
+
+  /** Behind the dialog's submit button. */
+  hidepopup(): void {
+    this.setState({ modalVisible: false });
+    const nobody =
+      this.state.radiovalue === 0 || this.state.radiovalue === '0' || this.state.radiovalue == null;
+    if (isThree(this.state.permission_id) && nobody) {
+      ToastShow(T('select_customer'), 'fail');
+      return;
+    }
+    this.later(() => void this.placeorder(), 50);
+  }
+
+  async placeorder(): Promise<void> {
+    this.ordering = true;
+    showLoader(1, T('place_order_being_proccess_please_wait'));
+    const { cari_code, fullname, firma_id, Description } = this.state;
+    const result = await urlReq(
+      Actions.placeOrder({
+        customerCode: cari_code ?? '',
+        manager: fullname ?? '',
+        firmaId: firma_id ?? '',
+        note: Description,
+        userId: GlobalStore.text('user_id'),
+      }),
+    );
+    if (result.success !== '1') {
+      this.ordering = false;
+      showLoader(0);
+      ToastShow(T('server_error'), 'fail');
+    } else if (flagOf(result.data)) {
+      this.setState({ radiovalue: 0 });
+      void this.check_cart();
+    } else {
+      this.ordering = false;
+      showLoader(0);
+      ToastShow(T('order_place_fail'), 'fail');
+    }
+  }
+
+  /** Asks how far the order has come; asks again every 3000 ms while it is in progress. */
+  async check_cart(): Promise<void> {
+    this.pollTimer = null;
+    const result = await urlReq(Actions.placeOrderMessage(GlobalStore.text('user_id')));
+    if (this.destroyed) return;
+    const status = result.success === '1' ? result.data : undefined;
+    if (codeOf(field(status, 'process_status')) !== 1 || !flagOf(status)) this.ordering = false;
+    if (result.success !== '1') {
+      showLoader(0);
+      ToastShow(T('server_error'), 'fail');
+      return;
+    }
+    const reply = result.data;
+    if (!flagOf(reply)) {
+      showLoader(0);
+      return;
+    }
+    switch (codeOf(field(reply, 'process_status'))) {
+      case 0:
+        ToastShow(T('Order_Place_Succesfully'), 'success');
+        void this.cartreq();
+        break;
+      case 1:
+        this.pollTimer = setTimeout(() => void this.check_cart(), 3000);
+        break;
+      case 2:
+        ToastShow(T('order_place_fail'), 'fail');
+        void this.cartreq();
+        break;
+      default:
+        // An unknown status ends the polling: the overlay must not stay up.
+        showLoader(0);
+        ToastShow(T('order_place_fail'), 'fail');
+    }
+  }
+
+  /** Pull-to-refresh of the cart list. */
+  CartRefresh(): void {
+    this.setState({
+      CartData: [],
+      stepper: [],
+      no_product_view: 0,
+      customer_select_list: 0,
+      radiovalue: 0,
+    });
+    void this.cartreq();
+  }
+
+  override destroy(): void {
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+    // The order's overlay belongs to this screen: it must not outlive it.
+    if (this.ordering) showLoader(0);
+    this.ordering = false;
+    super.destroy();
+  }
+}

@@ -182,6 +182,12 @@ describe('action strings', () => {
     expect(actual).toBe(expected);
   });
 
+  it('sends a lone surrogate half as U+FFFD instead of failing', () => {
+    expect(Actions.addMessage('5', '8', 'a\uD83D')).toBe(
+      'action_app=add_message&from_id=5&to_id=8&message=a%EF%BF%BD',
+    );
+  });
+
   it('sends absent values as empty pairs', () => {
     expect(Actions.orderList(undefined, null)).toBe('order_list&UserId=&LangCode=');
   });

@@ -21,7 +21,12 @@ function wellFormed(s: string): string {
 
 /** Percent-encodes one value as a query value (a blank is %20, "+" is %2B, "&" is %26). */
 export function enc(value: QueryValue): string {
-  const s = value === null || value === undefined ? '' : String(value);
+  let s: string;
+  try {
+    s = value === null || value === undefined ? '' : String(value);
+  } catch {
+    s = ''; // an object that cannot be written as text
+  }
   try {
     return encodeURIComponent(s);
   } catch {

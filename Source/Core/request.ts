@@ -175,9 +175,7 @@ export async function cartReq(
 /** A form-encoded body: each key and value percent-encoded, "=" within, "&" between. */
 export function getReqParams(map: Record<string, unknown> | Map<string, unknown>): string {
   const entries = map instanceof Map ? [...map.entries()] : Object.entries(map ?? {});
-  return entries
-    .map(([k, v]) => `${enc(k)}=${enc(v === null || v === undefined ? '' : String(v))}`)
-    .join('&');
+  return entries.map(([k, v]) => `${enc(k)}=${enc(v as string)}`).join('&');
 }
 
 /** A date (text, time value or Date) as local DD-MM-YYYY; "" when it is no date. */

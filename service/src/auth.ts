@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from './db';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  language: string;
+  cari_code: string | null;
+  permission_id: number;
+  avatar: number;
+  one_signal_id: string;
+  is_online: number;
+}
+
+export const MANAGER = 2;
+export const ROLE_3 = 3;
+
+export function newSession(db: Db, userId: number): string {
+  const token = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(
+    token,
+    userId,
+    new Date().toISOString(),
+  );
+  return token;
+}
+
+export function sessionUser(db: Db, token: string | undefined): UserRow | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
+    .get(token) as UserRow | undefined;
+}
+
+/** A customer works on its own account only; a manager on the accounts assigned to it. */
+export function mayUseAccount(db: Db, user: UserRow, cariCode: string): boolean {
+  if (cariCode === '') return false;
+  if (user.permission_id === MANAGER) {
+    return !!db
+      .prepare('SELECT 1 FROM manager_accounts WHERE manager_id = ? AND cari_code = ?')
+      .get(user.id, cariCode);
+  }
+  return user.cari_code === cariCode;
+}
+
+/** The ids a user may chat with: customers see their managers, managers their customers. */
+export function contactIds(db: Db, user: UserRow): number[] {
+  const rows =
+    user.permission_id === MANAGER
+      ? db
+          .prepare(
+            `SELECT DISTINCT u.id FROM users u JOIN manager_accounts m ON m.cari_code = u.cari_code
+             WHERE m.manager_id = ? AND u.permission_id <> ? ORDER BY u.id`,
+          )
+          .all(user.id, MANAGER)
+      : db
+          .prepare(
+            `SELECT DISTINCT m.manager_id AS id FROM manager_accounts m WHERE m.cari_code = ? ORDER BY id`,
+          )
+          .all(user.cari_code ?? '');
+  return (rows as { id: number }[]).map((r) => r.id);
+}
+
+export function isContact(db: Db, user: UserRow, otherId: number): boolean {
+  return contactIds(db, user).includes(otherId);
+}

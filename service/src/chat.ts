@@ -1,0 +1,204 @@
+import { contactIds, isContact, sessionUser, type UserRow } from './auth';
+import type { Db } from './db';
+import { refused, type Reply } from './home';
+
+export interface ChatCtx {
+  db: Db;
+  params: Map<string, string>;
+  base: string;
+}
+
+export const PAGE = 20;
+const MAX_TEXT = 4000;
+
+const param = (ctx: ChatCtx, key: string) => ctx.params.get(key) ?? '';
+
+class ChatRefusal extends Error {}
+
+/** The session's user, who must be the one the request names as `key`. */
+function sender(ctx: ChatCtx, key: string): UserRow {
+  const user = sessionUser(ctx.db, param(ctx, 'user_log_id'));
+  if (!user) throw new ChatRefusal('Your session has ended. Please sign in again.');
+  if (String(user.id) !== param(ctx, key))
+    throw new ChatRefusal('This request names another user.');
+  return user;
+}
+
+function partner(ctx: ChatCtx, user: UserRow): number {
+  const id = Number(param(ctx, 'to_id'));
+  if (!Number.isInteger(id) || !isContact(ctx.db, user, id)) {
+    throw new ChatRefusal('You cannot chat with this user.');
+  }
+  return id;
+}
+
+const avatar = (ctx: ChatCtx, id: number, has: number) =>
+  has ? `${ctx.base}media/avatars/u${id}.png` : '';
+
+function userList(ctx: ChatCtx): Reply {
+  const user = sender(ctx, 'id');
+  const ids = contactIds(ctx.db, user);
+  const get = ctx.db.prepare('SELECT * FROM users WHERE id = ?');
+  const unread = ctx.db.prepare(
+    'SELECT COUNT(*) AS n FROM messages WHERE from_id = ? AND to_id = ? AND read_at IS NULL',
+  );
+  return {
+    success: 1,
+    records: ids.map((id) => {
+      const u = get.get(id) as UserRow;
+      return {
+        id: u.id,
+        first_name: u.first_name,
+        last_name: u.last_name,
+        username: u.username,
+        full_profile_path: avatar(ctx, u.id, u.avatar),
+        is_online: u.is_online === 1,
+        one_signal_id: u.one_signal_id,
+        unread: (unread.get(u.id, user.id) as { n: number }).n,
+      };
+    }),
+  };
+}
+
+function presence(ctx: ChatCtx, online: boolean): Reply {
+  const user = sender(ctx, 'id');
+  const push = param(ctx, 'one_signal_id').trim().slice(0, 200);
+  ctx.db
+    .prepare(
+      `UPDATE users SET is_online = ?, one_signal_id = CASE WHEN ? = '' THEN one_signal_id ELSE ? END WHERE id = ?`,
+    )
+    .run(online ? 1 : 0, push, push, user.id);
+  return { success: 1 };
+}
+
+interface MessageRow {
+  id: number;
+  from_id: number;
+  text: string;
+  image: string;
+  file: string;
+  created_at: string;
+  read_at: string | null;
+  first_name: string;
+  last_name: string;
+  avatar: number;
+}
+
+export function messageRecord(base: string, m: MessageRow): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    _id: m.id,
+    text: m.text,
+    createdAt: m.created_at,
+    user: {
+      _id: m.from_id,
+      name: `${m.first_name} ${m.last_name}`,
+      avatar: m.avatar ? `${base}media/avatars/u${m.from_id}.png` : '',
+    },
+    file: m.file ? `${base}${m.file}` : '',
+    received: m.read_at !== null,
+  };
+  if (m.image) record.image = `${base}${m.image}`;
+  return record;
+}
+
+function getMessage(ctx: ChatCtx): Reply {
+  const user = sender(ctx, 'from_id');
+  const other = partner(ctx, user);
+  const before = Number(param(ctx, 'id') || '0');
+  if (!Number.isInteger(before) || before < 0) return refused('success', 'Unknown message id.');
+  const rows = ctx.db
+    .prepare(
+      `SELECT m.*, u.first_name, u.last_name, u.avatar FROM messages m JOIN users u ON u.id = m.from_id
+       WHERE ((m.from_id = ? AND m.to_id = ?) OR (m.from_id = ? AND m.to_id = ?)) AND (? = 0 OR m.id < ?)
+       ORDER BY m.id DESC LIMIT ?`,
+    )
+    .all(user.id, other, other, user.id, before, before, PAGE) as MessageRow[];
+  if (before === 0) {
+    ctx.db
+      .prepare(
+        'UPDATE messages SET read_at = ? WHERE from_id = ? AND to_id = ? AND read_at IS NULL',
+      )
+      .run(new Date().toISOString(), other, user.id);
+  }
+  return rows.reverse().map((m) => messageRecord(ctx.base, m));
+}
+
+/** Stores a message from the session's user; used by text messages and uploads. */
+export function storeMessage(
+  db: Db,
+  from: number,
+  to: number,
+  content: { text?: string; image?: string; file?: string },
+): number {
+  const info = db
+    .prepare(
+      'INSERT INTO messages (from_id, to_id, text, image, file, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      from,
+      to,
+      content.text ?? '',
+      content.image ?? '',
+      content.file ?? '',
+      new Date().toISOString(),
+    );
+  return Number(info.lastInsertRowid);
+}
+
+function addMessage(ctx: ChatCtx): Reply {
+  const user = sender(ctx, 'from_id');
+  const other = partner(ctx, user);
+  const text = param(ctx, 'message');
+  if (text.trim() === '') return refused('success', 'The message is empty.');
+  if (text.length > MAX_TEXT) return refused('success', 'The message is too long.');
+  const id = storeMessage(ctx.db, user.id, other, { text });
+  return { success: 1, _id: id };
+}
+
+export const CHAT_ACTIONS: Record<string, (ctx: ChatCtx) => Reply> = {
+  user_list: userList,
+  online: (ctx) => presence(ctx, true),
+  offline: (ctx) => presence(ctx, false),
+  get_message: getMessage,
+  add_message: addMessage,
+};
+
+export function runChat(ctx: ChatCtx, action: string): Reply {
+  const handler = Object.hasOwn(CHAT_ACTIONS, action) ? CHAT_ACTIONS[action] : undefined;
+  if (!handler) return refused('success', 'Unknown action.');
+  try {
+    return handler(ctx);
+  } catch (e) {
+    if (e instanceof ChatRefusal) return refused('success', e.message);
+    throw e;
+  }
+}
+
+/** Who may upload as `fromId` to `toId` (see uploads in server.ts). */
+export function uploadSender(
+  db: Db,
+  token: string,
+  fromId: string,
+  toId: string,
+): UserRow | string {
+  const idOk = /^\d{1,9}$/.test(fromId);
+  let user: UserRow | undefined;
+  if (token) {
+    user = sessionUser(db, token);
+    if (!user || String(user.id) !== fromId) return 'This upload names another user.';
+  } else {
+    // Uploads carry no log id: accept them only from a user who signed in and is
+    // marked online in the chat, sending to one of its own contacts.
+    user = idOk
+      ? (db
+          .prepare(
+            'SELECT u.* FROM users u WHERE u.id = ? AND u.is_online = 1 AND EXISTS (SELECT 1 FROM sessions s WHERE s.user_id = u.id)',
+          )
+          .get(Number(fromId)) as UserRow | undefined)
+      : undefined;
+    if (!user) return 'Please open the conversation again before sending a file.';
+  }
+  if (!/^\d{1,9}$/.test(toId) || !isContact(db, user, Number(toId)))
+    return 'You cannot chat with this user.';
+  return user;
+}

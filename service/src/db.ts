@@ -1,0 +1,104 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE languages (code TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE accounts (
+  cari_code TEXT PRIMARY KEY, cari_name TEXT NOT NULL, first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL, firma_id TEXT NOT NULL, address TEXT NOT NULL DEFAULT '');
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE, pw_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL, last_name TEXT NOT NULL, email TEXT NOT NULL DEFAULT '',
+  language TEXT NOT NULL DEFAULT 'en', cari_code TEXT REFERENCES accounts(cari_code),
+  permission_id INTEGER NOT NULL, avatar INTEGER NOT NULL DEFAULT 0,
+  one_signal_id TEXT NOT NULL DEFAULT '', is_online INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL);
+CREATE TABLE manager_accounts (
+  manager_id INTEGER NOT NULL REFERENCES users(id), cari_code TEXT NOT NULL REFERENCES accounts(cari_code),
+  PRIMARY KEY (manager_id, cari_code));
+CREATE TABLE persons (
+  id INTEGER PRIMARY KEY, owner_id INTEGER NOT NULL REFERENCES users(id), first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL, email TEXT NOT NULL, avatar INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE sessions (
+  token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at TEXT NOT NULL);
+CREATE TABLE reset_codes (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id), code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY, to_addr TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
+  created_at TEXT NOT NULL);
+CREATE TABLE categories (
+  code TEXT PRIMARY KEY, season TEXT NOT NULL, name_en TEXT NOT NULL, name_tr TEXT NOT NULL,
+  sort INTEGER NOT NULL);
+CREATE TABLE subcategories (
+  code TEXT PRIMARY KEY, category_code TEXT NOT NULL REFERENCES categories(code),
+  name_en TEXT NOT NULL, name_tr TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE color_groups (code TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_tr TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE colors (
+  code TEXT PRIMARY KEY, group_code TEXT NOT NULL REFERENCES color_groups(code),
+  name_en TEXT NOT NULL, name_tr TEXT NOT NULL, rgb TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE products (
+  code TEXT PRIMARY KEY, season TEXT NOT NULL, subcategory_code TEXT NOT NULL REFERENCES subcategories(code),
+  article_en TEXT NOT NULL, article_tr TEXT NOT NULL, price REAL NOT NULL, b2bprice REAL NOT NULL,
+  is_kurumsal INTEGER NOT NULL DEFAULT 0, img_w INTEGER NOT NULL, img_h INTEGER NOT NULL,
+  sort INTEGER NOT NULL);
+CREATE TABLE product_options (
+  product_code TEXT NOT NULL REFERENCES products(code), sort INTEGER NOT NULL,
+  label_en TEXT NOT NULL, label_tr TEXT NOT NULL, value_en TEXT NOT NULL, value_tr TEXT NOT NULL);
+CREATE TABLE product_colors (
+  product_code TEXT NOT NULL REFERENCES products(code), color_code TEXT NOT NULL REFERENCES colors(code),
+  image_code TEXT NOT NULL UNIQUE, sort INTEGER NOT NULL, PRIMARY KEY (product_code, color_code));
+CREATE TABLE lots (
+  product_code TEXT NOT NULL, color_code TEXT NOT NULL, lot_code TEXT NOT NULL,
+  inventory INTEGER NOT NULL, barcode TEXT NOT NULL, total INTEGER NOT NULL,
+  PRIMARY KEY (product_code, color_code),
+  FOREIGN KEY (product_code, color_code) REFERENCES product_colors(product_code, color_code));
+CREATE TABLE cart (
+  id INTEGER PRIMARY KEY, cari_code TEXT NOT NULL, user_id INTEGER NOT NULL, product_code TEXT NOT NULL,
+  color_code TEXT NOT NULL, quantity INTEGER NOT NULL, manager_name TEXT NOT NULL DEFAULT '',
+  permission TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL,
+  UNIQUE (cari_code, product_code, color_code));
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY, remote_id TEXT NOT NULL, user_id INTEGER NOT NULL, cari_code TEXT NOT NULL,
+  manager_name TEXT NOT NULL, firma_id TEXT NOT NULL, note TEXT NOT NULL, status INTEGER NOT NULL,
+  total_price REAL NOT NULL DEFAULT 0, total_lots INTEGER NOT NULL DEFAULT 0,
+  total_pieces INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+CREATE TABLE order_lines (
+  id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id), cart_id INTEGER,
+  product_code TEXT NOT NULL, color_code TEXT NOT NULL, quantity INTEGER NOT NULL, price REAL NOT NULL,
+  barcode TEXT NOT NULL, total INTEGER NOT NULL);
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY, from_id INTEGER NOT NULL REFERENCES users(id), to_id INTEGER NOT NULL REFERENCES users(id),
+  text TEXT NOT NULL DEFAULT '', image TEXT NOT NULL DEFAULT '', file TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL, read_at TEXT);
+CREATE INDEX messages_pair ON messages (from_id, to_id, id);
+CREATE TABLE uploads (
+  name TEXT PRIMARY KEY, content_type TEXT NOT NULL, data BLOB NOT NULL, original_name TEXT NOT NULL,
+  uploaded_by INTEGER NOT NULL, created_at TEXT NOT NULL);
+`;
+
+const VERSION = 1;
+
+/** Opens (and on first use creates, migrates and seeds) the database. */
+export function openDb(file: string, reset = false): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+  }
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version < VERSION) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db);
+      db.pragma(`user_version = ${VERSION}`);
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,188 @@
+import type { Db } from './db';
+import {
+  avatarPicture,
+  backgroundPicture,
+  flagPicture,
+  hexToRgb,
+  productPicture,
+  type Rgb,
+} from './png';
+
+// Pictures are drawn on first request and kept; names are matched against fixed
+// patterns, so nothing outside these sets (and no path) can be asked for.
+const PRODUCT = /^([KY]\d{4})-([A-Z]{3})-([1-3])\.png$/;
+const AVATAR = /^([up])(\d{1,6})\.png$/;
+const FLAG = /^(en|tr)\.png$/;
+export const UPLOAD_NAME =
+  /^[0-9a-f]{32}\.(png|jpg|gif|webp|pdf|txt|csv|doc|docx|xls|xlsx|zip|bin)$/;
+
+const AVATAR_COLOURS: Rgb[] = [
+  [26, 188, 156],
+  [52, 152, 219],
+  [155, 89, 182],
+  [230, 126, 34],
+  [231, 76, 60],
+];
+
+export class PictureCache {
+  private cache = new Map<string, Buffer>();
+  constructor(private limit = 400) {}
+
+  get(key: string, draw: () => Buffer): Buffer {
+    let png = this.cache.get(key);
+    if (png) {
+      this.cache.delete(key);
+    } else {
+      png = draw();
+      if (this.cache.size >= this.limit)
+        this.cache.delete(this.cache.keys().next().value as string);
+    }
+    this.cache.set(key, png);
+    return png;
+  }
+}
+
+export interface MediaFile {
+  type: string;
+  body: Buffer;
+  download?: string;
+}
+
+export function mediaFile(
+  db: Db,
+  cache: PictureCache,
+  folder: string,
+  name: string,
+): MediaFile | undefined {
+  if (folder === 'products') {
+    const m = PRODUCT.exec(name);
+    if (!m) return undefined;
+    const row = db
+      .prepare(
+        `SELECT p.img_w, p.img_h, c.rgb FROM product_colors pc JOIN products p ON p.code = pc.product_code
+         JOIN colors c ON c.code = pc.color_code WHERE pc.product_code = ? AND pc.color_code = ?`,
+      )
+      .get(m[1], m[2]) as { img_w: number; img_h: number; rgb: string } | undefined;
+    if (!row) return undefined;
+    const body = cache.get(name, () =>
+      productPicture(row.img_w, row.img_h, hexToRgb(row.rgb), Number(m[3]) - 1),
+    );
+    return { type: 'image/png', body };
+  }
+  if (folder === 'flags') {
+    const m = FLAG.exec(name);
+    return m
+      ? { type: 'image/png', body: cache.get(`flag-${name}`, () => flagPicture(m[1])) }
+      : undefined;
+  }
+  if (folder === 'avatars') {
+    const m = AVATAR.exec(name);
+    if (!m) return undefined;
+    const id = Number(m[2]);
+    const table = m[1] === 'u' ? 'users' : 'persons';
+    const row = db.prepare(`SELECT avatar FROM ${table} WHERE id = ?`).get(id) as
+      { avatar: number } | undefined;
+    if (!row?.avatar) return undefined;
+    const colour = AVATAR_COLOURS[(id + (m[1] === 'p' ? 2 : 0)) % AVATAR_COLOURS.length];
+    return { type: 'image/png', body: cache.get(`avatar-${name}`, () => avatarPicture(colour)) };
+  }
+  if (folder === 'uploads') {
+    if (!UPLOAD_NAME.test(name)) return undefined;
+    const row = db
+      .prepare('SELECT content_type, data, original_name FROM uploads WHERE name = ?')
+      .get(name) as { content_type: string; data: Buffer; original_name: string } | undefined;
+    if (!row) return undefined;
+    const inline = row.content_type.startsWith('image/') || row.content_type === 'application/pdf';
+    return {
+      type: row.content_type,
+      body: row.data,
+      download: inline ? undefined : row.original_name,
+    };
+  }
+  return undefined;
+}
+
+export function backgroundFile(cache: PictureCache): MediaFile {
+  return { type: 'image/png', body: cache.get('bg', backgroundPicture) };
+}
+
+// ---------------------------------------------------------------- uploads
+
+interface Kind {
+  ext: string;
+  picture: boolean;
+  /** The file's first bytes must match one of these. */
+  magic?: number[][];
+}
+
+const KINDS: Record<string, Kind> = {
+  'image/jpeg': { ext: 'jpg', picture: true, magic: [[0xff, 0xd8, 0xff]] },
+  'image/png': { ext: 'png', picture: true, magic: [[0x89, 0x50, 0x4e, 0x47]] },
+  'image/gif': { ext: 'gif', picture: true, magic: [[0x47, 0x49, 0x46, 0x38]] },
+  'image/webp': { ext: 'webp', picture: true, magic: [[0x52, 0x49, 0x46, 0x46]] },
+  'application/pdf': { ext: 'pdf', picture: false, magic: [[0x25, 0x50, 0x44, 0x46]] },
+  'text/plain': { ext: 'txt', picture: false },
+  'text/csv': { ext: 'csv', picture: false },
+  'application/msword': { ext: 'doc', picture: false },
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': {
+    ext: 'docx',
+    picture: false,
+    magic: [[0x50, 0x4b]],
+  },
+  'application/vnd.ms-excel': { ext: 'xls', picture: false },
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': {
+    ext: 'xlsx',
+    picture: false,
+    magic: [[0x50, 0x4b]],
+  },
+  'application/zip': { ext: 'zip', picture: false, magic: [[0x50, 0x4b]] },
+  'application/octet-stream': { ext: 'bin', picture: false },
+};
+
+const BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  zip: 'application/zip',
+};
+
+export interface UploadKind {
+  contentType: string;
+  ext: string;
+  picture: boolean;
+}
+
+/**
+ * The kind of an uploaded file from its declared type (or, when that says nothing,
+ * its name), checked against its first bytes; undefined when it is not accepted.
+ */
+export function uploadKind(
+  declared: string,
+  filename: string,
+  head: Buffer,
+): UploadKind | undefined {
+  let type = declared.split(';')[0].trim().toLowerCase();
+  if (type === '' || type === 'application/octet-stream') {
+    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(filename)?.[1].toLowerCase() ?? '';
+    type = BY_EXTENSION[ext] ?? 'application/octet-stream';
+  }
+  const matches = (k: Kind) => !k.magic || k.magic.some((m) => m.every((b, i) => head[i] === b));
+  if (type.startsWith('image/')) {
+    // the app labels pictures by their name's extension: trust the bytes instead
+    const found = Object.entries(KINDS).find(([, k]) => k.picture && matches(k));
+    return found ? { contentType: found[0], ext: found[1].ext, picture: true } : undefined;
+  }
+  const kind = Object.hasOwn(KINDS, type) ? KINDS[type] : undefined;
+  if (!kind) return undefined;
+  if (!matches(kind)) return undefined;
+  return { contentType: type, ext: kind.ext, picture: kind.picture };
+}

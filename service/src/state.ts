@@ -1,0 +1,51 @@
+import type { Db } from './db';
+
+export type UpdateMode = 'none' | 'closed' | 'forced' | 'optional';
+export type FailMode = 'nonjson' | 'refuse' | 'hang' | 'delay';
+
+export interface FailRule {
+  action: string;
+  mode: FailMode;
+  ms?: number;
+}
+
+/** What the test switchboard may change while the service runs. */
+export interface Scenario {
+  update: UpdateMode;
+  fail: FailRule[];
+  /** Answers given by place_order_message, in order, before the real status. */
+  processStatus: number[];
+  /** Extra wait per action name, in ms. */
+  delays: Record<string, number>;
+  /** Time an order takes to process, overriding the start option. */
+  processMs?: number;
+  /** Keeps placed orders in progress until /__test/release. */
+  holdOrders: boolean;
+}
+
+export function freshScenario(): Scenario {
+  return { update: 'none', fail: [], processStatus: [], delays: {}, holdOrders: false };
+}
+
+export interface PushNotice {
+  id: number;
+  receivedAt: string;
+  body: unknown;
+}
+
+export interface ServiceOptions {
+  pageSize: number;
+  processMs: number;
+  uploadLimit: number;
+  testMode: boolean;
+}
+
+export interface State {
+  db: Db;
+  options: ServiceOptions;
+  scenario: Scenario;
+  push: PushNotice[];
+  /** Orders waiting for processing while held by the switchboard. */
+  held: number[];
+  timers: Set<NodeJS.Timeout>;
+}

@@ -1,0 +1,210 @@
+import { GlobalStore } from '@/Core/GlobalStore';
+import { storeToken } from '@/Core/KeyStore';
+import { installFakeFetch, json, networkError, type FakeFetch } from '@/Core/testing/fakeFetch';
+import { setConnected } from '@/Core/testing/reachability';
+import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
+import { push } from '@/Platform/push';
+
+import {
+  ChatUserListLogic,
+  filterContacts,
+  initials,
+  type ChatNavigation,
+  type Contact,
+} from './ChatUserListLogic';
+
+jest.mock('@/Platform/push', () => ({
+  push: { inFocusDisplaying: jest.fn(), init: jest.fn() },
+}));
+
+const contacts: Contact[] = [
+  {
+    id: 9,
+    first_name: 'ayşe',
+    last_name: 'Kaya',
+    username: 'manager1',
+    is_online: true,
+    unread: 0,
+  },
+  {
+    id: 10,
+    first_name: 'Bora',
+    last_name: '',
+    username: 'bora.moda',
+    is_online: 'false',
+    unread: 3,
+  },
+  {
+    id: '11',
+    first_name: 'Cem',
+    last_name: 'Demir',
+    username: 'CEM',
+    full_profile_path: 'http://127.0.0.1/p.jpg',
+  },
+];
+
+let service: FakeFetch;
+let nav: jest.Mocked<ChatNavigation>;
+let logic: ChatUserListLogic;
+const loader = { show_loader: jest.fn() };
+
+function make() {
+  nav = { navigate: jest.fn() };
+  logic = new ChatUserListLogic({ permissionname: 'customer', from_id: '5' }, nav, 390);
+  return logic;
+}
+
+beforeEach(() => {
+  useFakeClock();
+  GlobalStore.clear();
+  GlobalStore.set('global_loader_reff', loader);
+  GlobalStore.set('one_signal_id', 'my-push');
+  setConnected(true);
+  service = installFakeFetch();
+  service.on(/action_app=(online|offline)/, json({}));
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  logic?.dispose();
+  service.restore();
+  useRealClock();
+});
+
+describe('loading the list', () => {
+  it('asks user_list 1500 ms after focus, marks the user online and sets push display 2', async () => {
+    GlobalStore.set('user_log_id', '77');
+    service.on('user_list', json({ success: 1, records: contacts }));
+    make();
+    expect(loader.show_loader).toHaveBeenCalledWith(1);
+    logic.onFocus();
+    await advance(1499);
+    expect(service.callsOf('user_list')).toHaveLength(0);
+    await advance(1);
+    const q = service.callsOf('user_list')[0].params;
+    expect([q.get('user_type'), q.get('id'), q.get('user_log_id')]).toEqual([
+      'customer',
+      '5',
+      '77',
+    ]);
+    expect(logic.state.dataSource).toHaveLength(3);
+    const online = service.callsOf('online')[0].params;
+    expect([online.get('id'), online.get('one_signal_id'), online.get('user_log_id')]).toEqual([
+      '5',
+      'my-push',
+      '77',
+    ]);
+    expect(push.inFocusDisplaying).toHaveBeenCalledWith(2);
+    expect(loader.show_loader).not.toHaveBeenLastCalledWith(0);
+    await advance(100);
+    expect(loader.show_loader).toHaveBeenLastCalledWith(0);
+  });
+
+  it.each([
+    ['an empty list', json({ success: 1, records: [] }), 0],
+    ['a refusal', json({ success: 0, records: contacts }), 3],
+    ['a failure', networkError(), 3],
+  ])('%s hides the overlay at once', async (_name, reply, kept) => {
+    service.on('user_list', json({ success: '1', records: contacts }), reply);
+    make().onFocus();
+    await advance(1600);
+    logic.onFocus();
+    loader.show_loader.mockClear();
+    await advance(1500);
+    expect(loader.show_loader).toHaveBeenLastCalledWith(0);
+    expect(logic.state.dataSource).toHaveLength(kept);
+  });
+
+  it('blur sends offline after 50 ms; no timer outlives the screen', async () => {
+    service.on('user_list', json({ success: 1, records: contacts }));
+    make().onFocus();
+    logic.onBlur();
+    logic.dispose();
+    await flushPromises();
+    expect(service.callsOf('offline')).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(3000);
+    expect(service.callsOf('user_list')).toHaveLength(0);
+  });
+
+  it('reads login_username from the key store', async () => {
+    storeToken('login_username', 'customer1');
+    await flushPromises();
+    make();
+    await flushPromises();
+    expect(logic.state.login_username).toBe('customer1');
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['AYŞE', [9]],
+    ['kaya', [9]],
+    ['cem', ['11']],
+    ['moda', [10]],
+    ['zzz', []],
+    ['', [9, 10, '11']],
+  ])('%j finds %j', (text, ids) => {
+    expect(filterContacts(contacts, text).map((c) => c.id)).toEqual(ids);
+  });
+
+  it('shows the filter while there is text, and everything again when cleared', async () => {
+    service.on('user_list', json({ success: 1, records: contacts }));
+    make().onFocus();
+    await advance(1500);
+    logic.selected_search_text('nobody');
+    expect(logic.visibleRows).toEqual([]);
+    logic.selected_search_text('');
+    expect(logic.visibleRows).toHaveLength(3);
+  });
+
+  it.each([
+    ['ayşe', 'Kaya', 'aK'],
+    ['', 'Kaya', 'K'],
+    [undefined, undefined, ''],
+  ])('initials of %j %j are %j', (first, last, expected) => {
+    expect(initials(first, last)).toBe(expected);
+  });
+});
+
+describe('opening a conversation', () => {
+  it('writes is_online and to_idd, clears the search, and opens the conversation 100 ms later', async () => {
+    storeToken('login_username', 'customer1');
+    service.on('user_list', json({ success: 1, records: contacts }));
+    make().onFocus();
+    await advance(1500);
+    logic.selected_search_text('bora');
+    logic.onClickUserListRow(contacts[1]);
+    expect(GlobalStore.get('is_online')).toBe('false');
+    expect(GlobalStore.get('to_idd')).toBe(10);
+    expect(logic.state.selected_search_text).toBe('');
+    expect(nav.navigate).not.toHaveBeenCalled();
+    await advance(100);
+    expect(nav.navigate).toHaveBeenCalledWith('ChatMessageList', {
+      to_id: '10',
+      user_img: '',
+      user_name: 'bora.moda',
+      from_id: '5',
+      is_online: 'false',
+      permissionname: 'customer',
+      first_name: 'Bora',
+      last_name: '',
+      one_signal_id: '',
+      login_username: 'customer1',
+    });
+  });
+
+  it('a reload gives the open contact current status to is_online', async () => {
+    service.on(
+      'user_list',
+      json({ success: 1, records: contacts }),
+      json({ success: 1, records: [{ ...contacts[0], is_online: false }] }),
+    );
+    make().onFocus();
+    await advance(1500);
+    logic.onClickUserListRow(contacts[0]);
+    expect(GlobalStore.get('is_online')).toBe('true');
+    logic.onFocus();
+    await advance(1500);
+    expect(GlobalStore.get('is_online')).toBe('false');
+  });
+});

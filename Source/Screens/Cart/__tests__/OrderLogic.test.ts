@@ -1,0 +1,217 @@
+import { GlobalStore } from '@/Core/GlobalStore';
+import { json, networkError, text, type FakeFetch, type Reply } from '@/Core/testing/fakeFetch';
+import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
+
+import { PendingOrderDetailLogic } from '../PendingOrderDetailLogic';
+import { orderLines, PendingOrderLogic } from '../PendingOrderLogic';
+import {
+  fakeNavigation,
+  freshWorld,
+  installOverlays,
+  installTexts,
+  type OverlayRecorder,
+} from './cartTestSupport';
+
+let service: FakeFetch;
+let overlay: OverlayRecorder;
+
+beforeEach(async () => {
+  useFakeClock();
+  service = await freshWorld();
+  overlay = installOverlays();
+  installTexts(['RemoteOrderid', 'customer_code', 'manager_name', 'Total_Price', 'Total_Quantity']);
+  GlobalStore.set('user_id', '5');
+  GlobalStore.set('current_lang', 'en');
+});
+
+afterEach(() => {
+  service.restore();
+  useRealClock();
+});
+
+const order = (over: Record<string, unknown> = {}) => ({
+  remote_id: 'R-1',
+  remote_order_id: 900,
+  customer_code: 'C10',
+  manager_name: 'Grace Hopper',
+  total_price: '1.250,50 TL',
+  total_quantity: 12,
+  ...over,
+});
+
+const failures: [string, Reply][] = [
+  ['success not "1"', json({ success: '0', records: [order()] })],
+  ['a body that is not JSON', text('oops')],
+  ['no reply', networkError()],
+];
+
+describe('order list', () => {
+  it("asks for the user's orders and shows them as they came", async () => {
+    service.on('order_list', json({ success: 1, records: [order(), order({ remote_id: 'R-2' })] }));
+    const logic = new PendingOrderLogic(fakeNavigation());
+    logic.open();
+    await flushPromises();
+    const [req] = service.callsOf('order_list');
+    expect([req.params.get('UserId'), req.params.get('LangCode')]).toEqual(['5', 'en']);
+    expect(logic.state).toMatchObject({ no_order_detail: 0 });
+    expect(logic.state.OrderData).toHaveLength(2);
+    expect(overlay.loader.map((l) => l.flag)).toEqual([1, 0]);
+  });
+
+  it.each(failures)(
+    'a failed load (%s) shows the no-orders message and hides the overlay',
+    async (_n, reply) => {
+      service.on('order_list', reply);
+      const logic = new PendingOrderLogic(fakeNavigation());
+      logic.open();
+      await flushPromises();
+      expect(logic.state).toEqual({ OrderData: [], no_order_detail: 1 });
+      expect(overlay.loaderUp()).toBe(false);
+      expect(overlay.toasts).toEqual([]);
+    },
+  );
+
+  it('an empty list with success "1" shows no message', async () => {
+    service.on('order_list', json({ success: '1', records: [] }));
+    const logic = new PendingOrderLogic(fakeNavigation());
+    logic.open();
+    await flushPromises();
+    expect(logic.state).toEqual({ OrderData: [], no_order_detail: 0 });
+  });
+
+  it('a refresh empties the list before the new reply arrives', async () => {
+    let answer: (r: Reply) => void = () => {};
+    service.on(
+      'order_list',
+      json({ success: '1', records: [order()] }),
+      () => new Promise<Reply>((r) => (answer = r)),
+    );
+    const logic = new PendingOrderLogic(fakeNavigation());
+    logic.open();
+    await flushPromises();
+    expect(logic.state.OrderData).toHaveLength(1);
+    logic.open();
+    expect(logic.state.OrderData).toEqual([]);
+    await flushPromises();
+    expect(logic.state.OrderData).toEqual([]);
+    answer(json({ success: '1', records: [order(), order()] }));
+    await flushPromises();
+    expect(logic.state.OrderData).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a manager name',
+      'Grace Hopper',
+      ['RemoteOrderid', 'customer_code', 'manager_name', 'Total_Price', 'Total_Quantity'],
+    ],
+    [
+      'an empty manager name',
+      '',
+      ['RemoteOrderid', 'customer_code', 'Total_Price', 'Total_Quantity'],
+    ],
+    [
+      'no manager name',
+      undefined,
+      ['RemoteOrderid', 'customer_code', 'Total_Price', 'Total_Quantity'],
+    ],
+  ])('a card with %s', (_n, manager, keys) => {
+    const lines = orderLines(order({ manager_name: manager }));
+    expect(lines.map((l) => l.key)).toEqual(keys);
+    expect(lines.find((l) => l.key === 'Total_Price')?.value).toBe('1.250,50 TL');
+    expect(lines.find((l) => l.key === 'Total_Quantity')?.value).toBe('12');
+  });
+
+  it('the detail button opens the detail with the four values', () => {
+    const nav = fakeNavigation();
+    new PendingOrderLogic(nav).MoveDetail(900, '', 'C10', 'R-1');
+    expect(nav.navigate).toHaveBeenCalledWith('PendingOrderDetail', {
+      RemoteOrderId: '900',
+      ManagerName: '',
+      Caricode: 'C10',
+      remote_id: 'R-1',
+    });
+  });
+});
+
+describe('order detail', () => {
+  const line = (over: Record<string, unknown> = {}) => ({
+    product_code: 'P1',
+    color_name: 'Red',
+    price: '10',
+    quantity: '6',
+    lot_detail: 'S-1|M-2|L-2|XL-1|',
+    qty1: '6',
+    total_qty1: '18',
+    total_price1: '180',
+    ...over,
+  });
+
+  it('loads once, 30 ms after opening, and takes the totals from the first line', async () => {
+    service.on(
+      'order_detail',
+      json({
+        success: '1',
+        order_list: [line(), line({ qty1: '1', total_qty1: '1', total_price1: '1' })],
+      }),
+    );
+    const logic = new PendingOrderDetailLogic({
+      RemoteOrderId: '900',
+      ManagerName: 'G',
+      Caricode: 'C10',
+      remote_id: 'R',
+    });
+    logic.open();
+    await advance(29);
+    expect(service.callsOf('order_detail')).toHaveLength(0);
+    await advance(1);
+    const [req] = service.callsOf('order_detail');
+    expect([req.params.get('RemoteOrderId'), req.params.get('LangCode')]).toEqual(['900', 'en']);
+    expect(logic.state).toMatchObject({
+      qty1: '6',
+      total_qty1: '18',
+      total_price1: '180',
+      no_product_view: 0,
+    });
+    expect(logic.state.PendingDetail).toHaveLength(2);
+    expect(overlay.loaderUp()).toBe(false);
+    await advance(5000);
+    expect(service.callsOf('order_detail')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ...failures,
+    ['success "1" without lines', json({ success: '1', order_list: [] })],
+  ])('%s: No_record_found and the overlay down', async (_n, reply) => {
+    service.on('order_detail', reply);
+    const logic = new PendingOrderDetailLogic({ RemoteOrderId: '900' });
+    logic.open();
+    await advance(30);
+    expect(logic.state.no_product_view).toBe(1);
+    expect(logic.state.PendingDetail).toEqual([]);
+    expect(overlay.loaderUp()).toBe(false);
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      { ManagerName: 'Grace', Caricode: 'C10', remote_id: 'R-1' },
+      'Grace (C10)',
+      'RemoteOrderid : R-1',
+    ],
+    [{ Caricode: 'C10', remote_id: 'R-1' }, ' (C10)', 'RemoteOrderid : R-1'],
+    [{ ManagerName: 'Grace', Caricode: 'C10', remote_id: '' }, 'Grace (C10)', null],
+    [{ ManagerName: 'Grace', Caricode: 'C10' }, 'Grace (C10)', null],
+  ])('heading for %p', (params, first, second) => {
+    expect(new PendingOrderDetailLogic(params).heading()).toEqual({ first, second });
+  });
+
+  it('a screen that goes before its load sends nothing', async () => {
+    service.on('order_detail', json({ success: '1', order_list: [line()] }));
+    const logic = new PendingOrderDetailLogic({ RemoteOrderId: '900' });
+    logic.open();
+    logic.destroy();
+    await advance(100);
+    expect(service.callsOf('order_detail')).toHaveLength(0);
+  });
+});

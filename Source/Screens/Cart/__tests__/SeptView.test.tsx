@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { RadioButton } from '@/Components/RadioButton';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { json, type FakeFetch } from '@/Core/testing/fakeFetch';
+import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
+
+import SeptView from '../SeptView';
+import {
+  fakeNavigation,
+  freshWorld,
+  installOverlays,
+  installTexts,
+  storeKeys,
+} from './cartTestSupport';
+
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  return { ...actual, useFocusEffect: (fn: () => void) => useEffect(fn, [fn]) };
+});
+
+let service: FakeFetch;
+
+beforeEach(async () => {
+  useFakeClock();
+  service = await freshWorld();
+  installOverlays();
+  installTexts([
+    'Stock',
+    'Price',
+    'Quantity',
+    'Total_Quantity',
+    'Total_price',
+    'Place_Order',
+    'No_record_found_in_your_cart',
+  ]);
+  service.on('cart_sum', json({ cart_sum: 2 }));
+  GlobalStore.set('is_cart_number_display', '1');
+  await storeKeys({ cari_code: 'C10', fullname: 'Ada', permission_id: '1', firma_id: 'F1' });
+});
+
+afterEach(() => {
+  service.restore();
+  useRealClock();
+});
+
+async function renderCart(records: Record<string, unknown>[]) {
+  service.on('cart_list', json({ success: '1', records }));
+  const navigation = fakeNavigation();
+  const route = { key: 'SeptView-1', name: 'SeptView', params: {} };
+  render(
+    <PaperProvider>
+      <SeptView navigation={navigation as any} route={route as any} />
+    </PaperProvider>,
+  );
+  await act(() => advance(100));
+  return navigation;
+}
+
+const record = (over: Record<string, unknown>) => ({
+  id: 1,
+  product_code: 'P1',
+  product_description: 'Coat',
+  stock: '5',
+  quantity: '2',
+  display_price: '100',
+  display_b2bprice: '100',
+  lot_detail: 'S-2|M-4|',
+  color_name: 'Red',
+  qty: '2',
+  total_qty: '7',
+  total_price: '700',
+  ...over,
+});
+
+it('draws the lines, their size tables and the totals of the first record', async () => {
+  await renderCart([
+    record({}),
+    record({ id: 2, lot_detail: '', display_b2bprice: 90, display_price: 100, total_qty: '99' }),
+    record({ id: 3, lot_detail: 'STD|', display_b2bprice: '120', quantity: '9', total_price: '1' }),
+  ]);
+  const sizes = (i: number) => within(screen.getByTestId(`cart-line-${i}-sizes`));
+  expect(
+    sizes(0)
+      .queryAllByTestId(/-label-/)
+      .map((n) => n.props.children ?? ''),
+  ).toHaveLength(2);
+  expect(sizes(0).getByTestId('cart-line-0-sizes-value-1')).toHaveTextContent('4');
+  expect(sizes(1).queryAllByTestId(/-label-/)).toHaveLength(0);
+  expect(sizes(2).getByTestId('cart-line-2-sizes-label-0')).toHaveTextContent('STD');
+  expect(sizes(2).getByTestId('cart-line-2-sizes-value-0')).toHaveTextContent('');
+  // Equal or lower earlier prices are not struck through.
+  expect(screen.queryByTestId('cart-line-0-b2bprice')).toBeNull();
+  expect(screen.queryByTestId('cart-line-1-b2bprice')).toBeNull();
+  expect(screen.getByTestId('cart-line-2-b2bprice')).toHaveTextContent('120');
+  // Red digits only where the line holds more than the stock.
+  const color = (i: number) =>
+    StyleSheet.flatten(screen.getByTestId(`cart-line-${i}-stepper-field`).props.style).color;
+  expect([color(0), color(2)]).toEqual(['black', 'red']);
+  expect(screen.getByTestId('cart-total-total-qty')).toHaveTextContent('Total_Quantity : 7');
+  expect(screen.getByTestId('cart-total-price')).toHaveTextContent('Total_price : 700');
+  expect(screen.queryByTestId('cart-empty')).toBeNull();
+});
+
+it('an empty cart shows only its message: no totals, no order button', async () => {
+  const navigation = await renderCart([]);
+  expect(screen.getByTestId('cart-empty')).toHaveTextContent('No_record_found_in_your_cart');
+  expect(screen.queryByTestId('cart-totals')).toBeNull();
+  expect(screen.queryByTestId('cart-place-order')).toBeNull();
+  expect(navigation.setParams).toHaveBeenCalledWith({ cart_delete_view: 0 });
+  expect(GlobalStore.get('cart_number')).toBe('2');
+});
+
+it('the order button opens the dialog; its close icon empties the note', async () => {
+  await renderCart([record({})]);
+  fireEvent.press(screen.getByTestId('cart-place-order'));
+  fireEvent.changeText(screen.getByTestId('order-dialog-note'), 'ring twice');
+  expect(screen.getByTestId('order-dialog-note').props.value).toBe('ring twice');
+  fireEvent.press(screen.getByTestId('order-dialog-close'));
+  await act(() => advance(500));
+  fireEvent.press(screen.getByTestId('cart-place-order'));
+  expect(screen.getByTestId('order-dialog-note').props.value).toBe('');
+});
+
+describe('RadioButton', () => {
+  it.each([
+    [7, 7, true],
+    [7, '7', false],
+    [0, 7, false],
+  ])('value %p, currentValue %p: dot %p; a press reports the value', (value, current, dot) => {
+    const onPress = jest.fn();
+    render(<RadioButton value={value} currentValue={current} onPress={onPress} testID="r" />);
+    expect(screen.queryByTestId('r-dot') !== null).toBe(dot);
+    fireEvent.press(screen.getByTestId('r'));
+    expect(onPress).toHaveBeenCalledWith(value);
+  });
+
+  it('draws its sizes and colours', () => {
+    render(
+      <RadioButton
+        value={1}
+        currentValue={1}
+        onPress={() => {}}
+        outerCircleSize={30}
+        innerCircleColor="black"
+        testID="r"
+      />,
+    );
+    const dot = StyleSheet.flatten(screen.getByTestId('r-dot').props.style);
+    expect(dot).toMatchObject({ width: 12, height: 12, borderRadius: 6, backgroundColor: 'black' });
+  });
+});

@@ -20,9 +20,8 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useState, type ComponentType, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Header } from '@/Components';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import ForgotPassword from '@/Screens/Account/ForgotPassword';
@@ -92,9 +91,16 @@ export function ChatButton({ navigation }: { navigation: Nav }) {
   );
 }
 
+// The logo picture is dark; on the dark header background it is drawn in white.
 const LogoTitle = () => (
   <View style={styles.logoRow}>
-    <Header header_left="false" />
+    <Image
+      source={GlobalConfig.MainLogo}
+      style={styles.headerLogo}
+      resizeMode="contain"
+      accessibilityRole="image"
+      testID="header-logo"
+    />
   </View>
 );
 
@@ -403,6 +409,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  headerLogo: { width: 130, height: 26, tintColor: 'white' },
   logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   space50: { width: 50, height: 50 },
   placeholder30: { width: 30 },

@@ -15,19 +15,12 @@ describe('grid geometry', () => {
     [411, 2, 185.5, 2],
     [390, 2, 175, 2],
     [1280, 6, 153.33, 7],
+    [600, 3, 170, 3],
+    [1000, 5, 150, 6],
   ])('window %d with %d columns: cell %d wide, %d a row', (w, cols, cell, perRow) => {
     const cellWidth = cellWidthFor(w, cols);
     expect(cellWidth).toBeCloseTo(cell, 2);
     expect(cellsPerRow(w, cellWidth)).toBe(perRow);
-  });
-
-  it.each([
-    [600, 3],
-    [1000, 6],
-  ])('the described widths: %d gives %d a row', (w, perRow) => {
-    // 600 → 3 columns; 1000 → 5 columns, each from the column count of that width
-    const cols = w <= 768 ? 3 : 5;
-    expect(cellsPerRow(w, cellWidthFor(w, cols))).toBe(perRow);
   });
 
   it('a phone started at 411 and turned to 820 shows 4 a row with the same heights', () => {

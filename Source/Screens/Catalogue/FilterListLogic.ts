@@ -80,7 +80,9 @@ export abstract class FilterListLogic<
   }
 
   /** Sends `product_list` for the state's page with the filter codes and takes the reply. */
-  _generateRows = async (): Promise<void> => {
+  _generateRows = async (): Promise<void> => this.generateFilteredRows();
+
+  protected async generateFilteredRows(): Promise<void> {
     if (this.subCategoryCode === '') this.categoryCode = '';
     const gen = this.generation;
     const result = await this.deps.urlReq(
@@ -102,7 +104,7 @@ export abstract class FilterListLogic<
       this.patch({ no_record_found: 1, fetching: false });
       this.deps.loader(0);
     }
-  };
+  }
 
   /** Extra state set when a page with products arrives. */
   protected onProducts(): Partial<FilterListState> {

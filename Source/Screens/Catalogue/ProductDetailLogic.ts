@@ -1,0 +1,266 @@
+/**
+ * The product screen: the product with one card per colour, quantities per colour
+ * bounded by stock, and `add_to_cart` with every changed colour at once.
+ */
+import { Actions } from '@/Core/actions';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { field, isOne, listOf, recordsOf, textOf, wholeNumber, type Rec } from '@/Core/readers';
+
+import { defaultDeps, text, type CatalogueDeps } from './catalogueDeps';
+import {
+  buildLine,
+  linesText,
+  lotSummaryOf,
+  sameCode,
+  type CartLine,
+  type LotSummary,
+} from './productLines';
+import { ScreenLogic } from './ScreenLogic';
+
+export interface ProductDetailState {
+  detail_view: 0 | 1;
+  Message: string;
+  Productdetaildata: Rec[];
+  modalVisible: boolean;
+  product_name: unknown;
+  display_price: unknown;
+  display_b2bprice: unknown;
+  price: unknown;
+  b2bprice: unknown;
+  productOptions: Rec[];
+  lotSummary: LotSummary[];
+  pendingLines: CartLine[];
+  pendingText: string;
+  zoomImages: string[];
+  /** What each colour's stepper shows. */
+  quantities: number[];
+}
+
+const initial = (): ProductDetailState => ({
+  detail_view: 0,
+  Message: '',
+  Productdetaildata: [],
+  modalVisible: false,
+  product_name: '',
+  display_price: '',
+  display_b2bprice: '',
+  price: '',
+  b2bprice: '',
+  productOptions: [],
+  lotSummary: [],
+  pendingLines: [],
+  pendingText: '',
+  zoomImages: [],
+  quantities: [],
+});
+
+export interface ProductDetailNavigation {
+  setParams(params: Record<string, unknown>): void;
+}
+
+/** The stepper's start: the whole number at the start of `old_quantity`, at least 0. */
+const startQuantity = (colour: Rec) => Math.max(0, wholeNumber(colour.old_quantity) ?? 0);
+
+export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
+  cari_code = '';
+  permissionname = '';
+  fullname = '';
+  productcode: unknown = '';
+  private started = false;
+
+  constructor(
+    private readonly navigation: ProductDetailNavigation,
+    private readonly params: { ProductCode?: unknown } | undefined,
+    private readonly deps: CatalogueDeps = defaultDeps,
+  ) {
+    super(initial());
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.firstShow();
+  }
+
+  /** First show, and pull-to-refresh: hide the product, read the keys, then fetch it. */
+  private firstShow(): void {
+    this.deps.loader(1);
+    this.setState({
+      detail_view: 0,
+      Message: '',
+      Productdetaildata: [],
+      productOptions: [],
+      pendingLines: [],
+      zoomImages: [],
+      lotSummary: [],
+      pendingText: '',
+      quantities: [],
+    });
+    void this.getToken('permissionname');
+    void this.getToken('fullname');
+    void this.getToken('cari_code');
+    this.productcode = this.params?.ProductCode ?? '';
+  }
+
+  ProductDetailRefesh = (): void => this.firstShow();
+
+  getToken = async (key: 'permissionname' | 'fullname' | 'cari_code'): Promise<void> => {
+    const value = await this.deps.getToken(key);
+    if (value === undefined) {
+      // A failed read is ignored; without the customer the product is not fetched.
+      if (key === 'cari_code') this.deps.loader(0);
+      return;
+    }
+    this[key] = value ?? '';
+    if (key === 'cari_code') void this.fetchdata();
+  };
+
+  fetchdata = async (): Promise<void> => {
+    this.deps.loader(1);
+    const result = await this.deps.urlReq(
+      Actions.productDetail({
+        langCode: GlobalStore.text('current_lang'),
+        productCode: this.productcode as string,
+        customerCode: this.cari_code,
+        userId: GlobalStore.text('user_id'),
+      }),
+    );
+    if (this.disposed) return;
+    const reply = result.data;
+    if (result.success === '1' && isOne(field(reply, 'success'))) {
+      const colours = recordsOf(reply, 'color');
+      this.setState({
+        product_name: field(reply, 'product_name') ?? '',
+        display_price: field(reply, 'display_price') ?? '',
+        b2bprice: field(reply, 'b2bprice') ?? '',
+        display_b2bprice: field(reply, 'display_b2bprice') ?? '',
+        price: field(reply, 'price') ?? '',
+        productOptions: recordsOf(reply, 'product_option'),
+        lotSummary: colours.map(lotSummaryOf),
+        Productdetaildata: colours,
+        quantities: colours.map(startQuantity),
+        detail_view: 1,
+        Message: '',
+      });
+      this.later(10, () => this.deps.loader(0));
+    } else if (result.success === '1') {
+      this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
+      this.deps.loader(0);
+    } else {
+      this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
+      this.deps.loader(0);
+    }
+  };
+
+  /** The stock of colour i as a whole number; an empty or unreadable stock is 0. */
+  stockOf(index: number): number {
+    return wholeNumber(this.state.lotSummary[index]?.Inventory) ?? 0;
+  }
+
+  /** A stepper changed: colour `index` now wants `value`. */
+  handleChange = (value: number, index: number): void => {
+    const colour = this.state.Productdetaildata[index];
+    const lot = this.state.lotSummary[index];
+    if (!colour || !lot) return;
+    const code = colour.ColorCode;
+    const quantities = [...this.state.quantities];
+    if (value > 0) {
+      if (value > this.stockOf(index)) {
+        this.deps.toast(text('quantity_more'), 'fail');
+        // The stepper springs back to what it showed.
+        this.setState({ quantities });
+        return;
+      }
+      const at = this.state.pendingLines.findIndex((l) => sameCode(l.color_code, code));
+      const lines =
+        at >= 0
+          ? this.state.pendingLines.map((l, i) => (i === at ? { ...l, qty: value } : l))
+          : [
+              ...this.state.pendingLines,
+              buildLine(
+                {
+                  product_name: this.state.product_name,
+                  productcode: this.productcode,
+                  price: this.state.price,
+                  b2bprice: this.state.b2bprice,
+                },
+                colour,
+                lot,
+                value,
+              ),
+            ];
+      quantities[index] = value;
+      this.setState({ pendingLines: lines, pendingText: linesText(lines), quantities });
+    } else {
+      const lines = this.state.pendingLines.filter((l) => !sameCode(l.color_code, code));
+      quantities[index] = 0;
+      this.setState({ pendingLines: lines, pendingText: linesText(lines), quantities });
+    }
+  };
+
+  onSubmit = (): void => {
+    this.deps.loader(1);
+    if (this.state.pendingText !== '') {
+      this.later(50, () => void this.Addtocart());
+    } else {
+      this.deps.loader(0);
+      this.deps.toast(text('please_enter_quantity'), 'fail');
+    }
+  };
+
+  Addtocart = async (): Promise<void> => {
+    const result = await this.deps.urlReq(
+      Actions.addToCart({
+        customerCode: this.cari_code,
+        userId: GlobalStore.text('user_id'),
+        permission: this.permissionname,
+        managerName: this.fullname,
+        productDetail: this.state.pendingText,
+      }),
+    );
+    if (this.disposed) return;
+    if (result.success !== '1') {
+      // No answer: the lines stay for another try.
+      this.deps.loader(0);
+      this.deps.toast(text('server_error'), 'fail');
+      return;
+    }
+    if (isOne(field(result.data, 'status'))) {
+      this.deps.toast(text('Product_successfully_added_to_cart'), 'success');
+    } else {
+      this.deps.loader(0);
+      this.deps.toast(text('add_to_cart_fail'), 'fail');
+    }
+    this.cart_update();
+    this.setState({ pendingLines: [], pendingText: '' });
+    this.later(50, () => {
+      this.deps.loader(0);
+      void this.fetchdata();
+    });
+  };
+
+  cart_update = (): void => {
+    void this.deps.cartReq(this.cari_code, GlobalStore.text('user_id'), this.navigation);
+  };
+
+  ShowImage = async (imageCode: unknown, colorCode: unknown): Promise<void> => {
+    this.deps.loader(1);
+    this.setState({ zoomImages: [] });
+    const result = await this.deps.urlReq(
+      Actions.imagesList(colorCode as string, imageCode as string),
+    );
+    if (this.disposed) return;
+    const images = listOf(result.data).filter(
+      (u): u is string => typeof u === 'string' && u !== '',
+    );
+    this.deps.loader(0);
+    // An empty picture set has nothing to show.
+    if (result.success === '1' && isOne(field(result.data, 'success')) && images.length > 0) {
+      this.setState({ zoomImages: images, modalVisible: true });
+    }
+  };
+
+  hideModel = (): void => {
+    this.setState({ modalVisible: false });
+  };
+}

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import type { AlertDialogHostComponent, ShowAlertDialog } from './alertDialog';
 
-export const showAlertDialog = ((title, message, buttons, options) => {
+export const showAlertDialog = ((title, message, buttons, options?) => {
   Alert.alert(
     title,
     message,

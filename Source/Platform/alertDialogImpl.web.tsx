@@ -6,7 +6,7 @@ import { AlertDialogQueue } from './alertDialogQueue';
 
 const queue = new AlertDialogQueue();
 
-export const showAlertDialog = ((title, message, buttons, options) => {
+export const showAlertDialog = ((title, message, buttons, options?) => {
   queue.push(title, message, buttons, options);
 }) satisfies ShowAlertDialog;
 

@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/artifacts/*', 'bench/results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'service/data/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['Source/**/*.{ts,tsx}'],
@@ -20,7 +27,10 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
-            { group: ['**/service/**', '**/e2e/**', '**/bench/**'], message: 'The app is a peer of these.' },
+            {
+              group: ['**/service/**', '**/e2e/**', '**/bench/**'],
+              message: 'The app is a peer of these.',
+            },
           ],
         },
       ],

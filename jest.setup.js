@@ -1,11 +1,14 @@
 /* Native modules mocked once for every app test. */
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 // The library's mock reads and removes "" as if absent; the real store keeps "" (a stored empty
 // user_id means signed in), so reads and removals are made exact here.

@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { GlobalStore } from '@/Core/GlobalStore';
+import { setConnected } from '@/Core/testing/reachability';
+
+import { RootNavigators } from './RootNavigators';
+import { probes } from './testing/probeScreen';
+
+jest.mock('@/Screens/Account/Login', () => require('./testing/probeScreen').probe('Login'));
+jest.mock('@/Screens/Account/Signup', () => require('./testing/probeScreen').probe('Signup'));
+jest.mock('@/Screens/Account/ForgotPassword', () =>
+  require('./testing/probeScreen').probe('ForgotPassword'),
+);
+jest.mock('@/Screens/Account/AyarlarView', () =>
+  require('./testing/probeScreen').probe('AyarlarView'),
+);
+jest.mock('@/Screens/Catalogue/WinterList', () =>
+  require('./testing/probeScreen').probe('WinterList'),
+);
+jest.mock('@/Screens/Catalogue/SummerList', () =>
+  require('./testing/probeScreen').probe('SummerList'),
+);
+jest.mock('@/Screens/Catalogue/Search', () => require('./testing/probeScreen').probe('Search'));
+jest.mock('@/Screens/Catalogue/ProductDetail', () =>
+  require('./testing/probeScreen').probe('ProductDetail'),
+);
+jest.mock('@/Screens/Cart/SeptView', () => require('./testing/probeScreen').probe('SeptView'));
+jest.mock('@/Screens/Cart/ManagerSelect', () =>
+  require('./testing/probeScreen').probe('ManagerSelect'),
+);
+jest.mock('@/Screens/Cart/PendingOrder', () =>
+  require('./testing/probeScreen').probe('PendingOrder'),
+);
+jest.mock('@/Screens/Cart/PendingOrderDetail', () =>
+  require('./testing/probeScreen').probe('PendingOrderDetail'),
+);
+jest.mock('@/Screens/Chat/ChatUserList', () =>
+  require('./testing/probeScreen').probe('ChatUserList'),
+);
+jest.mock('@/Screens/Chat/ChatMessageList', () =>
+  require('./testing/probeScreen').probe('ChatMessageList'),
+);
+jest.mock('@/Components/MyWebView', () => require('./testing/probeScreen').probe('MyWebView'));
+
+const LABELS = {
+  Winter: 'Kış',
+  summer_menu: 'Yaz',
+  search_menu: 'Ara',
+  cart_menu: 'Sepet',
+  setting_menu: 'Ayarlar',
+};
+
+function renderTree(defaultRoute: 'Tab' | 'Login') {
+  GlobalStore.set('DefaultRoute', defaultRoute);
+  render(<RootNavigators />);
+  settle();
+}
+
+const settle = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+const stackOf = (name: string) => probes[name].getState().routeNames;
+
+// The icon fonts count as loaded, so the icons draw at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  GlobalStore.clear();
+  Object.entries(LABELS).forEach(([k, v]) => GlobalStore.set(k, v));
+  GlobalStore.set('is_change_landscap_bottom_bar', '1');
+  GlobalStore.set('is_cart_number_display', '1');
+  GlobalStore.set('header_color', '#35384C');
+  GlobalStore.set('chat_permissionname', 'customer');
+  GlobalStore.set('chat_user_id', '5');
+  for (const k of Object.keys(probes)) delete probes[k];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('first route', () => {
+  it('"Tab" opens the winter tab with the logo header, the chat button and the five labels; other tabs are not built', () => {
+    renderTree('Tab');
+    expect(screen.getByTestId('screen-WinterList')).toBeTruthy();
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
+    expect(screen.getByTestId('header-chat-button')).toBeTruthy();
+    expect(screen.getByTestId('header-space')).toBeTruthy();
+    for (const label of Object.values(LABELS)) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('screen-SummerList')).toBeNull();
+    expect(screen.getAllByRole('button').length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('"Login" opens the login screen without a header', () => {
+    renderTree('Login');
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
+    expect(screen.queryByTestId('header-logo')).toBeNull();
+    expect(screen.queryByText(LABELS.Winter)).toBeNull();
+  });
+
+  it('each call builds a tree from the DefaultRoute of that moment', () => {
+    GlobalStore.set('DefaultRoute', 'Login');
+    const first = render(<RootNavigators />);
+    settle();
+    GlobalStore.set('DefaultRoute', 'Tab');
+    first.rerender(<RootNavigators />);
+    settle();
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
+    first.unmount();
+    renderTree('Tab');
+    expect(screen.getByTestId('screen-WinterList')).toBeTruthy();
+  });
+});
+
+describe('moving by name', () => {
+  it('InternetCheck from the winter list covers the tab area and closes back to it when online', async () => {
+    setConnected(false);
+    renderTree('Tab');
+    act(() => probes.WinterList.navigate('InternetCheck'));
+    settle();
+    expect(screen.getByTestId('internet-check')).toBeTruthy();
+    setConnected(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    settle();
+    expect(screen.queryByTestId('internet-check')).toBeNull();
+    expect(screen.getByTestId('screen-WinterList')).toBeTruthy();
+    expect(probes.WinterList.isFocused()).toBe(true);
+  });
+
+  it("a manager's login opens the customer-selection stack over the login stack, with manager_newtab", () => {
+    renderTree('Login');
+    act(() => probes.Login.navigate('ManagerSelect', { manager_newtab: 'manager_newtab' }));
+    settle();
+    expect(screen.getByTestId('screen-ManagerSelect').props.children).toContain(
+      '"manager_newtab":"manager_newtab"',
+    );
+    expect(stackOf('ManagerSelect')).toEqual(['ManagerSelect']);
+  });
+
+  it('from settings, ManagerSelect opens inside the settings tab', () => {
+    renderTree('Tab');
+    fireEvent.press(screen.getByTestId('tab-AyarlarView'));
+    settle();
+    act(() => probes.AyarlarView.navigate('ManagerSelect', { setting: 'yes' }));
+    settle();
+    expect(stackOf('ManagerSelect')).toContain('AyarlarView');
+    expect(screen.getByText(LABELS.Winter)).toBeTruthy();
+  });
+
+  it('the chat button on the summer tab opens the contact list inside the summer stack with its parameters', () => {
+    renderTree('Tab');
+    fireEvent.press(screen.getByTestId('tab-SummerList'));
+    settle();
+    const buttons = screen.getAllByTestId('header-chat-button');
+    fireEvent.press(buttons[buttons.length - 1]);
+    settle();
+    expect(stackOf('ChatUserList')).toContain('SummerList');
+    expect(screen.getByTestId('screen-ChatUserList').props.children).toContain(
+      '"permissionname":"customer","from_id":"5"',
+    );
+    expect(screen.getByText(LABELS.Winter)).toBeTruthy();
+  });
+
+  it('switching tabs keeps each stack as it was', () => {
+    renderTree('Tab');
+    act(() => probes.WinterList.navigate('ProductDetail', { ProductCode: 'P1' }));
+    settle();
+    fireEvent.press(screen.getByTestId('tab-Search'));
+    settle();
+    fireEvent.press(screen.getByTestId('tab-WinterList'));
+    settle();
+    expect(probes.ProductDetail.isFocused()).toBe(true);
+    expect(stackOf('ProductDetail')).toContain('WinterList');
+  });
+
+  it('Tab from customer selection opens the tab area', () => {
+    renderTree('Login');
+    act(() => probes.Login.navigate('ManagerSelect', { manager_newtab: 'manager_newtab' }));
+    settle();
+    act(() => probes.ManagerSelect.navigate('Tab'));
+    settle();
+    expect(screen.getByTestId('screen-WinterList')).toBeTruthy();
+  });
+});
+
+describe('cart badge', () => {
+  it('is hidden for "", shows the count and "0", and redraws when cart_number is written', () => {
+    GlobalStore.set('cart_number', '');
+    renderTree('Tab');
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    // The tab bar draws the icon twice (active and inactive, cross-faded): both carry the badge.
+    const badges = () => screen.getAllByTestId('cart-badge');
+    act(() => GlobalStore.set('cart_number', '3'));
+    badges().forEach((b) => expect(b).toHaveTextContent('3'));
+    act(() => GlobalStore.set('cart_number', '0'));
+    badges().forEach((b) => expect(b).toHaveTextContent('0'));
+    expect(StyleSheet.flatten(badges()[0].props.style)).toMatchObject({
+      backgroundColor: '#F00000',
+      minWidth: 24,
+      minHeight: 24,
+      borderRadius: 12,
+    });
+    act(() => GlobalStore.set('is_cart_number_display', '0'));
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+});
+
+describe('tab labels', () => {
+  const { Dimensions } = jest.requireActual('react-native');
+  const setWindow = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({
+        window: { width, height, scale: 2, fontScale: 1 },
+        screen: { width, height, scale: 2, fontScale: 1 },
+      });
+    });
+  afterEach(() => setWindow(750, 1334));
+
+  it.each([
+    [844, 390, '1', 15],
+    [390, 844, '1', undefined],
+    [844, 390, '0', undefined],
+  ])('window %i x %i, flag %s: left indent %s', (width, height, flag, indent) => {
+    GlobalStore.set('is_change_landscap_bottom_bar', flag);
+    renderTree('Tab');
+    setWindow(width, height);
+    const style = StyleSheet.flatten(screen.getByText(LABELS.Winter).props.style);
+    expect(style.marginLeft).toBe(indent);
+    expect(style).toMatchObject({ fontSize: 10, color: 'black', fontFamily: 'Roboto-Regular' });
+    expect(StyleSheet.flatten(screen.getByText(LABELS.summer_menu).props.style).color).toBe('grey');
+  });
+});

@@ -7,41 +7,51 @@ import { setConnected } from '@/Core/testing/reachability';
 import { RootNavigators } from './RootNavigators';
 import { probes } from './testing/probeScreen';
 
-jest.mock('@/Screens/Account/Login', () => require('./testing/probeScreen').probe('Login'));
-jest.mock('@/Screens/Account/Signup', () => require('./testing/probeScreen').probe('Signup'));
+jest.mock('@/Screens/Account/Login', () =>
+  jest.requireActual('./testing/probeScreen').probe('Login'),
+);
+jest.mock('@/Screens/Account/Signup', () =>
+  jest.requireActual('./testing/probeScreen').probe('Signup'),
+);
 jest.mock('@/Screens/Account/ForgotPassword', () =>
-  require('./testing/probeScreen').probe('ForgotPassword'),
+  jest.requireActual('./testing/probeScreen').probe('ForgotPassword'),
 );
 jest.mock('@/Screens/Account/AyarlarView', () =>
-  require('./testing/probeScreen').probe('AyarlarView'),
+  jest.requireActual('./testing/probeScreen').probe('AyarlarView'),
 );
 jest.mock('@/Screens/Catalogue/WinterList', () =>
-  require('./testing/probeScreen').probe('WinterList'),
+  jest.requireActual('./testing/probeScreen').probe('WinterList'),
 );
 jest.mock('@/Screens/Catalogue/SummerList', () =>
-  require('./testing/probeScreen').probe('SummerList'),
+  jest.requireActual('./testing/probeScreen').probe('SummerList'),
 );
-jest.mock('@/Screens/Catalogue/Search', () => require('./testing/probeScreen').probe('Search'));
+jest.mock('@/Screens/Catalogue/Search', () =>
+  jest.requireActual('./testing/probeScreen').probe('Search'),
+);
 jest.mock('@/Screens/Catalogue/ProductDetail', () =>
-  require('./testing/probeScreen').probe('ProductDetail'),
+  jest.requireActual('./testing/probeScreen').probe('ProductDetail'),
 );
-jest.mock('@/Screens/Cart/SeptView', () => require('./testing/probeScreen').probe('SeptView'));
+jest.mock('@/Screens/Cart/SeptView', () =>
+  jest.requireActual('./testing/probeScreen').probe('SeptView'),
+);
 jest.mock('@/Screens/Cart/ManagerSelect', () =>
-  require('./testing/probeScreen').probe('ManagerSelect'),
+  jest.requireActual('./testing/probeScreen').probe('ManagerSelect'),
 );
 jest.mock('@/Screens/Cart/PendingOrder', () =>
-  require('./testing/probeScreen').probe('PendingOrder'),
+  jest.requireActual('./testing/probeScreen').probe('PendingOrder'),
 );
 jest.mock('@/Screens/Cart/PendingOrderDetail', () =>
-  require('./testing/probeScreen').probe('PendingOrderDetail'),
+  jest.requireActual('./testing/probeScreen').probe('PendingOrderDetail'),
 );
 jest.mock('@/Screens/Chat/ChatUserList', () =>
-  require('./testing/probeScreen').probe('ChatUserList'),
+  jest.requireActual('./testing/probeScreen').probe('ChatUserList'),
 );
 jest.mock('@/Screens/Chat/ChatMessageList', () =>
-  require('./testing/probeScreen').probe('ChatMessageList'),
+  jest.requireActual('./testing/probeScreen').probe('ChatMessageList'),
 );
-jest.mock('@/Components/MyWebView', () => require('./testing/probeScreen').probe('MyWebView'));
+jest.mock('@/Components/MyWebView', () =>
+  jest.requireActual('./testing/probeScreen').probe('MyWebView'),
+);
 
 const LABELS = {
   Winter: 'Kış',

@@ -138,7 +138,7 @@ export function ProductGrid<T>({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.9}
       ListHeaderComponent={listHeader}
-      ListFooterComponent={renderFooter}
+      ListFooterComponent={renderFooter()}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={7}

@@ -1,14 +1,54 @@
-import { StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built: shows its route name.
+import { OverlayPair } from '@/Components/OverlayPair';
+import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
+import { RootNavigators } from '@/App/RootNavigators';
+
+import { ExtraHomeLogic } from './ExtraHomeLogic';
+import { FILTER_ROW_HEIGHT, FilterButton, FilterPanel } from './FilterPanel';
+import { ProductGridArea } from './ProductGridArea';
+import { useLogic } from './useLogic';
+
+/**
+ * The guest catalogue, shown by the start-up in place of the navigators. After an
+ * `Add_To_Cart` it shows a new root navigator (the login stack) with its own overlays.
+ */
 export default function ExtraHome() {
+  const [logic, state] = useLogic(() => new ExtraHomeLogic());
+
+  if (state.is_route === 1) {
+    return (
+      <View style={styles.page} testID="ExtraHome-navigators">
+        <RootNavigators />
+        <OverlayPair />
+      </View>
+    );
+  }
+
+  const button = <FilterButton onPress={() => logic.onFilter('cancel')} />;
   return (
-    <View style={styles.page} testID="ExtraHome-placeholder">
-      <Text>ExtraHome</Text>
+    <View style={styles.page} testID="ExtraHome-screen">
+      {state.is_filter_open === 1 ? (
+        <FilterPanel logic={logic} state={state} />
+      ) : (
+        <>
+          {state.ProductData.length === 0 && button}
+          <ProductGridArea
+            logic={logic}
+            state={state}
+            textHeight={CELL_TEXT_HEIGHT.guest}
+            noProduct={state.no_record_found === 1}
+            onAddToCart={logic.onPressProduct}
+            header={button}
+            headerHeight={FILTER_ROW_HEIGHT}
+          />
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: 'white' },
 });

@@ -1,14 +1,249 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import React, { useCallback, useLayoutEffect } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
-// Placeholder until the screen is built: shows its route name.
-export default function ProductDetail() {
+import { Header } from '@/Components/Header';
+import { PictureWithPlaceholder } from '@/Components/PictureWithPlaceholder';
+import { showsOldPrice } from '@/Components/ProductCell';
+import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
+import { SizeTable } from '@/Components/SizeTable';
+import { Stepper } from '@/Components/Stepper';
+import { ZoomViewer } from '@/Components/ZoomViewer';
+import { Font } from '@/Core/GlobalConfig';
+import { useGlobalText } from '@/Core/GlobalStore';
+import { textOf, type Rec } from '@/Core/readers';
+
+import { ProductDetailLogic, type ProductDetailState } from './ProductDetailLogic';
+import { useLogic } from './useLogic';
+
+interface Navigation {
+  setParams(params: Record<string, unknown>): void;
+  setOptions(options: Record<string, unknown>): void;
+  goBack(): void;
+}
+
+const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+function ListHeader({ state, onRefresh }: { state: ProductDetailState; onRefresh: () => void }) {
+  const nameLabel = useGlobalText('product_name');
+  const priceLabel = useGlobalText('Price');
   return (
-    <View style={styles.page} testID="ProductDetail-placeholder">
-      <Text>ProductDetail</Text>
+    <View style={styles.listHeader} testID="product-header">
+      {!hasPullGesture && <RefreshButton onPress={onRefresh} testID="product-refresh" />}
+      <Text style={styles.headerLine}>
+        <Text style={styles.headerLabel}>{nameLabel} :</Text>
+        <Text style={styles.headerValue}> {asText(state.product_name)}</Text>
+      </Text>
+      <View style={styles.priceRow}>
+        <Text style={styles.headerLine}>
+          <Text style={styles.headerLabel}>{priceLabel} :</Text>
+          <Text style={styles.headerValue}> {asText(state.display_price)}</Text>
+        </Text>
+        {showsOldPrice(state.b2bprice, state.price) && (
+          <Text style={[styles.headerValue, styles.oldPrice]} testID="product-old-price">
+            {asText(state.display_b2bprice)}
+          </Text>
+        )}
+      </View>
+      {state.productOptions.map((o, i) => (
+        <View key={i} style={styles.optionRow} testID={`product-option-${i}`}>
+          <Text style={styles.optionLabel}>{textOf(o, 'label')}</Text>
+          <Text style={styles.optionValue}> {textOf(o, 'value')}</Text>
+        </View>
+      ))}
     </View>
   );
 }
 
+function ColourCard({
+  logic,
+  colour,
+  index,
+  quantity,
+}: {
+  logic: ProductDetailLogic;
+  colour: Rec;
+  index: number;
+  quantity: number;
+}) {
+  const qtyLabel = useGlobalText('Qty');
+  const stockLabel = useGlobalText('Stock');
+  const lot = logic.state.lotSummary[index];
+  return (
+    <View style={styles.card} testID={`colour-card-${index}`}>
+      <Pressable
+        onPress={() => void logic.ShowImage(colour.ImageCode, colour.ColorCode)}
+        accessibilityRole="imagebutton"
+        testID={`colour-picture-${index}`}
+      >
+        <PictureWithPlaceholder uri={textOf(colour, 'Image')} width={100} height={140} />
+      </Pressable>
+      <View style={styles.cardRight}>
+        <View style={styles.qtyRow}>
+          <Text style={styles.small}>{qtyLabel} : </Text>
+          <Stepper
+            value={quantity}
+            min={0}
+            max={logic.stockOf(index)}
+            onChange={(v) => logic.handleChange(v, index)}
+            testID={`colour-stepper-${index}`}
+          />
+        </View>
+        <Text style={styles.small} testID={`colour-stock-${index}`}>
+          {stockLabel} : {asText(lot?.Inventory)}{' '}
+        </Text>
+        <View style={styles.lotBox}>
+          <View style={styles.lotName}>
+            <Text style={styles.lotNameText} numberOfLines={5}>
+              {textOf(colour, 'ColorName')}
+            </Text>
+          </View>
+          <View style={styles.lotSizes}>
+            <SizeTable composition={lot?.Barcode} testID={`colour-sizes-${index}`} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The product screen: header lines, one card per colour, and the add button. */
+export default function ProductDetail({
+  navigation,
+  route,
+}: {
+  navigation: Navigation;
+  route: { params?: { ProductCode?: unknown } };
+}) {
+  const [logic, state] = useLogic(() => new ProductDetailLogic(navigation, route.params));
+  const headerColor = useGlobalText('header_color');
+  const buttonColor = useGlobalText('button_background_color');
+  const buttonText = useGlobalText('ButtonTextColor');
+  const addCaption = useGlobalText('Add_To_Cart');
+  const headerHeight = useHeaderHeight();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <Header header_left="false" />,
+      headerTitleAlign: 'center',
+      headerLeft: () => <Header header_left="true" navigation={navigation} />,
+      headerRight: () => <View style={styles.headerSpace} />,
+      headerStyle: { backgroundColor: headerColor },
+    });
+  }, [navigation, headerColor]);
+
+  const RenderProductItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Rec>) => (
+      <ColourCard
+        logic={logic}
+        colour={item}
+        index={index}
+        quantity={state.quantities[index] ?? 0}
+      />
+    ),
+    [logic, state.quantities],
+  );
+
+  const ios = logic.platform() === 'ios';
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={ios ? 'padding' : undefined}
+      enabled={ios}
+      keyboardVerticalOffset={headerHeight}
+      testID="ProductDetail-screen"
+    >
+      {state.detail_view === 1 && (
+        <>
+          <FlatList
+            style={styles.fill}
+            data={state.Productdetaildata}
+            extraData={state.quantities}
+            keyExtractor={(_, i) => String(i)}
+            ListHeaderComponent={<ListHeader state={state} onRefresh={logic.ProductDetailRefesh} />}
+            renderItem={RenderProductItem}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={
+              hasPullGesture ? (
+                <RefreshControl refreshing={false} onRefresh={logic.ProductDetailRefesh} />
+              ) : undefined
+            }
+            testID="product-list"
+          />
+          <Pressable
+            style={[styles.addButton, { backgroundColor: buttonColor }]}
+            onPress={logic.onSubmit}
+            accessibilityRole="button"
+            testID="product-add"
+          >
+            <Text style={[styles.addText, { color: buttonText }]}>{addCaption}</Text>
+          </Pressable>
+        </>
+      )}
+      {state.Message !== '' && (
+        <View style={styles.message} testID="product-message">
+          <Text style={styles.messageText}>{state.Message}</Text>
+        </View>
+      )}
+      <ZoomViewer
+        visible={state.modalVisible}
+        images={state.zoomImages}
+        onClose={logic.hideModel}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  headerSpace: { width: 30, height: 30 },
+  listHeader: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 4 },
+  headerLine: { marginVertical: 3 },
+  headerLabel: { fontFamily: Font.FontBold, fontSize: 17 },
+  headerValue: { fontFamily: Font.FontLight, fontSize: 14 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
+  oldPrice: {
+    color: 'red',
+    marginLeft: 5,
+    textDecorationLine: 'line-through',
+    textDecorationStyle: 'solid',
+  },
+  optionRow: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 2 },
+  optionLabel: { fontFamily: Font.FontBold, fontSize: 13 },
+  optionValue: { fontFamily: Font.FontLight, fontSize: 12 },
+  card: {
+    height: 170,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  cardRight: { flex: 1, marginLeft: 10, height: 140, justifyContent: 'space-between' },
+  qtyRow: { flexDirection: 'row', alignItems: 'center' },
+  small: { fontFamily: Font.FontLight, fontSize: 12 },
+  lotBox: { height: 65, borderWidth: 1, borderColor: 'black', flexDirection: 'row' },
+  lotName: {
+    width: '17%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: 1,
+    borderColor: 'black',
+  },
+  lotNameText: { fontFamily: Font.FontLight, fontSize: 10, textAlign: 'center' },
+  lotSizes: { flex: 1, justifyContent: 'center' },
+  addButton: { width: '100%', height: 40, alignItems: 'center', justifyContent: 'center' },
+  addText: { fontFamily: Font.FontBold, fontSize: 15, textAlign: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  messageText: { fontFamily: Font.FontLight, fontSize: 15, color: 'black', textAlign: 'center' },
 });

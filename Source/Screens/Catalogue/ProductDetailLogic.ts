@@ -76,6 +76,10 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
     super(initial());
   }
 
+  platform(): 'android' | 'ios' {
+    return this.deps.platform();
+  }
+
   start(): void {
     if (this.started) return;
     this.started = true;

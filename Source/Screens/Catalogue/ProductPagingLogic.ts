@@ -120,6 +120,11 @@ export abstract class ProductPagingLogic<S extends PagingState> extends ScreenLo
     return this.state.page === this.lastPage + 1 ? 'band' : 'spinner';
   }
 
+  /** The platform name the app reports ("android" or "ios"). */
+  deps_platform(): 'android' | 'ios' {
+    return this.deps.platform();
+  }
+
   /** The `current_lang` of the GlobalStore (the guest list overrides it). */
   protected langCode(): string {
     return GlobalStore.text('current_lang');

@@ -1,14 +1,62 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { SimpleLineIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built: shows its route name.
-export default function Search() {
+import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
+import { TextField } from '@/Components/TextField';
+import { useGlobalText } from '@/Core/GlobalStore';
+
+import { ProductGridArea } from './ProductGridArea';
+import { SearchLogic, type SearchNavigation } from './SearchLogic';
+import { useLogic } from './useLogic';
+
+/** Product search: the field with its magnifier over the paged grid of results. */
+export default function Search({ navigation }: { navigation: SearchNavigation }) {
+  const [logic, state] = useLogic(() => new SearchLogic(navigation));
+  const textHeight =
+    logic.deps_platform() === 'ios' ? CELL_TEXT_HEIGHT.ios : CELL_TEXT_HEIGHT.android;
+
   return (
-    <View style={styles.page} testID="Search-placeholder">
-      <Text>Search</Text>
+    <View style={styles.page} testID="Search-screen">
+      <View>
+        <TextField
+          label={useGlobalText('Product_search')}
+          value={state.search_txt}
+          onChangeText={logic.setSearchText}
+          onSubmitEditing={logic.ProductSearch}
+          autoCapitalize="none"
+          baseColor={useGlobalText('textfield_base_color') || 'black'}
+          tintColor={useGlobalText('textfield_tint_color') || 'gray'}
+          errorColor={useGlobalText('textfield_error_color') || 'red'}
+          textColor={useGlobalText('textfield_text_color') || 'black'}
+          style={styles.field}
+          testID="search-field"
+        />
+        <Pressable
+          style={styles.magnifier}
+          onPress={logic.ProductSearch}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="search"
+          testID="search-magnifier"
+        >
+          <SimpleLineIcons name="magnifier" size={20} color="black" />
+        </Pressable>
+      </View>
+      <ProductGridArea
+        logic={logic}
+        state={state}
+        textHeight={textHeight}
+        noProduct={state.no_product_found === 1}
+        onPressProduct={logic.onPressProduct}
+        noProductStyle="below"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: 'white' },
+  field: { marginHorizontal: 10, marginTop: 10 },
+  magnifier: { position: 'absolute', top: 45, right: 5 },
 });

@@ -31,6 +31,9 @@ export class SearchLogic extends ProductPagingLogic<SearchState> {
     super({ ...initialPaging(), search_txt: '', no_product_found: 0 }, deps, geometry);
   }
 
+  /** Nothing is asked until the user searches. */
+  start(): void {}
+
   setSearchText = (value: string): void => {
     this.setState({ search_txt: value });
   };

@@ -1,14 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { SeasonNavigation } from './SeasonListLogic';
+import { SeasonListView } from './SeasonListView';
 
-// Placeholder until the screen is built: shows its route name.
-export default function SummerList() {
-  return (
-    <View style={styles.page} testID="SummerList-placeholder">
-      <Text>SummerList</Text>
-    </View>
-  );
+/** The summer season list, the second tab. */
+export default function SummerList({ navigation }: { navigation: SeasonNavigation }) {
+  return <SeasonListView route="SummerList" navigation={navigation} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

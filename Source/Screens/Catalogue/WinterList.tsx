@@ -1,14 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { SeasonNavigation } from './SeasonListLogic';
+import { SeasonListView } from './SeasonListView';
 
-// Placeholder until the screen is built: shows its route name.
-export default function WinterList() {
-  return (
-    <View style={styles.page} testID="WinterList-placeholder">
-      <Text>WinterList</Text>
-    </View>
-  );
+/** The winter season list, the first tab. */
+export default function WinterList({ navigation }: { navigation: SeasonNavigation }) {
+  return <SeasonListView route="WinterList" navigation={navigation} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
+
+import { FilterButton, FilterPanel } from './FilterPanel';
+import { ProductGridArea } from './ProductGridArea';
+import { SeasonListLogic, type SeasonNavigation, type SeasonRoute } from './SeasonListLogic';
+import { useLogic } from './useLogic';
+
+/** A season list: the filter button over the grid, or the filter panel in their place. */
+export function SeasonListView({
+  route,
+  navigation,
+}: {
+  route: SeasonRoute;
+  navigation: SeasonNavigation;
+}) {
+  const [logic, state] = useLogic(() => new SeasonListLogic(route, navigation));
+  const textHeight =
+    logic.deps_platform() === 'ios' ? CELL_TEXT_HEIGHT.ios : CELL_TEXT_HEIGHT.android;
+
+  return (
+    <View style={styles.page} testID={`${route}-screen`}>
+      {state.is_filter_open === 1 ? (
+        <FilterPanel logic={logic} state={state} />
+      ) : (
+        <>
+          <FilterButton onPress={() => logic.onFilter('cancel')} />
+          <ProductGridArea
+            logic={logic}
+            state={state}
+            textHeight={textHeight}
+            noProduct={state.no_record_found === 1}
+            onPressProduct={logic.onPressProduct}
+            onRefresh={logic.ProductListRefesh}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});

@@ -20,6 +20,8 @@ export interface TextFieldProps {
   /** Called when the field takes the focus (screens clear the field's own mark here). */
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The keyboard's submit key. */
+  onSubmitEditing?: () => void;
   /** A password field: masked, with its own show/hide icon. */
   password?: boolean;
   /** Masking controlled by the screen; without it the field keeps its own. */
@@ -49,6 +51,7 @@ export function TextField({
   error,
   onFocus,
   onBlur,
+  onSubmitEditing,
   password = false,
   secureTextEntry,
   onAccessoryPress,
@@ -79,6 +82,7 @@ export function TextField({
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
+        onSubmitEditing={onSubmitEditing}
         error={inError}
         secureTextEntry={masked}
         keyboardType={keyboardType}

@@ -14,6 +14,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['Source/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

@@ -34,6 +34,7 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref }));
+  WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView };
 });
 jest.mock('react-native-onesignal', () => ({

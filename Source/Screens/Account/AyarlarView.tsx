@@ -1,14 +1,158 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built: shows its route name.
-export default function AyarlarView() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { Font } from '@/Core/GlobalConfig';
+import { useGlobalText } from '@/Core/GlobalStore';
+import { textOf } from '@/Core/readers';
+import { appVersion } from '@/Platform/appInfo';
+
+import { AyarlarViewLogic, type AyarlarViewDeps } from './AyarlarViewLogic';
+
+export type AyarlarViewProps = AppScreenProps & { deps?: Partial<AyarlarViewDeps> };
+
+/** The settings tab: the page with its buttons, or the language list in its place. */
+export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
+  const [logic] = useState(() => new AyarlarViewLogic(navigation, deps));
+  // The stored values are read once, when the tab is first opened.
+  useEffect(() => logic.componentWillMount(), [logic]);
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+
+  // The labels follow the dictionary; these hooks redraw the page when it is written.
+  useGlobalText('Order');
+  useGlobalText('Change_password');
+  useGlobalText('Language');
+  useGlobalText('Logout');
+  const versionText = useGlobalText('version');
+  const poweredBy = useGlobalText('powered_by');
+  const buttonColor = useGlobalText('button_background_color');
+
+  if (state.is_dialog === 1) {
+    return (
+      <View style={styles.dialog} testID="settings-language-list">
+        <Pressable
+          onPress={() => logic.popupdissmiss()}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="settings-language-close"
+        >
+          <Text style={styles.closeText}>X</Text>
+        </Pressable>
+        <FlatList
+          data={state.dataSource ?? []}
+          keyExtractor={(item, index) => `${textOf(item, 'code')}-${index}`}
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.languageRow}
+              onPress={() => void logic.GetItem(item.code)}
+              accessibilityRole="button"
+              testID={`settings-language-${index}`}
+            >
+              <Image
+                source={textOf(item, 'image') ? { uri: textOf(item, 'image') } : undefined}
+                style={styles.flag}
+                contentFit="contain"
+              />
+              <Text style={styles.languageName}>{textOf(item, 'name')}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    );
+  }
+
+  const { stored } = state;
   return (
-    <View style={styles.page} testID="AyarlarView-placeholder">
-      <Text>AyarlarView</Text>
+    <View style={styles.page} testID="settings-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.name} testID="settings-name">
+          {`${stored.first_name} ${stored.last_name}`}
+        </Text>
+        <Text style={styles.email} testID="settings-email">
+          {stored.email_address}
+        </Text>
+        {logic.buttons().map((b) => (
+          <Pressable
+            key={b.key}
+            style={[styles.button, { backgroundColor: buttonColor }]}
+            onPress={() => logic.select_button(b.key)}
+            accessibilityRole="button"
+            testID={`settings-${b.key}`}
+          >
+            <Text style={styles.buttonText}>{b.label}</Text>
+          </Pressable>
+        ))}
+        <Text style={styles.version} testID="settings-version">
+          {`${versionText} - ${appVersion()}`}
+        </Text>
+      </ScrollView>
+      <Pressable
+        style={styles.poweredBy}
+        onPress={() => void logic.openPoweredBy()}
+        accessibilityRole="link"
+        testID="settings-powered-by"
+      >
+        <Text style={styles.poweredByText}>{poweredBy}</Text>
+      </Pressable>
     </View>
   );
 }
 
+const POWERED_BY_HEIGHT = 40;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { alignItems: 'center', paddingTop: 20, paddingBottom: POWERED_BY_HEIGHT + 10 },
+  name: { fontSize: 15, fontFamily: Font.FontLight, textAlign: 'center', color: 'black' },
+  email: {
+    fontSize: 13,
+    fontFamily: Font.FontLight,
+    textAlign: 'center',
+    color: 'black',
+    marginTop: 5,
+    marginBottom: 10,
+  },
+  button: {
+    width: '90%',
+    height: 45,
+    marginTop: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: 'white', fontFamily: Font.FontBold, fontSize: 15 },
+  version: {
+    alignSelf: 'stretch',
+    textAlign: 'right',
+    fontSize: 12,
+    fontFamily: Font.FontLight,
+    marginTop: 15,
+    marginRight: '5%',
+    color: 'black',
+  },
+  poweredBy: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: POWERED_BY_HEIGHT,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  poweredByText: { fontSize: 15, fontFamily: Font.FontLight, textAlign: 'center', color: 'black' },
+  dialog: { flex: 1, backgroundColor: 'white' },
+  close: { alignSelf: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
+  closeText: { fontFamily: Font.FontBold, fontSize: 20, color: 'black' },
+  languageRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  flag: { width: 30, height: 20, marginRight: 10 },
+  languageName: { fontSize: 15, fontFamily: Font.FontLight, color: 'black' },
 });

@@ -1,14 +1,142 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built: shows its route name.
-export default function ForgotPassword() {
+import type { AppScreenProps } from '@/App/navigationTypes';
+import { TextField, type TextFieldProps } from '@/Components/TextField';
+import { useGlobalText } from '@/Core/GlobalStore';
+
+import { FormButton, useAccountHeader, useFieldColors } from './accountViews';
+import {
+  ForgotPasswordLogic,
+  type ForgotPasswordParams,
+  type PasswordField,
+  type PasswordFlag,
+} from './ForgotPasswordLogic';
+
+type Editable = 'email' | 'token_write' | 'oldpassword' | 'password' | 'repassword';
+
+/** Password change (from the settings) or recovery in three steps (from the login). */
+export default function ForgotPassword({
+  navigation,
+  route,
+}: AppScreenProps<ForgotPasswordParams>) {
+  const [logic] = useState(() => new ForgotPasswordLogic(route.params, navigation));
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  useEffect(() => void logic.componentDidMount(), [logic]);
+  useAccountHeader(navigation);
+
+  const colors = useFieldColors();
+  const formBackground = useGlobalText('form_background_color') || '#F1F1F1';
+  const t = {
+    Password: useGlobalText('Password'),
+    New_password: useGlobalText('New_password'),
+    Confirm_password: useGlobalText('Confirm_password'),
+    Enter_Email_Address: useGlobalText('Enter_Email_Address'),
+    token: useGlobalText('token'),
+    Submit: useGlobalText('Submit'),
+    Send: useGlobalText('Send'),
+  };
+
+  const field = (
+    name: Editable,
+    errorKey: PasswordField,
+    label: string,
+    extra: Partial<TextFieldProps> = {},
+  ) => (
+    <TextField
+      key={name}
+      label={label}
+      value={state[name]}
+      onChangeText={(text) => logic.setField(name, text)}
+      onFocus={() => logic.onFocus(errorKey)}
+      error={state.errors[errorKey]}
+      autoCapitalize="none"
+      autoCorrect={false}
+      baseColor={colors.baseColor}
+      tintColor={colors.tintColor}
+      errorColor={colors.errorColor}
+      textColor={colors.textColor}
+      style={styles.field}
+      testID={`password-${name}`}
+      {...extra}
+    />
+  );
+  const masked = (flag: PasswordFlag): Partial<TextFieldProps> => ({
+    password: true,
+    secureTextEntry: state[flag],
+    onAccessoryPress: () => logic.toggle(flag),
+  });
+
+  let content;
+  switch (logic.form) {
+    case 'change':
+      content = [
+        field('oldpassword', 'oldpassword', t.Password, masked('oldsecureTextEntry')),
+        field('password', 'password', t.New_password, masked('secureTextEntry')),
+        field('repassword', 'repassword', t.Confirm_password, masked('repeatsecureentry')),
+        <FormButton
+          key="button"
+          caption={t.Submit}
+          onPress={() => void logic.passworddone()}
+          testID="password-submit"
+        />,
+      ];
+      break;
+    case 'email':
+      content = [
+        field('email', 'email', t.Enter_Email_Address, {
+          keyboardType: 'email-address',
+          baseColor: colors.textColor,
+        }),
+        <FormButton
+          key="button"
+          caption={t.Send}
+          onPress={() => void logic.UserForgotPassword()}
+          testID="password-send-email"
+        />,
+      ];
+      break;
+    case 'token':
+      content = [
+        field('token_write', 'tocken', t.token, { baseColor: 'black' }),
+        <FormButton
+          key="button"
+          caption={t.Send}
+          onPress={() => logic.tokendone()}
+          testID="password-send-token"
+        />,
+      ];
+      break;
+    case 'change_password':
+      content = [
+        field('password', 'password', t.New_password, masked('secureTextEntry')),
+        field('repassword', 'repassword', t.Confirm_password, masked('repeatsecureentry')),
+        <FormButton
+          key="button"
+          caption={t.Send}
+          onPress={() => void logic.Changepassword()}
+          testID="password-send-new"
+        />,
+      ];
+      break;
+  }
+
   return (
-    <View style={styles.page} testID="ForgotPassword-placeholder">
-      <Text>ForgotPassword</Text>
+    <View style={styles.page} testID={`password-screen-${logic.form}`}>
+      <ScrollView
+        style={[styles.panel, { backgroundColor: formBackground }]}
+        contentContainerStyle={styles.panelContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {content}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: 'white', padding: 15 },
+  panel: { flexGrow: 0, borderWidth: 1, borderColor: '#e1e1e3', borderRadius: 2 },
+  panelContent: { paddingHorizontal: 20, paddingVertical: 15 },
+  field: { marginTop: 5 },
 });

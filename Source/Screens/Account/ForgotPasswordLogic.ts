@@ -1,0 +1,232 @@
+/**
+ * The password screen: from the settings, the change of a signed-in user's password;
+ * from the login, recovery in three steps (e-mail, reset code, new password).
+ *
+ * The reset code is checked by the service. When the `forgot_password` reply carries
+ * the code, the typed one is compared with it here first; when it does not, the code
+ * step takes what was typed and `change_forgot_pass` decides, its refusal keeping the
+ * user on the last step with the service's message.
+ */
+import { Actions } from '@/Core/actions';
+import { GlobalStore } from '@/Core/GlobalStore';
+import { getToken as readKey } from '@/Core/KeyStore';
+import { field, flagOf, isValidEmail, textOf } from '@/Core/readers';
+import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
+
+import { AccountLogic, showLoader, T, withoutError } from './accountShared';
+
+export type RecoveryStep = 'email' | 'token' | 'change_password';
+export type PasswordField = 'email' | 'tocken' | 'oldpassword' | 'password' | 'repassword';
+export type PasswordFlag = 'oldsecureTextEntry' | 'secureTextEntry' | 'repeatsecureentry';
+
+export interface ForgotPasswordState {
+  is_view: RecoveryStep;
+  email: string;
+  token_get: string;
+  token_write: string;
+  user_id: string;
+  oldpassword: string;
+  password: string;
+  repassword: string;
+  oldsecureTextEntry: boolean;
+  secureTextEntry: boolean;
+  repeatsecureentry: boolean;
+  errors: Partial<Record<PasswordField, string>>;
+}
+
+export interface ForgotPasswordParams {
+  changepassword?: string;
+}
+
+export interface ForgotPasswordNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+/** A reply code and a typed code are the same by value: a number equals its decimal text. */
+export function sameCode(fromReply: unknown, typed: string): boolean {
+  if (fromReply === undefined || fromReply === null) return false;
+  const expected = String(fromReply).trim();
+  const given = typed.trim();
+  if (expected === '' || given === '') return false;
+  if (expected === given) return true;
+  return /^\d+$/.test(expected) && /^\d+$/.test(given) && Number(expected) === Number(given);
+}
+
+const MARK = ' ';
+
+export class ForgotPasswordLogic extends AccountLogic<ForgotPasswordState> {
+  readonly changeMode: boolean;
+  /** The code as the `forgot_password` reply sent it; undefined when the reply had none. */
+  private replyToken: unknown = undefined;
+  /** The code typed in the code step, sent with the new password. */
+  private typedToken = '';
+  private userIdFromReply = false;
+
+  constructor(
+    params: ForgotPasswordParams | undefined,
+    private readonly navigation: ForgotPasswordNavigation,
+  ) {
+    super({
+      is_view: 'email',
+      email: '',
+      token_get: '',
+      token_write: '',
+      user_id: '',
+      oldpassword: '',
+      password: '',
+      repassword: '',
+      oldsecureTextEntry: true,
+      secureTextEntry: true,
+      repeatsecureentry: true,
+      errors: {},
+    });
+    this.changeMode = params?.changepassword === 'change_passs';
+  }
+
+  /** Created: the stored user id (the change form sends it). */
+  componentDidMount(): Promise<void> {
+    return readKey('user_id').then((value) => {
+      if (typeof value === 'string' && !this.userIdFromReply) this.setState({ user_id: value });
+    });
+  }
+
+  /** Which form shows: the change form in change mode, else the recovery step. */
+  get form(): 'change' | RecoveryStep {
+    return this.changeMode ? 'change' : this.state.is_view;
+  }
+
+  setField(
+    name: 'email' | 'token_write' | 'oldpassword' | 'password' | 'repassword',
+    text: string,
+  ) {
+    this.setState({ [name]: text } as Partial<ForgotPasswordState>);
+  }
+
+  onFocus(name: PasswordField): void {
+    const errors = withoutError(this.state.errors, name);
+    if (errors) this.setState({ errors });
+  }
+
+  toggle(flag: PasswordFlag): void {
+    this.setState({ [flag]: !this.state[flag] } as Partial<ForgotPasswordState>);
+  }
+
+  /** Marks each empty field; true when all were filled. */
+  private filled(fields: [PasswordField, string][]): boolean {
+    const errors: ForgotPasswordState['errors'] = {};
+    for (const [name, value] of fields) if (value === '') errors[name] = MARK;
+    this.setState({ errors });
+    return Object.keys(errors).length === 0;
+  }
+
+  /** One request with the busy overlay; the toast shows the reply's message. */
+  private async send(action: string, onSuccess: (reply: unknown) => void): Promise<void> {
+    showLoader(1);
+    let result: RequestResult;
+    try {
+      result = await urlReq(action);
+    } catch (error) {
+      result = { success: '0', data: error };
+    }
+    try {
+      if (result.success !== '1') {
+        ToastShow(T('Server_Error'), 'fail');
+        return;
+      }
+      const message = textOf(result.data, 'message');
+      if (flagOf(result.data)) {
+        if (message !== '') ToastShow(message, 'success');
+        onSuccess(result.data);
+      } else {
+        ToastShow(message !== '' ? message : T('Server_Error'), 'fail');
+      }
+    } finally {
+      showLoader(0);
+    }
+  }
+
+  // Recovery --------------------------------------------------------------------
+
+  /** Step "email": ask the service for a reset code. */
+  UserForgotPassword(): Promise<void> {
+    const { email } = this.state;
+    if (email === '' || !isValidEmail(email)) {
+      this.setState({ errors: { email: MARK } });
+      return Promise.resolve();
+    }
+    this.setState({ errors: {} });
+    return this.send(Actions.forgotPassword(email, GlobalStore.text('current_lang')), (reply) => {
+      const token = field(reply, 'token');
+      this.replyToken = token === null || token === '' ? undefined : token;
+      this.typedToken = '';
+      this.userIdFromReply = true;
+      this.setState({
+        token_get: this.replyToken === undefined ? '' : String(this.replyToken),
+        user_id: textOf(reply, 'user_id'),
+        email: '',
+        token_write: '',
+        is_view: 'token',
+      });
+    });
+  }
+
+  /** Step "token": the typed code, checked against the reply's when it sent one. */
+  tokendone(): void {
+    const typed = this.state.token_write;
+    if (!this.filled([['tocken', typed]])) return;
+    if (this.replyToken !== undefined && !sameCode(this.replyToken, typed)) {
+      this.setState({ errors: { tocken: MARK } });
+      return;
+    }
+    this.typedToken = typed.trim();
+    this.setState({ token_write: '', errors: {}, is_view: 'change_password' });
+  }
+
+  /** Step "change_password": the new password with the code. */
+  Changepassword(): Promise<void> {
+    const { password, repassword, user_id } = this.state;
+    if (
+      !this.filled([
+        ['password', password],
+        ['repassword', repassword],
+      ])
+    ) {
+      return Promise.resolve();
+    }
+    if (password !== repassword) {
+      ToastShow(T('Password_and_confirm_password_does_not_matched'), 'fail');
+      this.setState({ errors: { password: MARK, repassword: MARK } });
+      return Promise.resolve();
+    }
+    return this.send(
+      Actions.changeForgotPass(user_id, repassword, password, this.typedToken),
+      () => {
+        this.navigation.navigate('Login');
+        this.setState({ email: '', password: '', oldpassword: '', repassword: '' });
+      },
+    );
+  }
+
+  // Change mode -----------------------------------------------------------------
+
+  /** The change form: old password, new password and its confirmation. */
+  passworddone(): Promise<void> {
+    const { oldpassword, password, repassword, user_id } = this.state;
+    if (
+      !this.filled([
+        ['oldpassword', oldpassword],
+        ['password', password],
+        ['repassword', repassword],
+      ])
+    ) {
+      return Promise.resolve();
+    }
+    if (password !== repassword) {
+      ToastShow(T('Password_and_confirm_password_does_not_matched'), 'fail');
+      return Promise.resolve();
+    }
+    return this.send(Actions.changePassword(user_id, oldpassword, password), () => {
+      this.setState({ oldpassword: '', password: '', repassword: '' });
+    });
+  }
+}

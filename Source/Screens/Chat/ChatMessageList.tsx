@@ -125,7 +125,6 @@ export default function ChatMessageList({
         onSend={(m) => logic.onSend(m as ChatMessage[])}
         user={ownUser}
         isUsernameVisible
-        isUserAvatarVisible
         renderCustomView={renderCustomView}
         onLongPressMessage={() => undefined}
         textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}

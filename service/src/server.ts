@@ -409,7 +409,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     }
     if (indexCache?.mtime !== mtime) {
       let html = fs.readFileSync(file, 'utf8');
-      if (!html.includes('/settings.js')) {
+      if (!/settings\.js/.test(html)) {
         html = html.replace(/<head>/i, '<head><script src="/settings.js"></script>');
       }
       indexCache = { mtime, html };

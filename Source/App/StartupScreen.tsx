@@ -47,9 +47,11 @@ function LanguageList({
   logic: StartupScreenLogic;
   records: LanguageRecord[];
 }) {
+  // The list fills the screen below the status bar.
+  const { top } = useSafeAreaInsets();
   return (
     <FlatList
-      style={styles.fill}
+      style={[styles.fill, { paddingTop: top }]}
       data={records}
       keyExtractor={(item, index) => `${item.code}-${index}`}
       ItemSeparatorComponent={() => <View style={styles.rowGap} />}

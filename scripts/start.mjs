@@ -47,6 +47,14 @@ for (const signal of forwarded) {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
   });
 }
+// When npm is stopped, its shell may die without passing the signal on: a start-up left
+// without its parent stops the service too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && child.exitCode === null && child.signalCode === null) {
+    child.kill('SIGTERM');
+  }
+}, 1000).unref();
 child.on('error', (err) => {
   console.error(`Could not start the service: ${err.message}`);
   process.exit(1);

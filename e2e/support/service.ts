@@ -2,6 +2,7 @@
 // passes its address in E2E_BASE_URL; a flow file run on its own starts its own.
 import { freePort, spawnService, stopChild } from '../../scripts/lib/service.mjs';
 import { ensureWebBuild, webRoot } from '../../scripts/lib/webBuild.mjs';
+import type { Scenario } from '../../service/src/state';
 
 let started: Promise<string> | undefined;
 
@@ -51,7 +52,7 @@ async function post(pathName: string, body: unknown): Promise<unknown> {
 }
 
 /** Sets a scenario on the service's test switchboard (update notices, failures, delays, ...). */
-export function scenario(settings: Record<string, unknown>): Promise<unknown> {
+export function scenario(settings: Partial<Scenario>): Promise<unknown> {
   return post('__test/scenario', settings);
 }
 

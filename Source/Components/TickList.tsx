@@ -54,8 +54,8 @@ export function TickList<T extends TickItem>({
             key={`${String(item.value)}-${i}`}
             style={styles.row}
             onPress={() => onSelectionsChange(toggleTick(selected, item, maxSelected), item)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
+            role="checkbox"
+            aria-checked={ticked}
             testID={`${testID}-${i}`}
           >
             <MaterialCommunityIcons

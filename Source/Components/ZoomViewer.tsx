@@ -1,6 +1,6 @@
 import { AntDesign } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 export interface ZoomViewerProps {
@@ -38,7 +38,13 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
           enableSwipeDown={false}
           enablePreload
           loadingRender={() => <LoadingLayer />}
-          renderIndicator={() => <View />}
+          renderIndicator={(index, count) => (
+            <View style={styles.indicator} pointerEvents="none">
+              <Text style={styles.indicatorText} testID={`${testID}-index`}>
+                {index ?? 1} / {count ?? images.length}
+              </Text>
+            </View>
+          )}
         />
         <Pressable
           style={styles.close}
@@ -57,6 +63,8 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+  indicator: { position: 'absolute', top: 34, left: 0, right: 0, alignItems: 'center' },
+  indicatorText: { color: 'black', fontSize: 14 },
   close: { position: 'absolute', top: 30, left: 10, padding: 4 },
   loading: {
     position: 'absolute',

@@ -12,6 +12,7 @@ import {
   type CustomerRecord,
   type ManagerSelectParams,
 } from './ManagerSelectLogic';
+import { LogoTitle } from './OrderHeader';
 import { shown } from './ScreenLogic';
 
 const { Font } = GlobalConfig;
@@ -36,7 +37,7 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<Mana
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <Header header_left="false" />,
+      headerTitle: LogoTitle,
       headerTitleAlign: 'center',
       headerStyle: { backgroundColor: headerColor || GlobalConfig.Color.HeaderColor },
       headerRight: () => <View style={styles.placeholder} />,

@@ -421,7 +421,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardRow: { flex: 1, flexDirection: 'row' },
-  cardBody: { flex: 1, marginLeft: 8, paddingTop: 14 },
+  cardBody: { flex: 1, marginLeft: 8, paddingTop: 18 },
   close: { position: 'absolute', top: 4, right: 4, padding: 2 },
   titleRow: { flexDirection: 'row' },
   description: { width: '70%', fontFamily: Font.FontBold, fontSize: 12, color: 'black' },

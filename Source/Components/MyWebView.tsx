@@ -1,14 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
+import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { Settings } from '@/Core/Settings';
 import { Color } from '@/Core/tables';
 import { EmbeddedPage } from '@/Platform/webView';
-
-import { Header } from './Header';
 
 /**
  * The page the viewer is asked for: its address (up to and including "?"), then
@@ -38,6 +37,19 @@ function showLoader(flag: 0 | 1): void {
   }
 }
 
+/** The header logo, white on the dark header. */
+function HeaderLogo() {
+  return (
+    <Image
+      source={GlobalConfig.MainLogo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityRole="image"
+      testID="header-logo"
+    />
+  );
+}
+
 /** The web page screen: a chat document in the online viewer. */
 export default function MyWebView({ navigation, route }: AppScreenProps<{ webview_url?: string }>) {
   // Loaded once when the screen is shown.
@@ -48,9 +60,9 @@ export default function MyWebView({ navigation, route }: AppScreenProps<{ webvie
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <Header header_left="false" />,
+      // The logo and the stack's back arrow are drawn white on the dark header.
+      headerTitle: () => <HeaderLogo />,
       headerTitleAlign: 'center',
-      headerLeft: () => <Header navigation={navigation} />,
       headerRight: () => <View style={styles.headerSpace} />,
       headerStyle: { backgroundColor: Color.HeaderColor },
     });
@@ -88,5 +100,6 @@ export default function MyWebView({ navigation, route }: AppScreenProps<{ webvie
 const styles = StyleSheet.create({
   page: { flex: 1, margin: 2, backgroundColor: 'white' },
   frame: { flex: 1 },
+  logo: { width: 130, height: 26, tintColor: 'white' },
   headerSpace: { width: 35, height: 25 },
 });

@@ -46,6 +46,23 @@ async function fillField(page: Page, testId: string, value: string): Promise<voi
   await (isInput ? el : el.locator('input, textarea').first()).fill(value);
 }
 
+/** Opens the app, keeping what its page reports (shown when signing in fails). */
+async function open(browser: Browser, log: string[]): Promise<AppSession> {
+  return openApp(browser, {
+    viewport: PORTRAIT,
+    prepare: async ({ page }) => {
+      page.on('pageerror', (err) => log.push(`[pageerror] ${err.message}`));
+      page.on('requestfailed', (r) => log.push(`[failed] ${r.url()}`));
+      page.on('request', (r) => {
+        const a = new URL(r.url()).searchParams.get('action_app');
+        if (a === 'online' || a === 'offline' || a === 'add_file')
+          log.push(`${Date.now() % 100000} ${a}`);
+      });
+      page.on('response', (r) => r.status() >= 400 && log.push(`[${r.status()}] ${r.url()}`));
+    },
+  });
+}
+
 /** First launch: English, then the login form; a manager also picks a customer account. */
 async function signIn(page: Page, username: string): Promise<void> {
   const english = page.getByText('English', { exact: true });
@@ -121,16 +138,22 @@ describe('chat', () => {
   let browser: Browser;
   let customer: AppSession;
   let manager: AppSession;
+  const managerLog: string[] = [];
+  const customerLog: string[] = [];
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-chat-'));
 
   before(async () => {
     await resetService();
     browser = await launchBrowser();
-    manager = await openApp(browser, { viewport: PORTRAIT });
-    await signIn(manager.page, 'manager1');
+    manager = await open(browser, managerLog);
+    await signIn(manager.page, 'manager1').catch((err) => {
+      throw new Error(`${err}\n${managerLog.join('\n')}`);
+    });
     await openContactList(manager.page);
-    customer = await openApp(browser, { viewport: PORTRAIT });
-    await signIn(customer.page, 'customer1');
+    customer = await open(browser, customerLog);
+    await signIn(customer.page, 'customer1').catch((err) => {
+      throw new Error(`${err}\n${customerLog.join('\n')}`);
+    });
   });
   after(async () => {
     await customer?.context.close().catch(() => undefined);
@@ -233,7 +256,7 @@ describe('chat', () => {
     await eventually(
       async () => (await page.getByTestId('chat-document-tile').count()) > 0,
       3 * POLL_PERIOD_MS,
-      `document tile (${answers})`,
+      `document tile (${answers}) ${customerLog.join(' | ')}`,
     );
     await eventually(
       async () => (await page.locator('img').count()) > before,

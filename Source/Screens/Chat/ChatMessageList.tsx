@@ -5,7 +5,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GiftedChat, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  Send,
+  type BubbleProps,
+  type IMessage,
+} from 'react-native-gifted-chat';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { Loader } from '@/Components/Loader';
@@ -18,6 +24,8 @@ import { AVATAR_GREEN, LIGHT_GREY } from './ChatUserList';
 import type { ChatMessage } from './messageMerge';
 
 export const INPUT_BAR_HEIGHT = 50;
+// Lets a long text wrap inside its bubble (the browser otherwise widens the row).
+const bubbleShrink = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
 
 /** The conversation header: the contact's avatar, name and online line. */
 export function ConversationTitle({ params }: { params: ChatMessageListParams }) {
@@ -126,6 +134,7 @@ export default function ChatMessageList({
         user={ownUser}
         isUsernameVisible
         renderCustomView={renderCustomView}
+        renderBubble={(props) => <Bubble {...props} containerStyle={bubbleShrink} />}
         onLongPressMessage={() => undefined}
         textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
         renderActions={() => (

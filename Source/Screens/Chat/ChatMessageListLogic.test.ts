@@ -18,6 +18,7 @@ import {
   pictureUpload,
   type ConversationNavigation,
 } from './ChatMessageListLogic';
+import { chatPresence } from './chatService';
 import type { ChatMessage } from './messageMerge';
 
 jest.mock('react-native-background-timer', () => ({
@@ -376,6 +377,17 @@ describe('timers, focus and removal', () => {
     expect(service.calls.length).toBe(before);
   });
 
+  it('counts itself in front from focus to blur or removal', () => {
+    make().onFirstShow();
+    logic.onFocus();
+    expect(chatPresence.conversationsInFront).toBe(1);
+    logic.onBlur();
+    expect(chatPresence.conversationsInFront).toBe(0);
+    logic.onFocus();
+    logic.dispose();
+    expect(chatPresence.conversationsInFront).toBe(0);
+  });
+
   it('a reply arriving after removal changes nothing', async () => {
     let answer: (() => void) | undefined;
     service.on(
@@ -396,6 +408,7 @@ describe('timers, focus and removal', () => {
     ['active', 'inactive', 'offline'],
   ])('app state %s -> %s sends %s', async (from, to, notice) => {
     make().onAppStateChange(from);
+    await flushPromises();
     service.calls.length = 0;
     logic.onAppStateChange(to);
     await flushPromises();

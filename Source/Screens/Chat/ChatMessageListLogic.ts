@@ -15,6 +15,7 @@ import { pickers, type PickedFile, type PickedPicture } from '@/Platform/pickers
 
 import {
   applyPushDisplay,
+  chatPresence,
   notifyContact,
   PUSH_DISPLAY_NONE,
   PUSH_DISPLAY_NOTIFICATION,
@@ -118,6 +119,7 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
   private sheetOpener: ((sheet: SheetRequest, onChoice: (index?: number) => void) => void) | null =
     null;
   private shown = false;
+  private inFront = false;
   private disposed = false;
 
   constructor(
@@ -190,6 +192,10 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
   }
 
   onFocus(): void {
+    if (!this.inFront && !this.disposed) {
+      this.inFront = true;
+      chatPresence.conversationsInFront += 1;
+    }
     this.later(FOCUS_STEP_MS, () => {
       this.startBackgroundPoll();
       void sendReqOnline('online', this.ownId);
@@ -198,7 +204,14 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
   }
 
   onBlur(): void {
+    this.leaveFront();
     this.blurStep = this.later(FOCUS_STEP_MS, () => this.blurWork());
+  }
+
+  private leaveFront(): void {
+    if (!this.inFront) return;
+    this.inFront = false;
+    chatPresence.conversationsInFront -= 1;
   }
 
   private blurWork(): void {
@@ -211,6 +224,7 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
   /** The screen is removed: every timer stops; a blur step still due is done now. */
   dispose(): void {
     if (this.disposed) return;
+    this.leaveFront();
     const pendingBlur = this.blurStep !== null;
     this.timers.forEach(clearTimeout);
     this.timers.clear();

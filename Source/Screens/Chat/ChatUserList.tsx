@@ -13,11 +13,11 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
-import { Header } from '@/Components/Header';
 import { useLogicState } from '@/Components/Observable';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { Color, Font } from '@/Core/tables';
 
+import { HeaderLogo } from './HeaderLogo';
 import {
   ChatUserListLogic,
   initials,
@@ -130,9 +130,9 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<ChatU
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <Header header_left="false" />,
+      // The logo and the stack's back arrow are drawn white on the dark header.
+      headerTitle: () => <HeaderLogo />,
       headerTitleAlign: 'center',
-      headerLeft: () => <Header navigation={navigation} />,
       headerRight: () => <View style={styles.headerSpace} />,
       headerStyle: { backgroundColor: Color.HeaderColor },
     });

@@ -5,6 +5,7 @@ import { setConnected } from '@/Core/testing/reachability';
 import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 import { push } from '@/Platform/push';
 
+import { chatPresence } from './chatService';
 import {
   ChatUserListLogic,
   filterContacts,
@@ -124,6 +125,17 @@ describe('loading the list', () => {
     expect(jest.getTimerCount()).toBe(0);
     await advance(3000);
     expect(service.callsOf('user_list')).toHaveLength(0);
+  });
+
+  it('leaves out offline on blur while a conversation is in front, so it cannot overtake its online', async () => {
+    chatPresence.conversationsInFront = 1;
+    try {
+      make().onBlur();
+      await advance(50);
+      expect(service.callsOf('offline')).toHaveLength(0);
+    } finally {
+      chatPresence.conversationsInFront = 0;
+    }
   });
 
   it('reads login_username from the key store', async () => {

@@ -9,7 +9,12 @@ import { isOne, recordsOf, type Rec } from '@/Core/readers';
 import { chat_url_req } from '@/Core/request';
 import { Observable } from '@/Components/Observable';
 
-import { applyPushDisplay, PUSH_DISPLAY_NOTIFICATION, sendReqOnline } from './chatService';
+import {
+  applyPushDisplay,
+  chatPresence,
+  PUSH_DISPLAY_NOTIFICATION,
+  sendReqOnline,
+} from './chatService';
 
 export interface Contact {
   id?: number | string;
@@ -150,7 +155,7 @@ export class ChatUserListLogic extends Observable<ChatUserListState> {
   private blurWork(): void {
     this.blurNotice = null;
     this.ownId = str(this.params.from_id);
-    void this.sendReqOnline('offline');
+    if (chatPresence.conversationsInFront === 0) void this.sendReqOnline('offline');
     applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
   }
 

@@ -13,6 +13,20 @@ import { push } from '@/Platform/push';
 export const PUSH_DISPLAY_NONE = 0;
 export const PUSH_DISPLAY_NOTIFICATION = 2;
 
+/**
+ * Status notices go out one after another, in the order issued: the contact list's
+ * "offline" and the conversation's "online", both due 50 ms after the same screen
+ * change, must not overtake each other on the way to the service.
+ */
+let lastNotice: Promise<void> = Promise.resolve();
+
+/**
+ * How many conversations are in front. The contact list's "offline" on blur is left out
+ * while a conversation covers it: the conversation has just said "online" for the same
+ * user, and a later "offline" would mark a user who is chatting as away.
+ */
+export const chatPresence = { conversationsInFront: 0 };
+
 /** The online or offline notice, straight to the chat endpoint; outcome ignored. */
 export function sendReqOnline(status: 'online' | 'offline', ownId: string): Promise<void> {
   const pushId = GlobalStore.text('one_signal_id');
@@ -21,10 +35,14 @@ export function sendReqOnline(status: 'online' | 'offline', ownId: string): Prom
     status === 'online'
       ? Actions.chatOnline(ownId, pushId, logId)
       : Actions.chatOffline(ownId, pushId, logId);
-  return chat_plain_req(query).then(
-    () => undefined,
-    () => undefined,
-  );
+  const sent = lastNotice
+    .then(() => chat_plain_req(query))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  lastNotice = sent;
+  return sent;
 }
 
 /** Sets how foreground notifications show and initialises the push service again. */

@@ -110,15 +110,21 @@ export class MessageList {
       retire += 1;
     }
     let changed = added.length > 0 || received.size > 0;
-    if (received.size > 0) {
-      this.list = this.list.map((m) => {
-        if (!received.has(m._id)) return m;
+    if (added.length > 0 || received.size > 0) {
+      // One copy of the list (concat copies it in one block); the messages whose
+      // `received` changed are looked for from the newest end, where a poll's are.
+      const list = added.length > 0 ? added.reverse().concat(this.list) : this.list.slice();
+      let left = received.size;
+      for (let i = added.length; left > 0 && i < list.length; i += 1) {
+        const m = list[i];
+        if (!received.has(m._id)) continue;
         const copy = { ...m, received: received.get(m._id) };
         this.index.set(m._id, copy);
-        return copy;
-      });
+        list[i] = copy;
+        left -= 1;
+      }
+      this.list = list;
     }
-    if (added.length > 0) this.list = [...added.reverse(), ...this.list];
     if (retire > 0 && this.retirePending(retire)) changed = true;
     return changed;
   }

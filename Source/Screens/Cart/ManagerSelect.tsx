@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { Autocomplete } from '@/Components/Autocomplete';
@@ -54,6 +54,9 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<Mana
   const tSelect = useGlobalText('Select_customer');
   const tOk = useGlobalText('Ok');
   const buttonBackground = useGlobalText('button_background_color');
+  // The list is 350 high where the window has room for it and the OK button.
+  const { height } = useWindowDimensions();
+  const listHeight = Math.max(120, Math.min(350, height - 64 - 40 - 40 - 50));
 
   return (
     <View style={styles.page} testID="manager-select">
@@ -63,7 +66,7 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<Mana
         onChangeText={(t) => logic.handleChange(t)}
         placeholder={tSelect}
         data={state.manager_data}
-        listStyle={styles.list}
+        listStyle={[styles.list, { height: listHeight }]}
         keyExtractor={(item, index) => `${shown(item.cari_code)}-${index}`}
         renderItem={(item, index) => (
           <Pressable
@@ -101,7 +104,7 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<Mana
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', padding: 10 },
   placeholder: { width: 30, height: 30 },
-  list: { height: 350, flexGrow: 0, flexShrink: 1 },
+  list: { flexGrow: 0 },
   row: {
     paddingVertical: 10,
     paddingHorizontal: 10,

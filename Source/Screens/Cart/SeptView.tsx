@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -82,17 +83,23 @@ export default function SeptView({ navigation, route }: AppScreenProps<CartParam
 
   const hasLines = state.CartData.length > 0;
 
+  // In landscape the totals and the order button share one row, so that a whole line fits above them.
+  const { width, height } = useWindowDimensions();
+  const wide = width > height;
+
   return (
     <View style={styles.page} testID="cart-screen">
-      {!hasPullGesture && hasLines && (
-        <RefreshButton onPress={() => logic.CartRefresh()} testID="cart-refresh" />
-      )}
       {hasLines && (
         <FlatList
           testID="cart-list"
           style={styles.list}
           data={state.CartData}
           keyExtractor={(_item, index) => String(index)}
+          ListHeaderComponent={
+            hasPullGesture ? null : (
+              <RefreshButton onPress={() => logic.CartRefresh()} testID="cart-refresh" />
+            )
+          }
           renderItem={({ item, index }) => (
             <CartLine
               logic={logic}
@@ -109,26 +116,38 @@ export default function SeptView({ navigation, route }: AppScreenProps<CartParam
         />
       )}
       {hasLines && (
-        <View
-          style={[styles.totals, { backgroundColor: cartBackground || undefined }]}
-          testID="cart-totals"
-        >
-          <TotalLine label={tQuantity} value={state.qty} testID="cart-total-qty" />
-          <TotalLine label={tTotalQuantity} value={state.total_qty} testID="cart-total-total-qty" />
-          <TotalLine label={tTotalPrice} value={state.total_price} testID="cart-total-price" />
+        <View style={wide ? styles.footerRow : undefined}>
+          <View
+            style={[
+              styles.totals,
+              wide && styles.totalsWide,
+              { backgroundColor: cartBackground || undefined },
+            ]}
+            testID="cart-totals"
+          >
+            <TotalLine label={tQuantity} value={state.qty} testID="cart-total-qty" />
+            <TotalLine
+              label={tTotalQuantity}
+              value={state.total_qty}
+              testID="cart-total-total-qty"
+            />
+            <TotalLine label={tTotalPrice} value={state.total_price} testID="cart-total-price" />
+          </View>
+          <Pressable
+            style={[
+              styles.orderButton,
+              wide && styles.orderButtonWide,
+              { backgroundColor: buttonBackground || '#35384C' },
+            ]}
+            onPress={() => logic.openmodal()}
+            accessibilityRole="button"
+            testID="cart-place-order"
+          >
+            <Text style={[styles.orderButtonText, { color: buttonText || '#ffffff' }]}>
+              {tPlaceOrder}
+            </Text>
+          </Pressable>
         </View>
-      )}
-      {hasLines && (
-        <Pressable
-          style={[styles.orderButton, { backgroundColor: buttonBackground || '#35384C' }]}
-          onPress={() => logic.openmodal()}
-          accessibilityRole="button"
-          testID="cart-place-order"
-        >
-          <Text style={[styles.orderButtonText, { color: buttonText || '#ffffff' }]}>
-            {tPlaceOrder}
-          </Text>
-        </Pressable>
       )}
       {state.no_product_view === 1 && (
         <View style={styles.emptyBox}>
@@ -319,9 +338,7 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
                 />
               )}
             />
-          ) : (
-            <View style={styles.noPeople} />
-          )}
+          ) : null}
           <TextInput
             testID="order-dialog-note"
             style={styles.note}
@@ -400,6 +417,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   totals: { alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  footerRow: { flexDirection: 'row-reverse' },
+  totalsWide: { flex: 1 },
+  orderButtonWide: { width: '35%', height: 'auto' },
   totalLine: { textAlign: 'right', color: 'black' },
   totalLabel: { fontFamily: Font.FontBold, fontSize: 15 },
   totalValue: { fontFamily: Font.FontLight, fontSize: 15 },
@@ -474,7 +494,6 @@ const styles = StyleSheet.create({
   dialogBody: { flex: 1, padding: 12 },
   dialogClose: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
   people: { flex: 1, marginBottom: 10 },
-  noPeople: { flex: 1 },
   note: {
     minHeight: 88,
     borderWidth: 1,

@@ -271,11 +271,13 @@ describe('chat', () => {
     const types = uploads.map((u) => u.content_type);
     assert.ok(types.includes('image/png') && types.includes('application/pdf'), String(types));
 
+    await shot(page, 'attachments', PORTRAIT);
     await page.getByTestId('chat-document-tile').last().click();
     const frame = page.locator('iframe[title="document"]');
     await waitShown(frame);
     const src = (await frame.getAttribute('src')) ?? '';
     assert.match(src, /\/viewer\?embedded=true&url=https?%3A%2F%2F/);
     await waitShown(frame.contentFrame().locator('object, a').first());
+    await shot(page, 'document', PORTRAIT);
   });
 });

@@ -152,6 +152,7 @@ describe('recovery step "token"', () => {
       kind: '0',
     });
     expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.popTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -218,7 +219,7 @@ describe('recovery step "change_password"', () => {
     ]);
     expect(overlays.toasts).toEqual([{ text: 'Changed', kind: '1' }]);
     expect(overlays.loader).toEqual([1, 0]);
-    expect(nav.navigate).toHaveBeenCalledWith('Login');
+    expect(nav.popTo).toHaveBeenCalledWith('Login');
     expect(logic.state).toMatchObject({ password: '', repassword: '', email: '' });
   });
 
@@ -236,6 +237,7 @@ describe('recovery step "change_password"', () => {
     expect(overlays.toasts).toEqual([{ text: toast, kind: '0' }]);
     expect(overlays.loaderUp()).toBe(false);
     expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.popTo).not.toHaveBeenCalled();
   });
 });
 

@@ -40,6 +40,8 @@ export interface ForgotPasswordParams {
 
 export interface ForgotPasswordNavigation {
   navigate(name: string, params?: object): void;
+  /** Back to a screen already in the stack (the login below this screen). */
+  popTo?(name: string): void;
 }
 
 /** A reply code and a typed code are the same by value: a number equals its decimal text. */
@@ -201,7 +203,9 @@ export class ForgotPasswordLogic extends AccountLogic<ForgotPasswordState> {
     return this.send(
       Actions.changeForgotPass(user_id, repassword, password, this.typedToken),
       () => {
-        this.navigation.navigate('Login');
+        // The login screen is below this one: go back to it rather than stacking a second.
+        if (typeof this.navigation.popTo === 'function') this.navigation.popTo('Login');
+        else this.navigation.navigate('Login');
         this.setState({ email: '', password: '', oldpassword: '', repassword: '' });
       },
     );

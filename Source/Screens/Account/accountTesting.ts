@@ -66,5 +66,11 @@ export async function storedKey(key: string): Promise<string | null> {
 }
 
 export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    popTo: jest.fn(),
+    goBack: jest.fn(),
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+  };
 }

@@ -1,0 +1,10 @@
+// The blank app lives inside the repository and takes its packages from the root's
+// node_modules, so Metro watches the repository root and resolves from there.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repoRoot];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+module.exports = config;

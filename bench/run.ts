@@ -1,0 +1,143 @@
+// `npm run bench [-- --quick]`: builds the app's and the blank app's web exports when
+// stale, runs every benchmark on loopback, prints one table and writes it as JSON to
+// bench/results/ (latest.json and a time-stamped copy). A figure that misses its goal
+// is reported, never fatal: the run exits 0 unless a benchmark itself crashes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { launchBrowser } from '../e2e/support/browser';
+import { chatMergeRows } from './chatMerge';
+import { fontRows } from './fonts';
+import { gridRows } from './grid';
+import { benchDir, ensureBuilds, resultsDir } from './lib/builds';
+import { formatTable, notMeasured, type Row } from './lib/rows';
+import { lighthouseRows } from './lighthouse';
+import { startupRows } from './startup';
+import { webJsRows } from './webjs';
+
+type ServiceBench = (opts: { quick: boolean }) => Promise<{ rows: Omit<Row, 'group'>[] }>;
+
+const quick = process.argv.includes('--quick');
+const log = (line: string) => console.log(line);
+
+/** Runs one group; a crash of it becomes a "not measured" row and a failed run. */
+async function group(
+  name: string,
+  goal: string,
+  rows: Row[],
+  failures: string[],
+  run: () => Row[] | Promise<Row[]>,
+): Promise<void> {
+  const started = Date.now();
+  log(`- ${name} ...`);
+  try {
+    rows.push(...(await run()));
+    log(`  done in ${Math.round((Date.now() - started) / 1000)} s`);
+  } catch (err) {
+    const message = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    failures.push(`${name}: ${err instanceof Error ? (err.stack ?? err.message) : err}`);
+    rows.push(notMeasured(name, '(all)', goal, `crashed: ${message}`));
+  }
+}
+
+async function serviceRows(): Promise<Row[]> {
+  const file = path.join(benchDir, 'service', 'run.mjs');
+  if (!fs.existsSync(file))
+    return [
+      notMeasured(
+        'service',
+        '(all)',
+        '>= 0.5 x bare; p99 <= 10 ms',
+        'not measured: bench/service/run.mjs is missing',
+      ),
+    ];
+  const mod = (await import(pathToFileURL(file).href)) as { runServiceBench?: ServiceBench };
+  if (typeof mod.runServiceBench !== 'function')
+    return [
+      notMeasured('service', '(all)', '>= 0.5 x bare', 'not measured: no runServiceBench export'),
+    ];
+  const result = await mod.runServiceBench({ quick });
+  return result.rows.map((r) => ({
+    group: 'service',
+    figure: r.figure,
+    value: r.value,
+    baseline: r.baseline,
+    ratio: r.ratio,
+    goal: r.goal,
+    ok: r.ok,
+  }));
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  log(
+    `Benchmarks (${quick ? 'quick' : 'full'} run), ${os.cpus().length} cores, Node ${process.version}`,
+  );
+  await ensureBuilds(log);
+  const rows: Row[] = [];
+  const failures: string[] = [];
+  await group('web JS', '<= 1.3 x blank', rows, failures, async () => {
+    const browser = await launchBrowser();
+    try {
+      return await webJsRows(browser);
+    } finally {
+      await browser.close();
+    }
+  });
+  await group('fonts', '<= 5 %', rows, failures, fontRows);
+  await group('Lighthouse', 'perf >= 0.90 ...', rows, failures, () => lighthouseRows(quick));
+  await group('start-up', '<= 1.25 x floor', rows, failures, async () => {
+    const browser = await launchBrowser();
+    try {
+      return await startupRows(browser, quick);
+    } finally {
+      await browser.close();
+    }
+  });
+  await group('grid', '<= 4 x visible', rows, failures, async () => {
+    const browser = await launchBrowser();
+    try {
+      return await gridRows(browser, quick);
+    } finally {
+      await browser.close();
+    }
+  });
+  await group('chat merge', '<= 12 x per 10 x', rows, failures, () => chatMergeRows(quick));
+  await group('service', '>= 0.5 x bare', rows, failures, serviceRows);
+
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const report = {
+    at: new Date().toISOString(),
+    quick,
+    cores: os.cpus().length,
+    cpu: os.cpus()[0]?.model ?? '',
+    node: process.version,
+    seconds,
+    rows,
+  };
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const stamp = report.at.replace(/[:.]/g, '-');
+  const name = `${quick ? 'quick' : 'full'}-${stamp}.json`;
+  const text = `${JSON.stringify(report, null, 2)}\n`;
+  fs.writeFileSync(path.join(resultsDir, name), text);
+  fs.writeFileSync(path.join(resultsDir, quick ? 'latest-quick.json' : 'latest.json'), text);
+  log('');
+  log(
+    `Tavrin benchmarks, ${quick ? 'quick' : 'full'} run, ${report.cores} cores (${report.cpu}), ${seconds} s`,
+  );
+  log(formatTable(rows));
+  log(`\nwritten to bench/results/${name}`);
+  if (failures.length) {
+    console.error(`\n${failures.length} benchmark(s) crashed:\n${failures.join('\n\n')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().then(
+  () => process.exit(),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -141,7 +141,7 @@ export function ProductGrid<T>({
       ListFooterComponent={renderFooter()}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
-      windowSize={7}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       refreshControl={
         hasPullGesture && onRefresh ? (

@@ -55,6 +55,7 @@ export default function Signup({ navigation }: AppScreenProps) {
     >
       <View style={styles.shade} />
       <ScrollView
+        style={styles.scrollArea}
         bounces={false}
         overScrollMode="never"
         contentContainerStyle={styles.scroll}
@@ -98,6 +99,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(52, 52, 52, 0.5)',
   },
+  scrollArea: { flex: 1 },
   scroll: { padding: 15, flexGrow: 1, justifyContent: 'center' },
   card: {
     backgroundColor: 'rgba(255, 255, 255, 0.4)',

@@ -20,7 +20,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useState, type ComponentType, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
@@ -38,6 +38,7 @@ import SummerList from '@/Screens/Catalogue/SummerList';
 import WinterList from '@/Screens/Catalogue/WinterList';
 import ChatMessageList from '@/Screens/Chat/ChatMessageList';
 import ChatUserList from '@/Screens/Chat/ChatUserList';
+import { HeaderLogo } from '@/Components/Header';
 import MyWebView from '@/Components/MyWebView';
 
 import InternetCheck from './InternetCheck';
@@ -92,24 +93,13 @@ export function ChatButton({ navigation }: { navigation: Nav }) {
 }
 
 // The logo picture is dark; on the dark header background it is drawn in white.
-const LogoTitle = () => (
-  <View style={styles.logoRow}>
-    <Image
-      source={GlobalConfig.MainLogo}
-      style={styles.headerLogo}
-      resizeMode="contain"
-      accessibilityRole="image"
-      testID="header-logo"
-    />
-  </View>
-);
 
 type LogoVariant = 'space50' | 'placeholder30' | 'plain';
 
 const logoHeader =
   (variant: LogoVariant): RouteSettings =>
   (navigation, headerColor) => ({
-    headerTitle: LogoTitle,
+    headerTitle: HeaderLogo,
     headerTitleAlign: 'center',
     headerBackTitle: ' ',
     headerTintColor: 'black',
@@ -409,8 +399,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerLogo: { width: 130, height: 26, tintColor: 'white' },
-  logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   space50: { width: 50, height: 50 },
   placeholder30: { width: 30 },
   placeholderIcon: { marginRight: 10 },

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
-import { GlobalConfig } from '@/Core/GlobalConfig';
+import { HeaderLogo } from './Header';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { Settings } from '@/Core/Settings';
 import { Color } from '@/Core/tables';
@@ -37,19 +37,6 @@ function showLoader(flag: 0 | 1): void {
   }
 }
 
-/** The header logo, white on the dark header. */
-function HeaderLogo() {
-  return (
-    <Image
-      source={GlobalConfig.MainLogo}
-      style={styles.logo}
-      resizeMode="contain"
-      accessibilityRole="image"
-      testID="header-logo"
-    />
-  );
-}
-
 /** The web page screen: a chat document in the online viewer. */
 export default function MyWebView({ navigation, route }: AppScreenProps<{ webview_url?: string }>) {
   // Loaded once when the screen is shown.
@@ -61,7 +48,7 @@ export default function MyWebView({ navigation, route }: AppScreenProps<{ webvie
   useLayoutEffect(() => {
     navigation.setOptions({
       // The logo and the stack's back arrow are drawn white on the dark header.
-      headerTitle: () => <HeaderLogo />,
+      headerTitle: HeaderLogo,
       headerTitleAlign: 'center',
       headerRight: () => <View style={styles.headerSpace} />,
       headerStyle: { backgroundColor: Color.HeaderColor },
@@ -100,6 +87,5 @@ export default function MyWebView({ navigation, route }: AppScreenProps<{ webvie
 const styles = StyleSheet.create({
   page: { flex: 1, margin: 2, backgroundColor: 'white' },
   frame: { flex: 1 },
-  logo: { width: 130, height: 26, tintColor: 'white' },
   headerSpace: { width: 35, height: 25 },
 });

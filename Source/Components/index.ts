@@ -8,7 +8,7 @@ export { AlertToastLogic, type ToastHandle, type ToastKind } from './AlertToastL
 export { ArrowIcon } from './ArrowIcon';
 export { GlobalLoader } from './GlobalLoader';
 export { GlobalLoaderLogic, type LoaderHandle } from './GlobalLoaderLogic';
-export { Header, type HeaderNavigation } from './Header';
+export { Header, HEADER_TINT, HeaderLogo, type HeaderNavigation } from './Header';
 export { Loader } from './Loader';
 export { OverlayPair } from './OverlayPair';
 export { SplashSvg } from './SplashSvg';

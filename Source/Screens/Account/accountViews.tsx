@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '@/Components/Header';
-import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
+import { Header, HeaderLogo } from '@/Components/Header';
+import { Color, Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 interface HeaderTarget {
@@ -10,23 +10,12 @@ interface HeaderTarget {
   goBack(): void;
 }
 
-// The logo picture is dark; on the dark header it is drawn in white, as in the other headers.
-const LogoTitle = () => (
-  <Image
-    source={GlobalConfig.MainLogo}
-    style={styles.logo}
-    resizeMode="contain"
-    accessibilityRole="image"
-    testID="header-logo"
-  />
-);
-
 /** The account forms' header: logo in the middle, back arrow at the left, a space at the right. */
 export function useAccountHeader(navigation: HeaderTarget): void {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      headerTitle: LogoTitle,
+      headerTitle: HeaderLogo,
       headerTitleAlign: 'center',
       headerLeft: () => <Header header_left="true" navigation={navigation} />,
       headerRight: () => <View style={styles.space} />,
@@ -72,7 +61,6 @@ export function FormButton({
 
 const styles = StyleSheet.create({
   space: { width: 50, height: 50 },
-  logo: { width: 130, height: 26, tintColor: 'white' },
   button: {
     width: '85%',
     height: 40,

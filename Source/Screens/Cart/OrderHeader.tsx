@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Header } from '@/Components/Header';
+import { Header, HeaderLogo } from '@/Components/Header';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 
 interface HeaderTarget {
@@ -9,20 +9,8 @@ interface HeaderTarget {
   goBack(): void;
 }
 
-/** The header logo, drawn in white: the picture is dark and the headers are dark. */
-export function LogoTitle() {
-  return (
-    <View style={styles.logoRow}>
-      <Image
-        source={GlobalConfig.MainLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        testID="header-logo"
-      />
-    </View>
-  );
-}
+/** The header logo title of the order screens. */
+export const LogoTitle = HeaderLogo;
 
 /** The order screens' header: logo title, back arrow, a 50 by 50 placeholder, built-in header colour. */
 export function useOrderHeader(navigation: HeaderTarget): void {
@@ -39,6 +27,4 @@ export function useOrderHeader(navigation: HeaderTarget): void {
 
 const styles = StyleSheet.create({
   placeholder: { width: 50, height: 50 },
-  logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 130, height: 26, tintColor: 'white' },
 });

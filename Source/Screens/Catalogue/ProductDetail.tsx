@@ -2,7 +2,6 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import React, { useCallback, useLayoutEffect } from 'react';
 import {
   FlatList,
-  Image,
   KeyboardAvoidingView,
   Pressable,
   RefreshControl,
@@ -12,14 +11,14 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { Header } from '@/Components/Header';
+import { Header, HeaderLogo } from '@/Components/Header';
 import { PictureWithPlaceholder } from '@/Components/PictureWithPlaceholder';
 import { showsOldPrice } from '@/Components/ProductCell';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
 import { ZoomViewer } from '@/Components/ZoomViewer';
-import { Font, GlobalConfig } from '@/Core/GlobalConfig';
+import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf, type Rec } from '@/Core/readers';
 
@@ -117,19 +116,6 @@ function ColourCard({
   );
 }
 
-// The logo picture is dark: on the dark header it is drawn in white.
-function LogoTitle() {
-  return (
-    <Image
-      source={GlobalConfig.MainLogo}
-      style={styles.logo}
-      resizeMode="contain"
-      accessibilityRole="image"
-      testID="header-logo"
-    />
-  );
-}
-
 /** The product screen: header lines, one card per colour, and the add button. */
 export default function ProductDetail({
   navigation,
@@ -147,7 +133,7 @@ export default function ProductDetail({
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <LogoTitle />,
+      headerTitle: HeaderLogo,
       headerTitleAlign: 'center',
       headerLeft: () => <Header header_left="true" navigation={navigation} />,
       headerRight: () => <View style={styles.headerSpace} />,
@@ -221,7 +207,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   headerSpace: { width: 30, height: 30 },
-  logo: { width: 130, height: 26, tintColor: 'white' },
   listHeader: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 4 },
   headerLine: { marginVertical: 3 },
   headerLabel: { fontFamily: Font.FontBold, fontSize: 17 },

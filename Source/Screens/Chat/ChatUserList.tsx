@@ -17,7 +17,7 @@ import { useLogicState } from '@/Components/Observable';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { Color, Font } from '@/Core/tables';
 
-import { HeaderLogo } from './HeaderLogo';
+import { HeaderLogo } from '@/Components/Header';
 import {
   ChatUserListLogic,
   initials,
@@ -131,7 +131,7 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<ChatU
   useLayoutEffect(() => {
     navigation.setOptions({
       // The logo and the stack's back arrow are drawn white on the dark header.
-      headerTitle: () => <HeaderLogo />,
+      headerTitle: HeaderLogo,
       headerTitleAlign: 'center',
       headerRight: () => <View style={styles.headerSpace} />,
       headerStyle: { backgroundColor: Color.HeaderColor },

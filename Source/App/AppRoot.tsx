@@ -1,5 +1,8 @@
-import { DancingScript_400Regular, DancingScript_700Bold } from '@expo-google-fonts/dancing-script';
-import { Roboto_400Regular, Roboto_700Bold } from '@expo-google-fonts/roboto';
+// One module per face: the packages' index modules would ship every face of the family.
+import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
+import { DancingScript_700Bold } from '@expo-google-fonts/dancing-script/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useState } from 'react';

@@ -4,9 +4,8 @@
 // iOS persona. Screenshots of the settings page, the password steps and the sign-up form
 // go to e2e/artifacts/account-*.png in portrait and landscape.
 //
-// The demo users' e-mail addresses end in ".example", which the app's e-mail pattern
-// refuses (the last part must have two or three letters), so the recovery flow first
-// creates an account with an address the pattern accepts.
+// The recovery flow first creates an account of its own, so that the password it resets
+// belongs to no demo user that other flows sign in with.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';

@@ -288,7 +288,7 @@ export function seed(db: Database.Database): void {
     hash,
     'Selin',
     'Koç',
-    'selin.koc@tavrin.example',
+    'selin.koc@tavrin.example.com',
     'tr',
     null,
     2,
@@ -301,7 +301,7 @@ export function seed(db: Database.Database): void {
     hash,
     'Emre',
     'Aydın',
-    'emre.aydin@tavrin.example',
+    'emre.aydin@tavrin.example.com',
     'en',
     null,
     2,
@@ -314,7 +314,7 @@ export function seed(db: Database.Database): void {
     hash,
     'Deniz',
     'Aksoy',
-    'deniz@trakyatoptan.example',
+    'deniz@trakyatoptan.example.com',
     'tr',
     'C30',
     3,
@@ -327,7 +327,7 @@ export function seed(db: Database.Database): void {
     hash,
     'Can',
     'Yıldız',
-    'can@boramoda.example',
+    'can@boramoda.example.com',
     'en',
     'C20',
     1,
@@ -340,7 +340,7 @@ export function seed(db: Database.Database): void {
     hash,
     'Ayşe',
     'Demir',
-    'ayse@aydintekstil.example',
+    'ayse@aydintekstil.example.com',
     'en',
     'C10',
     1,
@@ -355,9 +355,9 @@ export function seed(db: Database.Database): void {
   const person = db.prepare(
     'INSERT INTO persons (id, owner_id, first_name, last_name, email, avatar) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  person.run(1, 3, 'Selin', 'Koç', 'selin.koc@tavrin.example', 1);
-  person.run(2, 3, 'Hakan', 'Çelik', 'hakan.celik@tavrin.example', 0);
-  person.run(3, 3, 'Gül', 'Erdem', 'gul.erdem@tavrin.example', 1);
+  person.run(1, 3, 'Selin', 'Koç', 'selin.koc@tavrin.example.com', 1);
+  person.run(2, 3, 'Hakan', 'Çelik', 'hakan.celik@tavrin.example.com', 0);
+  person.run(3, 3, 'Gül', 'Erdem', 'gul.erdem@tavrin.example.com', 1);
 
   // A few conversations: one long enough to page through.
   const message = db.prepare(

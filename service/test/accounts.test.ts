@@ -85,7 +85,7 @@ describe('sign-up and passwords', () => {
   });
 
   it('mails a reset code, keeps it out of the reply, and checks it on the service', async () => {
-    const r = await h.home('forgot_password&email=ayse%40aydintekstil.example&LangCode=en');
+    const r = await h.home('forgot_password&email=ayse%40aydintekstil.example.com&LangCode=en');
     expect(r.success).toBe(1);
     expect(typeof r.message).toBe('string');
     expect(r.token).toBeUndefined();
@@ -118,7 +118,7 @@ describe('sign-up and passwords', () => {
   });
 
   it('stops accepting codes after five wrong tries', async () => {
-    const r = await h.home('forgot_password&email=ayse%40aydintekstil.example&LangCode=en');
+    const r = await h.home('forgot_password&email=ayse%40aydintekstil.example.com&LangCode=en');
     const { mails } = await (await h.get('/__test/outbox')).json();
     const code: string = mails[0].code;
     const wrong = code === '000000' ? '111111' : '000000';

@@ -390,6 +390,19 @@ describe('language and dictionary edge cases', () => {
     },
   );
 
+  it.each([
+    ['without the label', []],
+    ['with a label that is no text', [{ name: 'remote_order_id', value: null }]],
+  ])('a dictionary %s leaves RemoteOrderid as the empty text', async (_case, variables) => {
+    await stored({ current_lang: 'en' });
+    service
+      .on('variable', json({ success: 1, variables }))
+      .on('update_notification', json(NO_NOTICE));
+    start();
+    await advance(200);
+    expect(GlobalStore.get('RemoteOrderid')).toBe('');
+  });
+
   it('a service header_color replaces the theme default', async () => {
     await stored({ current_lang: 'en' });
     service

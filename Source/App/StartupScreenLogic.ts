@@ -280,7 +280,8 @@ export class StartupScreenLogic {
         GlobalStore.set('app_custom_restart_need', '1');
         this.storeToken('app_custom_restart', markerText ?? '');
       }
-      GlobalStore.set('RemoteOrderid', GlobalStore.get('remote_order_id'));
+      // A copy as text: a dictionary without the label leaves it empty, not undefined.
+      GlobalStore.set('RemoteOrderid', GlobalStore.text('remote_order_id'));
       this.storeToken('current_lang', lang);
       this.appUpdateNotificationReq(lang);
 

@@ -127,6 +127,17 @@ describe('loading the list', () => {
     expect(service.callsOf('user_list')).toHaveLength(0);
   });
 
+  it('removed before its list is asked for, it takes down the overlay of its creation', async () => {
+    service.on('user_list', json({ success: 1, records: contacts }));
+    make().onFocus();
+    await advance(1000);
+    logic.onBlur();
+    logic.dispose();
+    expect(loader.show_loader).toHaveBeenLastCalledWith(0);
+    await advance(3000);
+    expect(service.callsOf('user_list')).toHaveLength(0);
+  });
+
   it('leaves out offline on blur while a conversation is in front, so it cannot overtake its online', async () => {
     chatPresence.conversationsInFront = 1;
     try {

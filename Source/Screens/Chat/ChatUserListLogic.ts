@@ -93,6 +93,8 @@ export class ChatUserListLogic extends Observable<ChatUserListState> {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private blurNotice: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** The overlay shown at creation is up and no list request has been sent to take it down. */
+  private overlayAwaitsList = true;
 
   constructor(
     private params: ChatUserListParams,
@@ -161,6 +163,10 @@ export class ChatUserListLogic extends Observable<ChatUserListState> {
 
   /** The screen is removed: no timer outlives it; a pending "offline" goes out now. */
   dispose(): void {
+    // Removed before the list was asked for (hardware back within 1500 ms): nothing else
+    // would take down the overlay shown at creation.
+    if (this.overlayAwaitsList && !this.disposed) showLoader(0);
+    this.overlayAwaitsList = false;
     const pendingBlur = this.blurNotice !== null;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
@@ -173,6 +179,7 @@ export class ChatUserListLogic extends Observable<ChatUserListState> {
   }
 
   async userlist(): Promise<void> {
+    this.overlayAwaitsList = false;
     const query = Actions.chatUserList(
       str(this.params.permissionname),
       str(this.params.from_id),

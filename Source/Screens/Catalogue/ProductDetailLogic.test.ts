@@ -1,6 +1,6 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken } from '@/Core/KeyStore';
-import { json, networkError } from '@/Core/testing/fakeFetch';
+import { hang, json, networkError } from '@/Core/testing/fakeFetch';
 import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
 
 import { harness, lastToast, loaderFlag, type Harness } from './catalogueTesting';
@@ -224,6 +224,47 @@ describe('Addtocart', () => {
     expect(lastToast(h.toast)).toEqual(['Server error', '0']);
     expect(h.service.callsOf('cart_sum')).toHaveLength(0);
     expect(h.service.callsOf('product_detail')).toHaveLength(1);
+    expect(loaderFlag(h.loader)).toBe(0);
+  });
+});
+
+describe('leaving the screen (back) while its overlay is up', () => {
+  it.each([
+    [
+      'the product is loading',
+      () => {
+        h.service.on('product_detail', hang());
+        const logic = new ProductDetailLogic(h.navigation, { ProductCode: 'P1' }, h.deps);
+        logic.start();
+        return Promise.resolve(logic);
+      },
+    ],
+    [
+      'add_to_cart is 50 ms away',
+      async () => {
+        const logic = await open();
+        logic.handleChange(3, 0);
+        logic.onSubmit();
+        return logic;
+      },
+    ],
+    [
+      'the pictures are loading',
+      async () => {
+        const logic = await open();
+        h.service.on('images_list', hang());
+        void logic.ShowImage('IA', 'A');
+        return logic;
+      },
+    ],
+  ])('%s: the overlay comes down with the screen', async (_case, show) => {
+    const logic = await show();
+    await advance(10);
+    expect(loaderFlag(h.loader)).toBe(1);
+    logic.dispose();
+    expect(loaderFlag(h.loader)).toBe(0);
+    await advance(100);
+    expect(h.service.callsOf('add_to_cart')).toHaveLength(0);
     expect(loaderFlag(h.loader)).toBe(0);
   });
 });

@@ -67,6 +67,8 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
   fullname = '';
   productcode: unknown = '';
   private started = false;
+  /** Whether the busy overlay is up by this screen's last call. */
+  private overlayUp = false;
 
   constructor(
     private readonly navigation: ProductDetailNavigation,
@@ -74,6 +76,18 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
     private readonly deps: CatalogueDeps = defaultDeps,
   ) {
     super(initial());
+  }
+
+  /** The busy overlay, remembered so that a screen that goes takes down what it put up. */
+  private overlay(flag: 0 | 1): void {
+    this.overlayUp = flag === 1;
+    this.deps.loader(flag);
+  }
+
+  /** Left (back) while its overlay is up: no reply or step of it will take it down any more. */
+  dispose(): void {
+    if (this.overlayUp && !this.disposed) this.overlay(0);
+    super.dispose();
   }
 
   platform(): 'android' | 'ios' {
@@ -88,7 +102,7 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
 
   /** First show, and pull-to-refresh: hide the product, read the keys, then fetch it. */
   private firstShow(): void {
-    this.deps.loader(1);
+    this.overlay(1);
     this.setState({
       detail_view: 0,
       Message: '',
@@ -112,7 +126,7 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
     const value = await this.deps.getToken(key);
     if (value === undefined) {
       // A failed read is ignored; without the customer the product is not fetched.
-      if (key === 'cari_code') this.deps.loader(0);
+      if (key === 'cari_code') this.overlay(0);
       return;
     }
     this[key] = value ?? '';
@@ -120,7 +134,7 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
   };
 
   fetchdata = async (): Promise<void> => {
-    this.deps.loader(1);
+    this.overlay(1);
     const result = await this.deps.urlReq(
       Actions.productDetail({
         langCode: GlobalStore.text('current_lang'),
@@ -146,13 +160,13 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
         detail_view: 1,
         Message: '',
       });
-      this.later(10, () => this.deps.loader(0));
+      this.later(10, () => this.overlay(0));
     } else if (result.success === '1') {
       this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
-      this.deps.loader(0);
+      this.overlay(0);
     } else {
       this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
-      this.deps.loader(0);
+      this.overlay(0);
     }
   };
 
@@ -203,11 +217,11 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
   };
 
   onSubmit = (): void => {
-    this.deps.loader(1);
+    this.overlay(1);
     if (this.state.pendingText !== '') {
       this.later(50, () => void this.Addtocart());
     } else {
-      this.deps.loader(0);
+      this.overlay(0);
       this.deps.toast(text('please_enter_quantity'), 'fail');
     }
   };
@@ -225,20 +239,20 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
     if (this.disposed) return;
     if (result.success !== '1') {
       // No answer: the lines stay for another try.
-      this.deps.loader(0);
+      this.overlay(0);
       this.deps.toast(text('server_error'), 'fail');
       return;
     }
     if (isOne(field(result.data, 'status'))) {
       this.deps.toast(text('Product_successfully_added_to_cart'), 'success');
     } else {
-      this.deps.loader(0);
+      this.overlay(0);
       this.deps.toast(text('add_to_cart_fail'), 'fail');
     }
     this.cart_update();
     this.setState({ pendingLines: [], pendingText: '' });
     this.later(50, () => {
-      this.deps.loader(0);
+      this.overlay(0);
       void this.fetchdata();
     });
   };
@@ -248,7 +262,7 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
   };
 
   ShowImage = async (imageCode: unknown, colorCode: unknown): Promise<void> => {
-    this.deps.loader(1);
+    this.overlay(1);
     this.setState({ zoomImages: [] });
     const result = await this.deps.urlReq(
       Actions.imagesList(colorCode as string, imageCode as string),
@@ -257,7 +271,7 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
     const images = listOf(result.data).filter(
       (u): u is string => typeof u === 'string' && u !== '',
     );
-    this.deps.loader(0);
+    this.overlay(0);
     // An empty picture set has nothing to show.
     if (result.success === '1' && isOne(field(result.data, 'success')) && images.length > 0) {
       this.setState({ zoomImages: images, modalVisible: true });

@@ -190,7 +190,7 @@ describe('search', () => {
 });
 
 describe('opening a conversation', () => {
-  it('writes is_online and to_idd, clears the search, and opens the conversation 100 ms later', async () => {
+  it('writes is_online and to_idd (as text, from the number id 10), clears the search, and opens the conversation 100 ms later', async () => {
     storeToken('login_username', 'customer1');
     service.on('user_list', json({ success: 1, records: contacts }));
     make().onFocus();
@@ -198,7 +198,7 @@ describe('opening a conversation', () => {
     logic.selected_search_text('bora');
     logic.onClickUserListRow(contacts[1]);
     expect(GlobalStore.get('is_online')).toBe('false');
-    expect(GlobalStore.get('to_idd')).toBe(10);
+    expect(GlobalStore.get('to_idd')).toBe('10');
     expect(logic.state.selected_search_text).toBe('');
     expect(nav.navigate).not.toHaveBeenCalled();
     await advance(100);

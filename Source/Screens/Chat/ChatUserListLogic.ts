@@ -219,7 +219,8 @@ export class ChatUserListLogic extends Observable<ChatUserListState> {
 
   onClickUserListRow(contact: Contact): void {
     GlobalStore.set('is_online', statusText(contact.is_online));
-    GlobalStore.set('to_idd', contact.id);
+    // a text, as every id in the GlobalStore: the service may send the id as a number
+    GlobalStore.set('to_idd', str(contact.id));
     this.setState({ selected_search_text: '' });
     const params = {
       to_id: str(contact.id),

@@ -94,4 +94,17 @@ describe('dictionary load', () => {
     expect(applyDictionary({ name: 'x' })).toBe(0);
     expect(GlobalStore.get('ok')).toBe(1);
   });
+
+  it.each([['missing'], [null], [['a']], [{ text: 'a' }]])(
+    'a variable whose value is %j leaves its key as it was',
+    (value) => {
+      GlobalStore.set('internet_connecting', 'Internet Connecting...');
+      const entry =
+        value === 'missing'
+          ? { name: 'internet_connecting' }
+          : { name: 'internet_connecting', value };
+      expect(applyDictionary([entry])).toBe(0);
+      expect(GlobalStore.get('internet_connecting')).toBe('Internet Connecting...');
+    },
+  );
 });

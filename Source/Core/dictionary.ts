@@ -30,7 +30,8 @@ export function loadThemeDefaults(): void {
 
 /**
  * Writes the `variables` of a `variable` reply: one key per entry with a text name,
- * the value as received. Entries that are not {name, value} records are skipped.
+ * the value as received. Entries that are not {name, value} records, or whose value
+ * is missing, null, a list or a record, are skipped.
  * Returns how many were written.
  */
 export function applyDictionary(variables: unknown): number {
@@ -39,7 +40,10 @@ export function applyDictionary(variables: unknown): number {
   for (const entry of variables) {
     const rec = asRecord(entry);
     if (!rec || typeof rec.name !== 'string' || rec.name === '') continue;
-    GlobalStore.set(storeKeyFor(rec.name), rec.value);
+    // A variable without a plain value counts as not sent: the key keeps what it had.
+    const v = rec.value;
+    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
+    GlobalStore.set(storeKeyFor(rec.name), v);
     written++;
   }
   return written;

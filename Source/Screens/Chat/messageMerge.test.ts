@@ -67,6 +67,22 @@ describe('MessageList.mergeNewest', () => {
     expect(list.pendingIds()).toEqual([]);
   });
 
+  it.each([
+    ['the later send is answered first', ['second'], [1001, 'first']],
+    ['both come in one reply', ['second', 'first'], [1000, 1001]],
+  ])('two sends, %s: each text shows once', (_case, texts, expected) => {
+    const list = new MessageList();
+    list.markPending('first');
+    list.addLocal([msg('first', { text: 'a' })]);
+    list.markPending('second');
+    list.addLocal([msg('second', { text: 'b' })]);
+    const copies = texts.map((t) =>
+      t === 'second' ? msg(1001, { text: 'b' }) : msg(1000, { text: 'a' }),
+    );
+    list.mergeNewest(copies);
+    expect(ids(list)).toEqual(expected);
+  });
+
   it('a record that arrives before the local copy is shown leaves the copy pending', () => {
     const list = new MessageList();
     list.markPending('local');

@@ -125,7 +125,7 @@ export class MessageList {
       }
       this.list = list;
     }
-    if (retire > 0 && this.retirePending(retire)) changed = true;
+    if (retire > 0 && this.retirePending(added)) changed = true;
     return changed;
   }
 
@@ -147,15 +147,29 @@ export class MessageList {
     return true;
   }
 
-  /** Removes up to `count` pending local copies that are shown, oldest first. */
-  private retirePending(count: number): boolean {
+  /**
+   * Removes one pending local copy that is shown for each new record: the copy of the
+   * same text when there is one (answers to two sends may come back in either order,
+   * and the later text must not stay twice), else the oldest.
+   */
+  private retirePending(records: readonly ChatMessage[]): boolean {
     const gone = new Set<MessageId>();
-    const keep: MessageId[] = [];
-    for (const id of this.pending) {
-      // A copy not shown yet (inside the 50 ms step) waits for a later record.
-      if (gone.size < count && this.index.has(id)) gone.add(id);
-      else keep.push(id);
+    // A copy not shown yet (inside the 50 ms step) waits for a later record.
+    const shown = this.pending.filter((id) => this.index.has(id));
+    if (shown.length === 0) return false;
+    let others = 0;
+    for (const record of records) {
+      const same = shown.find((id) => !gone.has(id) && this.index.get(id)?.text === record.text);
+      if (same !== undefined) gone.add(same);
+      else others += 1;
     }
+    for (const id of shown) {
+      if (others === 0) break;
+      if (gone.has(id)) continue;
+      gone.add(id);
+      others -= 1;
+    }
+    const keep = this.pending.filter((id) => !gone.has(id));
     this.pending = keep;
     if (gone.size === 0) return false;
     gone.forEach((id) => this.index.delete(id));

@@ -317,6 +317,9 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
 
   /** Asks how far the order has come; asks again every 3000 ms while it is in progress. */
   async check_cart(): Promise<void> {
+    // One poll per screen: a second order placed meanwhile takes over the first one's
+    // pending poll (both read the same user's status), so no timer is left unowned.
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
     const result = await urlReq(Actions.placeOrderMessage(GlobalStore.text('user_id')));
     if (this.destroyed) return;
@@ -338,6 +341,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
         void this.cartreq();
         break;
       case 1:
+        if (this.pollTimer !== null) clearTimeout(this.pollTimer);
         this.pollTimer = setTimeout(() => void this.check_cart(), 3000);
         break;
       case 2:

@@ -495,6 +495,21 @@ describe('placing an order', () => {
     expect(service.callsOf('place_order_message').length).toBeLessThanOrEqual(1);
   });
 
+  it('two orders placed before either status came poll once, and the screen that goes stops it', async () => {
+    await openCart([line()]);
+    service.on('place_order', json({ success: '1' }));
+    service.on('place_order_message', json({ success: '1', process_status: 1 }));
+    await Promise.all([logic.placeorder(), logic.placeorder()]);
+    await flushPromises();
+    expect(service.callsOf('place_order_message')).toHaveLength(2);
+    await advance(3000);
+    expect(service.callsOf('place_order_message')).toHaveLength(3);
+    logic.destroy();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(9000);
+    expect(service.callsOf('place_order_message')).toHaveLength(3);
+  });
+
   it('a screen that goes while polling stops the poll and takes the overlay down', async () => {
     await openCart([line()]);
     service.on('place_order', json({ success: '1' }));

@@ -81,6 +81,12 @@ CREATE TABLE uploads (
   uploaded_by INTEGER NOT NULL, created_at TEXT NOT NULL);
 `;
 
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS products_season_sort ON products (season, sort);
+CREATE INDEX IF NOT EXISTS products_sub_sort ON products (subcategory_code, sort);
+CREATE INDEX IF NOT EXISTS product_colors_sort ON product_colors (product_code, sort);
+`;
+
 const VERSION = 1;
 
 /** Opens (and on first use creates, migrates and seeds) the database. */
@@ -100,5 +106,31 @@ export function openDb(file: string, reset = false): Db {
       db.pragma(`user_version = ${VERSION}`);
     })();
   }
+  // indexes added after the first schema; created on open so older files get them too
+  db.exec(INDEXES);
+  cacheStatements(db);
   return db;
+}
+
+const STATEMENT_CACHE = 500;
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text. Handlers prepare
+ * their statements on every request; compiling them again each time cost more than
+ * running them. Statements are only run synchronously (get, all, run), so sharing
+ * one between requests is safe. The set of texts is small and fixed (the dynamic
+ * parts are filter combinations and the language), and the cache is bounded anyway.
+ */
+export function cacheStatements(db: Db, limit = STATEMENT_CACHE): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      if (cache.size >= limit) cache.clear();
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }

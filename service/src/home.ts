@@ -50,7 +50,17 @@ function requireAccount(ctx: Ctx, user: UserRow, ...codes: string[]): string {
 }
 
 const USERNAME = /^[A-Za-z0-9_.@-]{3,40}$/;
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+// Words joined by single "." or "-", then "@", a domain of the same form ending in a
+// 2-3 letter part. The separator is required between words, so matching takes linear
+// time; the usual /^\w+([.-]?\w+)*@.../ backtracks for hours on "aaaa...a!".
+const EMAIL_PART = /^\w+(?:[.-]\w+)*$/;
+const isEmail = (text: string): boolean => {
+  if (text.length > 254) return false;
+  const at = text.indexOf('@');
+  if (at < 0 || text.indexOf('@', at + 1) >= 0) return false;
+  const domain = text.slice(at + 1);
+  return EMAIL_PART.test(text.slice(0, at)) && EMAIL_PART.test(domain) && /\.\w{2,3}$/.test(domain);
+};
 
 function passwordProblem(password: string): string | undefined {
   if (password.length < 6) return 'The password must have at least 6 characters.';
@@ -172,8 +182,7 @@ function signup(ctx: Ctx): Reply {
   }
   const problem = passwordProblem(password);
   if (problem) return refused('success', problem);
-  if (email && !EMAIL.test(email))
-    return refused('success', 'Please enter a valid e-mail address.');
+  if (email && !isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
   if (ctx.db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
     return refused('success', 'This username is taken.');
   }
@@ -394,7 +403,34 @@ interface ProductRow {
 const pictureOf = (ctx: Ctx, imageCode: string, n = 1) =>
   media(ctx, `media/products/${imageCode}-${n}.png`);
 
+// The catalogue tables (products, sub-categories, colours) are written only when the
+// database is created, so a product_list page stays the same for as long as its
+// database is open. Pages are kept per database, keyed by everything they depend on.
+const LIST_CACHE = 1000;
+const listCache = new WeakMap<Db, Map<string, Reply>>();
+
 function productList(ctx: Ctx): Reply {
+  const key = JSON.stringify([
+    ctx.base,
+    ctx.state.options.pageSize,
+    langOf(ctx),
+    ...['SeasonCode', 'SubCategoryCode', 'CategoryCode', 'ColorCode'].map((k) => param(ctx, k)),
+    param(ctx, 'is_kurumsal') === '1',
+    param(ctx, 'q').trim().slice(0, 100),
+    wholeNumber(param(ctx, 'page')) ?? 1,
+  ]);
+  let pages = listCache.get(ctx.db);
+  if (!pages) listCache.set(ctx.db, (pages = new Map()));
+  let reply = pages.get(key);
+  if (!reply) {
+    reply = productPage(ctx);
+    if (pages.size >= LIST_CACHE) pages.clear();
+    pages.set(key, reply);
+  }
+  return reply;
+}
+
+function productPage(ctx: Ctx): Reply {
   const lang = langOf(ctx);
   const f = productFilter(ctx);
   const color = param(ctx, 'ColorCode');

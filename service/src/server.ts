@@ -45,6 +45,9 @@ export const DEFAULT_DB_FILE = path.join(REPO_ROOT, 'service', 'data', 'tavrin.s
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const COMPRESSIBLE = /json|text|javascript|css|svg|xml|wasm/;
+// JSON replies up to this many characters keep their compressed form, up to this many replies
+const REPLY_CACHE_TEXT = 64 * 1024;
+const REPLY_CACHE_SIZE = 256;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
@@ -99,12 +102,13 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
 
   // ------------------------------------------------------------ common headers and compression
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (req.url.startsWith('/api.php/') || req.url.startsWith('/push/')) {
       // a token-in-query API without cookies: any origin may call it
       reply.header('access-control-allow-origin', '*');
     }
+    done();
   });
   for (const route of ['/api.php/*', '/push/relay']) {
     app.options(route, async (_req, reply) =>
@@ -118,7 +122,14 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   }
 
   const compressedStatic = new Map<string, Buffer>();
-  app.addHook('onSend', async (req, reply, payload) => {
+  const compressedReplies = new Map<string, Buffer>();
+
+  /** The payload compressed for the request's Accept-Encoding, or as it was. */
+  const compressPayload = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+  ): unknown | Promise<unknown> => {
     if (req.method === 'HEAD' || reply.statusCode !== 200 || reply.getHeader('content-encoding'))
       return payload;
     if (reply.getHeader('content-range')) return payload;
@@ -132,39 +143,70 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
         : undefined;
     reply.header('vary', 'Accept-Encoding');
     if (!encoding) return payload;
-    let body: Buffer;
-    let cacheKey: string | undefined;
-    if (typeof payload === 'string') body = Buffer.from(payload);
-    else if (Buffer.isBuffer(payload)) body = payload;
-    else if (payload instanceof Readable) {
-      const etag = reply.getHeader('etag');
-      cacheKey = etag ? `${encoding} ${req.url} ${String(etag)}` : undefined;
-      const cached = cacheKey && compressedStatic.get(cacheKey);
+    const finish = (body: Buffer, cacheKey?: string, replyKey?: string) => {
+      if (body.length < 1024) return body;
+      const out =
+        encoding === 'br'
+          ? zlib.brotliCompressSync(body, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: cacheKey ? 9 : 4,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            })
+          : zlib.gzipSync(body, { level: cacheKey ? 9 : 6 });
+      if (cacheKey) {
+        if (compressedStatic.size > 64) compressedStatic.clear();
+        compressedStatic.set(cacheKey, out);
+      }
+      if (replyKey) {
+        if (compressedReplies.size >= REPLY_CACHE_SIZE) compressedReplies.clear();
+        compressedReplies.set(replyKey, out);
+      }
+      reply.header('content-encoding', encoding).removeHeader('content-length');
+      return out;
+    };
+    if (typeof payload === 'string') {
+      if (payload.length < 1024) return payload;
+      // the same reply again (a catalogue page, say) is compressed once
+      const replyKey = payload.length <= REPLY_CACHE_TEXT ? `${encoding}\n${payload}` : undefined;
+      const cached = replyKey && compressedReplies.get(replyKey);
       if (cached) {
-        payload.destroy();
         reply.header('content-encoding', encoding).removeHeader('content-length');
         return cached;
       }
+      return finish(Buffer.from(payload), undefined, replyKey);
+    }
+    if (Buffer.isBuffer(payload)) return finish(payload);
+    if (!(payload instanceof Readable)) return payload;
+    const etag = reply.getHeader('etag');
+    const cacheKey = etag ? `${encoding} ${req.url} ${String(etag)}` : undefined;
+    const cached = cacheKey && compressedStatic.get(cacheKey);
+    if (cached) {
+      payload.destroy();
+      reply.header('content-encoding', encoding).removeHeader('content-length');
+      return cached;
+    }
+    return (async () => {
       const chunks: Buffer[] = [];
       for await (const c of payload) chunks.push(Buffer.from(c as Buffer));
-      body = Buffer.concat(chunks);
-    } else return payload;
-    if (body.length < 1024) return body;
-    const out =
-      encoding === 'br'
-        ? zlib.brotliCompressSync(body, {
-            params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: cacheKey ? 9 : 4,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-            },
-          })
-        : zlib.gzipSync(body, { level: cacheKey ? 9 : 6 });
-    if (cacheKey) {
-      if (compressedStatic.size > 64) compressedStatic.clear();
-      compressedStatic.set(cacheKey, out);
+      return finish(Buffer.concat(chunks), cacheKey);
+    })();
+  };
+  // callback-style hooks: an async hook costs every request a few promise turns
+  app.addHook('onSend', (req, reply, payload, done) => {
+    let out: unknown;
+    try {
+      out = compressPayload(req, reply, payload);
+    } catch (e) {
+      done(e as Error);
+      return;
     }
-    reply.header('content-encoding', encoding).removeHeader('content-length');
-    return out;
+    if (out instanceof Promise)
+      out.then(
+        (p) => done(null, p),
+        (e: Error) => done(e),
+      );
+    else done(null, out);
   });
 
   app.setErrorHandler((error, req, reply) => {

@@ -269,6 +269,19 @@ describe('older pages', () => {
     expect(olderPolls()).toHaveLength(0);
   });
 
+  it('a text sent into an empty conversation is no page id: scrolling asks nothing', async () => {
+    service.on('get_message', json([]));
+    service.on('add_message', hang());
+    make().onFirstShow();
+    await flushPromises();
+    logic.onSend([{ _id: 'local-1', text: 'hi', createdAt: new Date(), user: own }]);
+    await advance(50);
+    expect(shownIds()).toEqual(['local-1']);
+    logic.onScroll(scrollTop);
+    await flushPromises();
+    expect(olderPolls()).toHaveLength(0);
+  });
+
   it('fetches one page at a time before the oldest shown id, and never again after an empty page', async () => {
     service.on(
       (r) => r.action === 'get_message' && r.params.get('id') === '0',

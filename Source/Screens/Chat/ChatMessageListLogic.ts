@@ -309,7 +309,8 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
 
   loadMoreMessage(): void {
     if (this.olderPageGuard !== 0) return;
-    const oldest = this.list.oldest();
+    // Pages are asked before the oldest service id: a local copy's id means nothing to the service.
+    const oldest = this.list.oldestFromService();
     if (!oldest) return;
     this.olderPageGuard = 1;
     void this.sendReq_id(oldest._id);

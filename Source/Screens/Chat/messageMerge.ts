@@ -61,6 +61,14 @@ export class MessageList {
     return this.list[this.list.length - 1];
   }
 
+  /** The oldest message the service sent: local copies waiting for theirs have no service id. */
+  oldestFromService(): ChatMessage | undefined {
+    for (let i = this.list.length - 1; i >= 0; i -= 1) {
+      if (!this.pending.includes(this.list[i]._id)) return this.list[i];
+    }
+    return undefined;
+  }
+
   pendingIds(): readonly MessageId[] {
     return this.pending;
   }

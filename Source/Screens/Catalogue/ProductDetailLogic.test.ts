@@ -216,6 +216,34 @@ describe('Addtocart', () => {
     },
   );
 
+  it('a second tap while the lines are on their way sends nothing more', async () => {
+    const { logic } = await addWith(hang());
+    logic.onSubmit();
+    await advance(100);
+    expect(h.service.callsOf('add_to_cart')).toHaveLength(1);
+  });
+
+  it('after a failed answer a tap sends the same lines again', async () => {
+    const { logic, sent } = await addWith(networkError());
+    logic.onSubmit();
+    await advance(50);
+    expect(h.service.callsOf('add_to_cart').map((c) => c.params.get('productDetail'))).toEqual([
+      sent,
+      sent,
+    ]);
+  });
+
+  it('a tap inside the 50 ms before sending is ignored', async () => {
+    const logic = await open();
+    h.service.on('add_to_cart', json({ status: 1 }));
+    logic.handleChange(3, 0);
+    logic.onSubmit();
+    await advance(10);
+    logic.onSubmit();
+    await advance(100);
+    expect(h.service.callsOf('add_to_cart')).toHaveLength(1);
+  });
+
   it('a failed request keeps the lines, says so and takes the overlay down', async () => {
     GlobalStore.set('server_error', 'Server error');
     const { logic, sent } = await addWith(networkError());

@@ -67,6 +67,8 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
   fullname = '';
   productcode: unknown = '';
   private started = false;
+  /** From the Add_To_Cart tap until the add_to_cart answer. */
+  private adding = false;
   /** Whether the busy overlay is up by this screen's last call. */
   private overlayUp = false;
 
@@ -217,8 +219,11 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
   };
 
   onSubmit = (): void => {
+    // A tap while the lines are on their way would send them a second time.
+    if (this.adding) return;
     this.overlay(1);
     if (this.state.pendingText !== '') {
+      this.adding = true;
       this.later(50, () => void this.Addtocart());
     } else {
       this.overlay(0);
@@ -227,6 +232,7 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
   };
 
   Addtocart = async (): Promise<void> => {
+    this.adding = true;
     const result = await this.deps.urlReq(
       Actions.addToCart({
         customerCode: this.cari_code,
@@ -236,6 +242,7 @@ export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
         productDetail: this.state.pendingText,
       }),
     );
+    this.adding = false;
     if (this.disposed) return;
     if (result.success !== '1') {
       // No answer: the lines stay for another try.

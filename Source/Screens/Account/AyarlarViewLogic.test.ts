@@ -251,6 +251,29 @@ describe('changing the language', () => {
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
+  it('a variable without a plain value leaves its key as it was, and the change goes on', async () => {
+    service.on(
+      'variable',
+      json({
+        success: 1,
+        variables: [
+          { name: 'Logout' },
+          { name: 'Cancel', value: null },
+          { name: 'Ok', value: ['x'] },
+          { name: 'Winter', value: 'Kış' },
+        ],
+      }),
+    );
+    const logic = await opened();
+    GlobalStore.set('Logout', 'Sign out');
+    await logic.GetItem('tr');
+    expect(GlobalStore.get('Logout')).toBe('Sign out');
+    expect(GlobalStore.has('Cancel')).toBe(false);
+    expect(GlobalStore.has('Ok')).toBe(false);
+    expect(GlobalStore.get('Winter')).toBe('Kış');
+    expect(await storedKey('current_lang')).toBe('tr');
+  });
+
   it.each([
     ['no reply', networkError()],
     ['a page that is no JSON', text('Bad gateway', 502)],

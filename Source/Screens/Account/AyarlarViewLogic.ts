@@ -176,7 +176,10 @@ export class AyarlarViewLogic extends AccountLogic<AyarlarViewState> {
     for (const entry of variables) {
       const rec = asRecord(entry);
       if (!rec || typeof rec.name !== 'string' || rec.name === '') continue;
-      GlobalStore.set(LANGUAGE_CHANGE_KEY_MAP[rec.name] ?? rec.name, rec.value);
+      // A variable without a plain value counts as not sent: the key keeps its text.
+      const v = rec.value;
+      if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
+      GlobalStore.set(LANGUAGE_CHANGE_KEY_MAP[rec.name] ?? rec.name, v);
     }
     this.storeToken('current_lang', lang);
     this.restartLater();

@@ -85,6 +85,8 @@ const INDEXES = `
 CREATE INDEX IF NOT EXISTS products_season_sort ON products (season, sort);
 CREATE INDEX IF NOT EXISTS products_sub_sort ON products (subcategory_code, sort);
 CREATE INDEX IF NOT EXISTS product_colors_sort ON product_colors (product_code, sort);
+CREATE INDEX IF NOT EXISTS order_lines_cart ON order_lines (cart_id);
+CREATE INDEX IF NOT EXISTS orders_cari_status ON orders (cari_code, status);
 `;
 
 const VERSION = 1;

@@ -609,6 +609,26 @@ function readProductLines(text: string): LineInput[] | string {
   return lines;
 }
 
+// An order in progress names the cart lines it will empty once it is processed. A line
+// set again after the order was placed must stay in the cart: it gets a new id first,
+// and new lines never take an id that an order still names.
+const HELD = `SELECT ol.cart_id FROM order_lines ol JOIN orders o ON o.id = ol.order_id WHERE o.status = 1`;
+
+function nextCartId(db: Db): number {
+  const { id } = db
+    .prepare(
+      'SELECT MAX(COALESCE((SELECT MAX(id) FROM cart), 0), COALESCE((SELECT MAX(cart_id) FROM order_lines), 0)) + 1 AS id',
+    )
+    .get() as { id: number };
+  return id;
+}
+
+function releaseHeldLine(db: Db, cari: string, product: string, color: string): void {
+  db.prepare(
+    `UPDATE cart SET id = ? WHERE cari_code = ? AND product_code = ? AND color_code = ? AND id IN (${HELD})`,
+  ).run(nextCartId(db), cari, product, color);
+}
+
 function addToCart(ctx: Ctx): Reply {
   const user = requireUser(ctx);
   requireSelf(user, param(ctx, 'UserId'));
@@ -625,8 +645,8 @@ function addToCart(ctx: Ctx): Reply {
       return refused('status', `Only ${row.inventory} of ${l.product} ${l.color} in stock.`);
   }
   const upsert = ctx.db.prepare(
-    `INSERT INTO cart (cari_code, user_id, product_code, color_code, quantity, manager_name, permission, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO cart (id, cari_code, user_id, product_code, color_code, quantity, manager_name, permission, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (cari_code, product_code, color_code) DO UPDATE SET
        quantity = excluded.quantity, user_id = excluded.user_id, manager_name = excluded.manager_name,
        permission = excluded.permission`,
@@ -634,7 +654,9 @@ function addToCart(ctx: Ctx): Reply {
   const now = new Date().toISOString();
   ctx.db.transaction(() => {
     for (const l of lines) {
+      releaseHeldLine(ctx.db, cari, l.product, l.color);
       upsert.run(
+        nextCartId(ctx.db),
         cari,
         user.id,
         l.product,
@@ -740,7 +762,14 @@ function cartEdit(ctx: Ctx): Reply {
     .get(line.product_code, line.color_code) as { inventory: number } | undefined;
   if (!lot || qty > lot.inventory)
     return refused('success', 'The quantity is more than the stock.');
-  ctx.db.prepare('UPDATE cart SET quantity = ? WHERE id = ?').run(qty, line.id);
+  ctx.db.transaction(() => {
+    releaseHeldLine(ctx.db, line.cari_code, line.product_code, line.color_code);
+    ctx.db
+      .prepare(
+        'UPDATE cart SET quantity = ? WHERE cari_code = ? AND product_code = ? AND color_code = ?',
+      )
+      .run(qty, line.cari_code, line.product_code, line.color_code);
+  })();
   return { success: 1, message: 'Record updated successfully.' };
 }
 
@@ -841,6 +870,10 @@ function placeOrder(ctx: Ctx, schedule: (orderId: number) => void): Reply {
     total: number;
   }[];
   if (!lines.length) return refused('success', 'The cart is empty.');
+  // a second tap while the first order is processed would order the same lines again
+  if (ctx.db.prepare('SELECT 1 FROM orders WHERE cari_code = ? AND status = 1').get(cari)) {
+    return refused('success', 'An order of this account is still being processed.');
+  }
   const account = ctx.db.prepare('SELECT firma_id FROM accounts WHERE cari_code = ?').get(cari) as {
     firma_id: string;
   };
@@ -901,10 +934,12 @@ export function processOrder(db: Db, orderId: number): void {
     const take = db.prepare(
       'UPDATE lots SET inventory = inventory - ? WHERE product_code = ? AND color_code = ?',
     );
-    const clear = db.prepare('DELETE FROM cart WHERE id = ?');
+    const clear = db.prepare(
+      'DELETE FROM cart WHERE id = ? AND product_code = ? AND color_code = ?',
+    );
     for (const l of lines) {
       take.run(l.quantity, l.product_code, l.color_code);
-      clear.run(l.cart_id);
+      clear.run(l.cart_id, l.product_code, l.color_code);
     }
     db.prepare(
       `UPDATE orders SET status = 0,

@@ -82,6 +82,8 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   /** From place_order until the final status: the overlay with its text is up. */
   private ordering = false;
+  /** Whether the busy overlay is up by this screen's last call. */
+  private overlayUp = false;
 
   constructor(private readonly nav: CartNavigation) {
     super({
@@ -101,6 +103,12 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
       total_qty: '',
       total_price: '',
     });
+  }
+
+  /** The busy overlay, remembered so that a screen that goes takes down what it put up. */
+  private loader(flag: 0 | 1, text?: string): void {
+    this.overlayUp = flag === 1;
+    showLoader(flag, text);
   }
 
   /** The screen was created: its header starts without the trash icon. */
@@ -125,7 +133,9 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   }
 
   async cartreq(): Promise<void> {
-    showLoader(1);
+    // A screen that has gone loads nothing (an answer that comes after a restart).
+    if (this.destroyed) return;
+    this.loader(1);
     const cari = this.state.cari_code ?? '';
     const result = await urlReq(Actions.cartList(cari, GlobalStore.text('current_lang')));
     const reply = result.success === '1' ? result.data : undefined;
@@ -140,11 +150,11 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
         stepper: records.map((r) => wholeNumber(r.quantity) ?? 0),
         no_product_view: 0,
       });
-      this.later(() => showLoader(0), 50);
+      this.later(() => this.loader(0), 50);
       this.nav.setParams({ cart_delete_view: 1 });
     } else {
       this.setState({ CartData: [], stepper: [], no_product_view: 1 });
-      showLoader(0);
+      this.loader(0);
       this.nav.setParams({ cart_delete_view: 0 });
     }
     this.cart_update();
@@ -180,13 +190,13 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
       return;
     }
     if (v === undefined || v <= 0) return;
-    showLoader(1);
+    this.loader(1);
     const result = await urlReq(Actions.cartEdit(shown(id), value));
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('Record_updated_successfully'), 'success');
       this.later(() => void this.cartreq(), 50);
     } else {
-      showLoader(0);
+      this.loader(0);
       ToastShow(T('quantity_update_fail'), 'fail');
     }
   }
@@ -204,13 +214,13 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   }
 
   async deletefromcart(id: unknown): Promise<void> {
-    showLoader(1);
+    this.loader(1);
     const result = await urlReq(Actions.cartDelete(shown(id)));
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('product_cart_delete_success'), 'success');
       this.later(() => void this.cartreq(), 50);
     } else {
-      showLoader(0);
+      this.loader(0);
       ToastShow(T('cart_delete_fail'), 'fail');
     }
   }
@@ -229,7 +239,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   };
 
   async deleteAllCart(): Promise<void> {
-    showLoader(1);
+    this.loader(1);
     const cari = this.state.cari_code ?? '';
     const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));
     const reply = result.success === '1' ? result.data : undefined;
@@ -238,7 +248,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
       void this.cartreq();
     } else {
       ToastShow(T('cart_delete_fail'), 'fail');
-      showLoader(0);
+      this.loader(0);
     }
   }
 
@@ -250,15 +260,15 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
 
   async fetchmenagerdata(): Promise<void> {
     this.setState({ modalVisible: true });
-    showLoader(1);
+    this.loader(1);
     const result = await urlReq(Actions.userListCustomers());
     const reply = result.success === '1' ? result.data : undefined;
     if (flagOf(reply)) {
       this.setState({ CustomerData: recordsOf(reply) as PersonRecord[], customer_select_list: 1 });
-      this.later(() => showLoader(0), 50);
+      this.later(() => this.loader(0), 50);
     } else {
       this.setState({ customer_select_list: 0 });
-      showLoader(0);
+      this.loader(0);
     }
   }
 
@@ -290,7 +300,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
 
   async placeorder(): Promise<void> {
     this.ordering = true;
-    showLoader(1, T('place_order_being_proccess_please_wait'));
+    this.loader(1, T('place_order_being_proccess_please_wait'));
     const { cari_code, fullname, firma_id, Description } = this.state;
     const result = await urlReq(
       Actions.placeOrder({
@@ -303,14 +313,14 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
     );
     if (result.success !== '1') {
       this.ordering = false;
-      showLoader(0);
+      this.loader(0);
       ToastShow(T('server_error'), 'fail');
     } else if (flagOf(result.data)) {
       this.setState({ radiovalue: 0 });
       void this.check_cart();
     } else {
       this.ordering = false;
-      showLoader(0);
+      this.loader(0);
       ToastShow(T('order_place_fail'), 'fail');
     }
   }
@@ -326,13 +336,13 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
     const status = result.success === '1' ? result.data : undefined;
     if (codeOf(field(status, 'process_status')) !== 1 || !flagOf(status)) this.ordering = false;
     if (result.success !== '1') {
-      showLoader(0);
+      this.loader(0);
       ToastShow(T('server_error'), 'fail');
       return;
     }
     const reply = result.data;
     if (!flagOf(reply)) {
-      showLoader(0);
+      this.loader(0);
       return;
     }
     switch (codeOf(field(reply, 'process_status'))) {
@@ -350,7 +360,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
         break;
       default:
         // An unknown status ends the polling: the overlay must not stay up.
-        showLoader(0);
+        this.loader(0);
         ToastShow(T('order_place_fail'), 'fail');
     }
   }
@@ -370,8 +380,8 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   override destroy(): void {
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
-    // The order's overlay belongs to this screen: it must not outlive it.
-    if (this.ordering) showLoader(0);
+    // The overlay of the order, or of a request still on its way, must not outlive the screen.
+    if (this.ordering || this.overlayUp) this.loader(0);
     this.ordering = false;
     super.destroy();
   }

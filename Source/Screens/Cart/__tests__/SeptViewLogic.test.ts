@@ -1,5 +1,12 @@
 import { GlobalStore } from '@/Core/GlobalStore';
-import { json, networkError, text, type FakeFetch, type Reply } from '@/Core/testing/fakeFetch';
+import {
+  hang,
+  json,
+  networkError,
+  text,
+  type FakeFetch,
+  type Reply,
+} from '@/Core/testing/fakeFetch';
 import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 import { showAlertDialog } from '@/Platform/alertDialog';
 
@@ -508,6 +515,30 @@ describe('placing an order', () => {
     expect(jest.getTimerCount()).toBe(0);
     await advance(9000);
     expect(service.callsOf('place_order_message')).toHaveLength(3);
+  });
+
+  it('a screen that goes while a line edit is on its way takes the overlay down', async () => {
+    await openCart([line()]);
+    service.on('cart_edit', hang());
+    void logic.handleChange(3, 11, '5', 0);
+    await flushPromises();
+    expect(overlay.loaderUp()).toBe(true);
+    logic.destroy();
+    expect(overlay.loaderUp()).toBe(false);
+  });
+
+  it('an answer that comes after the screen went loads no cart and leaves the overlay down', async () => {
+    await openCart([line()]);
+    let answer: (r: Reply) => void = () => undefined;
+    service.on('cart_all_delete', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    void logic.deleteAllCart();
+    await flushPromises();
+    logic.destroy();
+    const loads = service.callsOf('cart_list').length;
+    answer(json({ status: 'success' }));
+    await advance(100);
+    expect(service.callsOf('cart_list')).toHaveLength(loads);
+    expect(overlay.loaderUp()).toBe(false);
   });
 
   it('a screen that goes while polling stops the poll and takes the overlay down', async () => {

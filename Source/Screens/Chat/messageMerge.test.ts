@@ -83,6 +83,16 @@ describe('MessageList.mergeNewest', () => {
     expect(ids(list)).toEqual(expected);
   });
 
+  it('an older page that brings the service copy of a pending text retires the local copy', () => {
+    const list = new MessageList();
+    list.mergeNewest([msg(10)]);
+    list.markPending('local');
+    list.addLocal([msg('local', { text: 'hello' })]);
+    list.mergeOlder([msg(3, { text: 'hello' }), msg(4)]);
+    expect(ids(list)).toEqual([10, 4, 3]);
+    expect(list.pendingIds()).toEqual([]);
+  });
+
   it('a record that arrives before the local copy is shown leaves the copy pending', () => {
     const list = new MessageList();
     list.markPending('local');

@@ -152,7 +152,20 @@ export class MessageList {
     }
     if (older.length === 0) return false;
     this.list = [...this.list, ...older];
+    // A service copy of a text still pending (however it came) retires that local copy.
+    this.retireSameText(older);
     return true;
+  }
+
+  private retireSameText(records: readonly ChatMessage[]): void {
+    const texts = new Set(records.map((r) => r.text));
+    const gone = this.pending.filter(
+      (id) => this.index.has(id) && texts.has(this.index.get(id)?.text),
+    );
+    if (gone.length === 0) return;
+    this.pending = this.pending.filter((id) => !gone.includes(id));
+    gone.forEach((id) => this.index.delete(id));
+    this.list = this.list.filter((m) => !gone.includes(m._id));
   }
 
   /**

@@ -133,8 +133,12 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   }
 
   async cartreq(): Promise<void> {
-    // A screen that has gone loads nothing (an answer that comes after a restart).
-    if (this.destroyed) return;
+    // A screen that has gone loads nothing (an answer that comes after a restart); the
+    // overlay its last request put up comes down.
+    if (this.destroyed) {
+      if (this.overlayUp) this.loader(0);
+      return;
+    }
     this.loader(1);
     const cari = this.state.cari_code ?? '';
     const result = await urlReq(Actions.cartList(cari, GlobalStore.text('current_lang')));
@@ -214,6 +218,8 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   }
 
   async deletefromcart(id: unknown): Promise<void> {
+    // The dialog may be answered after the screen went (a restart): nothing is sent then.
+    if (this.destroyed) return;
     this.loader(1);
     const result = await urlReq(Actions.cartDelete(shown(id)));
     if (result.success === '1' && flagOf(result.data)) {
@@ -239,6 +245,8 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
   };
 
   async deleteAllCart(): Promise<void> {
+    // The dialog may be answered after the screen went (a restart): nothing is sent then.
+    if (this.destroyed) return;
     this.loader(1);
     const cari = this.state.cari_code ?? '';
     const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));

@@ -527,6 +527,22 @@ describe('placing an order', () => {
     expect(overlay.loaderUp()).toBe(false);
   });
 
+  it.each([
+    ['one line', () => logic.alertdialogshow(11), 'cart_delete'],
+    ['the whole cart', () => logic.AllDeleteAlert(), 'cart_all_delete'],
+  ])(
+    'the delete dialog of %s answered after the screen went sends nothing',
+    async (_c, ask, action) => {
+      await openCart([line()]);
+      ask();
+      logic.destroy();
+      dialog.mock.calls[0][2][1].onPress();
+      await advance(100);
+      expect(service.callsOf(action)).toHaveLength(0);
+      expect(overlay.loaderUp()).toBe(false);
+    },
+  );
+
   it('an answer that comes after the screen went loads no cart and leaves the overlay down', async () => {
     await openCart([line()]);
     let answer: (r: Reply) => void = () => undefined;

@@ -178,6 +178,7 @@ describe('action strings', () => {
       'action_app=add_message&from_id=5&to_id=8&message=hi%20there',
     ],
     ['add_file', Actions.addFile(), 'action_app=add_file'],
+    ['add_file with a log id', Actions.addFile('77'), 'action_app=add_file&user_log_id=77'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -143,6 +143,9 @@ export const Actions = {
   /** Send a text message. */
   addMessage: (fromId: V, toId: V, message: V, logId?: V) =>
     `action_app=add_message${p('from_id', fromId)}${p('to_id', toId)}${p('message', message)}${logPair(logId)}`,
-  /** Upload a file (POSTed as a multipart form). */
-  addFile: () => 'action_app=add_file',
+  /**
+   * Upload a file (POSTed as a multipart form). The log id travels with it as with every
+   * other chat action, so the service can check that the sender is the signed-in user.
+   */
+  addFile: (logId?: V) => `action_app=add_file${logPair(logId)}`,
 } as const;

@@ -181,23 +181,10 @@ export function uploadSender(
   fromId: string,
   toId: string,
 ): UserRow | string {
-  const idOk = /^\d{1,9}$/.test(fromId);
-  let user: UserRow | undefined;
-  if (token) {
-    user = sessionUser(db, token);
-    if (!user || String(user.id) !== fromId) return 'This upload names another user.';
-  } else {
-    // Uploads carry no log id: accept them only from a user who signed in and is
-    // marked online in the chat, sending to one of its own contacts.
-    user = idOk
-      ? (db
-          .prepare(
-            'SELECT u.* FROM users u WHERE u.id = ? AND u.is_online = 1 AND EXISTS (SELECT 1 FROM sessions s WHERE s.user_id = u.id)',
-          )
-          .get(Number(fromId)) as UserRow | undefined)
-      : undefined;
-    if (!user) return 'Please open the conversation again before sending a file.';
-  }
+  // The sender is the user of the log id the upload carries, as with every chat action.
+  if (!token) return 'Please sign in again before sending a file.';
+  const user = sessionUser(db, token);
+  if (!user || String(user.id) !== fromId) return 'This upload names another user.';
   if (!/^\d{1,9}$/.test(toId) || !isContact(db, user, Number(toId)))
     return 'You cannot chat with this user.';
   return user;

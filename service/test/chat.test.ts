@@ -201,12 +201,12 @@ describe('attachments', () => {
     },
   );
 
-  it('accepts an upload without log id only from the signed-in sender while its chat is open', async () => {
+  it("refuses an upload without the sender's log id, even while its chat is open", async () => {
     const c = await h.login('customer1');
-    expect((await upload(form(PNG, 'profilepicture.png', 'image/png', 5, 1))).success).toBe(0);
     await h.chat(`action_app=online&id=5&one_signal_id=x&user_log_id=${c.token}`);
-    expect((await upload(form(PNG, 'profilepicture.png', 'image/png', 5, 1))).success).toBe(1);
-    expect((await upload(form(PNG, 'profilepicture.png', 'image/png', 5, 4))).success).toBe(0);
+    const r = await upload(form(PNG, 'profilepicture.png', 'image/png', 5, 1));
+    expect(r).toEqual({ success: 0, message: expect.any(String) });
+    expect(await uploads()).toHaveLength(1); // the seeded price list only
   });
 
   it.each([

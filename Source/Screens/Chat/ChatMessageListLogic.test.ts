@@ -468,6 +468,7 @@ describe('attachments', () => {
   });
 
   it('uploads the picked picture as a form of file, from_id, to_id, then notifies the contact', async () => {
+    GlobalStore.set('user_log_id', 'LOG7');
     GlobalStore.set('app_camera_permission', 'Camera');
     GlobalStore.set('app_needs_access_to_your_camera', 'We need the camera');
     (permissions.request as jest.Mock).mockResolvedValue(true);
@@ -487,7 +488,8 @@ describe('attachments', () => {
     });
     const upload = service.callsOf('add_file')[0];
     expect(upload.method).toBe('POST');
-    expect(upload.url).toMatch(/api\.php\/chat\/index\?action_app=add_file$/);
+    // The log id lets the service check that the sender is the signed-in user.
+    expect(upload.url).toMatch(/api\.php\/chat\/index\?action_app=add_file&user_log_id=LOG7$/);
     // The form's encoding writes its own Content-Type with the boundary.
     expect(Object.keys(upload.headers).map((h) => h.toLowerCase())).not.toContain('content-type');
     expect(partsOf(upload.body)).toEqual([

@@ -85,11 +85,14 @@ export async function notifyContact(pushId: string, text: string, heading: strin
  */
 export async function uploadFile(form: FormData): Promise<RequestResult> {
   try {
-    const response = await fetch(`${WebService.chat_url}${Actions.addFile()}`, {
-      method: 'POST',
-      headers: { Accept: 'application/json' },
-      body: form,
-    });
+    const response = await fetch(
+      `${WebService.chat_url}${Actions.addFile(GlobalStore.text('user_log_id'))}`,
+      {
+        method: 'POST',
+        headers: { Accept: 'application/json' },
+        body: form,
+      },
+    );
     const body = await response.text();
     return { success: '1', data: JSON.parse(body) as unknown };
   } catch (error) {

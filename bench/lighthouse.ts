@@ -2,7 +2,9 @@
 // customer, both served by the reference service with its compression, against the blank
 // app served the same way. The browser is one Chromium that Playwright prepares (language
 // picked, customer signed in) and Lighthouse audits through its debugging port, in the
-// same profile, with the storage kept.
+// same profile, with the storage kept. The report of each target's median run is kept as
+// bench/results/lighthouse-<target>.json; the accessibility audits that fail are named in
+// the table's notes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,13 +13,27 @@ import { PORTRAIT, waitShown } from '../e2e/support/browser';
 import { pickEnglish, signIn } from '../e2e/support/startup';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { freePort } from '../scripts/lib/service.mjs';
-import { blankWebRoot, webRoot } from './lib/builds';
+import { blankWebRoot, resultsDir, webRoot } from './lib/builds';
 import { round, type Row } from './lib/rows';
 import { startService } from './lib/serve';
 
-type Scores = { performance: number; accessibility: number; lcp: number; tbt: number; cls: number };
+type Scores = {
+  performance: number;
+  accessibility: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** The accessibility audits that failed, by id. */
+  failing: string[];
+  report: unknown;
+};
 
-type Goal = { key: keyof Scores; label: string; goal: string; ok: (v: number) => boolean };
+type Goal = {
+  key: 'performance' | 'accessibility' | 'lcp' | 'tbt' | 'cls';
+  label: string;
+  goal: string;
+  ok: (v: number) => boolean;
+};
 const GOALS: Goal[] = [
   { key: 'performance', label: 'performance', goal: '>= 0.90', ok: (v) => v >= 0.9 },
   { key: 'accessibility', label: 'accessibility', goal: '= 1.0', ok: (v) => v >= 1 },
@@ -32,8 +48,11 @@ type LighthouseFn = (
 ) => Promise<
   | {
       lhr: {
-        categories: Record<string, { score: number | null }>;
-        audits: Record<string, { numericValue?: number }>;
+        categories: Record<
+          string,
+          { score: number | null; auditRefs?: { id: string; weight: number }[] }
+        >;
+        audits: Record<string, { numericValue?: number; score: number | null }>;
       };
     }
   | undefined
@@ -52,7 +71,12 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<S
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
+  const failing = (categories.accessibility.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id);
   return {
+    failing,
+    report: result.lhr,
     performance: categories.performance.score ?? 0,
     accessibility: categories.accessibility.score ?? 0,
     lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
@@ -111,6 +135,10 @@ export async function lighthouseRows(quick: boolean): Promise<Row[]> {
     }
     const rows: Row[] = [];
     for (const [name, scores] of targets) {
+      fs.writeFileSync(
+        path.join(resultsDir, `lighthouse-${name.replace(/\W+/g, '-')}.json`),
+        `${JSON.stringify(scores.report)}\n`,
+      );
       for (const g of GOALS) {
         const v = scores[g.key];
         const b = blankScores[g.key];
@@ -125,7 +153,9 @@ export async function lighthouseRows(quick: boolean): Promise<Row[]> {
           note:
             g.key === 'performance' && name === 'login'
               ? `median of ${runs} run(s); baseline: blank app`
-              : undefined,
+              : g.key === 'accessibility' && scores.failing.length
+                ? `failing: ${scores.failing.join(', ')}`
+                : undefined,
         });
       }
     }

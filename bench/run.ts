@@ -1,7 +1,9 @@
-// `npm run bench [-- --quick]`: builds the app's and the blank app's web exports when
-// stale, runs every benchmark on loopback, prints one table and writes it as JSON to
-// bench/results/ (latest.json and a time-stamped copy). A figure that misses its goal
-// is reported, never fatal: the run exits 0 unless a benchmark itself crashes.
+// `npm run bench [-- --quick] [-- --only <row>[,<row>...]]`: builds the app's and the blank
+// app's web exports when stale, runs every benchmark on loopback (or only the named rows:
+// "web JS" as web-js, "start-up" as startup, ...), prints one table and writes it as JSON to
+// bench/results/ (latest.json and a time-stamped copy; a run of some rows writes
+// latest-only.json and its time-stamped copy). A figure that misses its goal is reported, never
+// fatal: the run exits 0 unless a benchmark itself crashes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +21,19 @@ import { webJsRows } from './webjs';
 type ServiceBench = (opts: { quick: boolean }) => Promise<{ rows: Omit<Row, 'group'>[] }>;
 
 const quick = process.argv.includes('--quick');
+const rowKey = (name: string) => name.toLowerCase().replace(/[^a-z0-9]/g, '');
+const onlyArg = process.argv.find(
+  (a, i) => process.argv[i - 1] === '--only' || a.startsWith('--only='),
+);
+const only = onlyArg
+  ? new Set(
+      onlyArg
+        .replace(/^--only=/, '')
+        .split(',')
+        .map(rowKey)
+        .filter(Boolean),
+    )
+  : null;
 const log = (line: string) => console.log(line);
 
 /** Runs one group; a crash of it becomes a "not measured" row and a failed run. */
@@ -29,6 +44,7 @@ async function group(
   failures: string[],
   run: () => Row[] | Promise<Row[]>,
 ): Promise<void> {
+  if (only && !only.has(rowKey(name))) return;
   const started = Date.now();
   log(`- ${name} ...`);
   try {
@@ -118,13 +134,17 @@ async function main(): Promise<void> {
   };
   fs.mkdirSync(resultsDir, { recursive: true });
   const stamp = report.at.replace(/[:.]/g, '-');
-  const name = `${quick ? 'quick' : 'full'}-${stamp}.json`;
-  const text = `${JSON.stringify(report, null, 2)}\n`;
+  const kind = only ? 'only' : quick ? 'quick' : 'full';
+  const name = `${kind}-${stamp}.json`;
+  const text = `${JSON.stringify({ ...report, only: only ? [...only] : undefined }, null, 2)}\n`;
   fs.writeFileSync(path.join(resultsDir, name), text);
-  fs.writeFileSync(path.join(resultsDir, quick ? 'latest-quick.json' : 'latest.json'), text);
+  fs.writeFileSync(
+    path.join(resultsDir, `latest-${kind}.json`.replace('latest-full', 'latest')),
+    text,
+  );
   log('');
   log(
-    `Tavrin benchmarks, ${quick ? 'quick' : 'full'} run, ${report.cores} cores (${report.cpu}), ${seconds} s`,
+    `Tavrin benchmarks, ${quick ? 'quick' : 'full'} run${only ? ` of ${[...only].join(', ')}` : ''}, ${report.cores} cores (${report.cpu}), ${seconds} s`,
   );
   log(formatTable(rows));
   log(`\nwritten to bench/results/${name}`);

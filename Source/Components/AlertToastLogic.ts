@@ -1,13 +1,9 @@
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { ToastHandle, ToastKind } from '@/Core/overlays';
 
 import { Observable } from './Observable';
 
-export type ToastKind = string | number;
-
-/** The operation screens call on the toast banner (GlobalStore `toast_reff`). */
-export interface ToastHandle {
-  show_toast(text?: string | null, kind?: ToastKind | null): void;
-}
+export type { ToastHandle, ToastKind };
 
 export interface AlertToastState {
   value: string;

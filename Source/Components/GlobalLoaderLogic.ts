@@ -1,9 +1,8 @@
+import type { LoaderHandle } from '@/Core/overlays';
+
 import { Observable } from './Observable';
 
-/** The operation screens call on the app-wide busy overlay (GlobalStore `global_loader_reff`). */
-export interface LoaderHandle {
-  show_loader(flag: number | string, text?: string | null): void;
-}
+export type { LoaderHandle };
 
 export interface GlobalLoaderState {
   /** 0: hidden; any other value: shown. */

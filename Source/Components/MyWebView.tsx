@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { HeaderLogo } from './Header';
-import { GlobalStore } from '@/Core/GlobalStore';
+import { showLoader } from '@/Core/overlays';
 import { Settings } from '@/Core/Settings';
 import { Color } from '@/Core/tables';
 import { EmbeddedPage } from '@/Platform/webView';
@@ -21,20 +21,6 @@ export function viewerAddress(viewerUrl: string, documentUrl: unknown): string |
   if (doc !== '' && !/^https?:\/\//i.test(doc)) return null;
   if (!/^https?:\/\//i.test(viewerUrl)) return null;
   return `${viewerUrl}embedded=true&url=${encodeURIComponent(doc)}`;
-}
-
-interface LoaderHandle {
-  show_loader(flag: number | string, text?: string): void;
-}
-
-function showLoader(flag: 0 | 1): void {
-  const handle = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | null | undefined;
-  if (!handle || typeof handle.show_loader !== 'function') return;
-  try {
-    handle.show_loader(flag);
-  } catch {
-    // the overlay may be going away
-  }
 }
 
 /** The web page screen: a chat document in the online viewer. */

@@ -15,6 +15,7 @@ import { Actions } from './actions';
 import { enc } from './encode';
 import { GlobalStore } from './GlobalStore';
 import { removeToken } from './KeyStore';
+import type { ToastHandle } from './overlays';
 import { field } from './readers';
 import { GlobalStyle } from './styles';
 import { WebService } from './tables';
@@ -200,10 +201,6 @@ export const SIGN_OUT_KEYS = [
 /** Starts removing the sign-in keys; the caller restarts the app afterwards. */
 export function RestartApp(): void {
   SIGN_OUT_KEYS.forEach(removeToken);
-}
-
-interface ToastHandle {
-  show_toast(text: string, kind: string | number): void;
 }
 
 /** Shows a toast on the banner attached last: "success" is green ("1"), anything else red ("0"). */

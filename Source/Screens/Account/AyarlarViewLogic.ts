@@ -8,12 +8,13 @@ import { DICTIONARY_KEY_MAP } from '@/Core/dictionary';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey, storeToken as writeKey } from '@/Core/KeyStore';
 import { asRecord, flagOf, field, recordsOf, type Rec } from '@/Core/readers';
+import { showLoader } from '@/Core/overlays';
 import { RestartApp, urlReq } from '@/Core/request';
 import { Settings } from '@/Core/Settings';
 import { openUrl as openLink } from '@/Platform/links';
 import { restartApp as restartNow } from '@/Platform/restart';
 
-import { AccountLogic, showLoader, T } from './accountShared';
+import { AccountLogic, T } from './accountShared';
 
 export type SettingsButtonKey =
   'orderstatus' | 'change_pass' | 'managerselect' | 'changelanguage' | 'logout';

@@ -11,9 +11,10 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey } from '@/Core/KeyStore';
 import { field, flagOf, isValidEmail, textOf } from '@/Core/readers';
+import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
 
-import { AccountLogic, showLoader, T, withoutError } from './accountShared';
+import { AccountLogic, T, withoutError } from './accountShared';
 
 export type RecoveryStep = 'email' | 'token' | 'change_password';
 export type PasswordField = 'email' | 'tocken' | 'oldpassword' | 'password' | 'repassword';

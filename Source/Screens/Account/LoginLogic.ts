@@ -3,10 +3,10 @@
  * the chat's online notice and the role routing (a manager to customer selection, a
  * customer into the tab area shown by this screen).
  */
-import type { LoaderHandle } from '@/Components';
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken as writeKey } from '@/Core/KeyStore';
+import { showLoader } from '@/Core/overlays';
 import { asRecord, field, isOne, listOf, textOf } from '@/Core/readers';
 import { chat_plain_req, ToastShow, urlReq } from '@/Core/request';
 
@@ -35,11 +35,6 @@ const RECORD_KEYS = [
   'address',
   'firma_id',
 ] as const;
-
-function showLoader(flag: 0 | 1): void {
-  const loader = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | undefined;
-  if (typeof loader?.show_loader === 'function') loader.show_loader(flag);
-}
 
 export class LoginLogic {
   state: LoginState = { username: '', password: '', secureTextEntry: true, maintab: 0, errors: {} };

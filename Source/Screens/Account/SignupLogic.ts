@@ -4,9 +4,10 @@
  */
 import { Actions } from '@/Core/actions';
 import { flagOf, isValidEmail } from '@/Core/readers';
+import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
 
-import { AccountLogic, showLoader, T, withoutError } from './accountShared';
+import { AccountLogic, T, withoutError } from './accountShared';
 
 export const SIGNUP_FIELDS = [
   'first_name',

@@ -1,8 +1,7 @@
 /**
- * What the account screens' logic classes share: a state snapshot with subscribe/notify,
- * the busy overlay and the dictionary texts.
+ * What the account screens' logic classes share: a state snapshot with subscribe/notify
+ * and the dictionary texts.
  */
-import type { LoaderHandle } from '@/Components';
 import { GlobalStore } from '@/Core/GlobalStore';
 
 type Listener = () => void;
@@ -32,17 +31,6 @@ export abstract class AccountLogic<S extends object> {
 
 /** A dictionary text from the GlobalStore ("" when absent). */
 export const T = (key: string): string => GlobalStore.text(key);
-
-/** Shows (1) or hides (0) the app-wide busy overlay, when its host is there. */
-export function showLoader(flag: 0 | 1): void {
-  const handle = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | null | undefined;
-  if (typeof handle?.show_loader !== 'function') return;
-  try {
-    handle.show_loader(flag);
-  } catch {
-    // an overlay that is being replaced must not break its caller
-  }
-}
 
 /** An error map without the entry of `name` (focusing a field clears its own mark). */
 export function withoutError<K extends string>(

@@ -2,8 +2,9 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
+import { showLoader } from '@/Core/overlays';
 
-import { ScreenLogic, showLoader, shown } from './ScreenLogic';
+import { ScreenLogic, shown } from './ScreenLogic';
 
 /** One line of the `order_detail` reply. */
 export interface OrderLine {

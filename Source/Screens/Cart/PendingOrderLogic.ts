@@ -2,8 +2,9 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
+import { showLoader } from '@/Core/overlays';
 
-import { ScreenLogic, showLoader, shown } from './ScreenLogic';
+import { ScreenLogic, shown } from './ScreenLogic';
 
 /** One order of the `order_list` reply. */
 export interface OrderRecord {

@@ -52,16 +52,6 @@ export abstract class ScreenLogic<S extends object> {
 /** A dictionary text from the GlobalStore. */
 export const T = (key: string): string => GlobalStore.text(key);
 
-interface LoaderLike {
-  show_loader(flag: number, text?: string): void;
-}
-
-/** Shows (1) or hides (0) the app-wide busy overlay, when its host is there. */
-export function showLoader(flag: 0 | 1, text?: string): void {
-  const handle = GlobalStore.get('global_loader_reff') as LoaderLike | null | undefined;
-  handle?.show_loader?.(flag, text);
-}
-
 /** A reply field as shown on screen: absent or null reads as the empty text. */
 export function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -4,8 +4,9 @@ import { getToken } from '@/Core/KeyStore';
 import { field, flagOf, recordsOf, wholeNumber } from '@/Core/readers';
 import { cartReq, ToastShow, urlReq } from '@/Core/request';
 import { showAlertDialog } from '@/Platform/alertDialog';
+import { showLoader } from '@/Core/overlays';
 
-import { codeOf, ScreenLogic, showLoader, shown, T } from './ScreenLogic';
+import { codeOf, ScreenLogic, shown, T } from './ScreenLogic';
 
 /** One line of the `cart_list` reply, as the service sends it. */
 export interface CartRecord {

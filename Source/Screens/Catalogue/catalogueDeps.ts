@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
+import { showLoader } from '@/Core/overlays';
 import { cartReq, ToastShow, urlReq, type ParamsTarget, type RequestResult } from '@/Core/request';
 import { platformName } from '@/Platform/appInfo';
 import { reachability } from '@/Platform/reachability';
@@ -28,20 +29,6 @@ export interface CatalogueDeps {
   pictureSize(uri: string): Promise<{ width: number; height: number }>;
   dismissKeyboard(): void;
   platform(): 'android' | 'ios';
-}
-
-interface LoaderHandle {
-  show_loader(flag: number, text?: string): void;
-}
-
-export function showLoader(flag: 0 | 1): void {
-  const handle = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | null | undefined;
-  if (!handle || typeof handle.show_loader !== 'function') return;
-  try {
-    handle.show_loader(flag);
-  } catch {
-    // an overlay that is being removed must not break the screen
-  }
 }
 
 export const defaultDeps: CatalogueDeps = {

@@ -6,6 +6,7 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import { isOne, recordsOf, type Rec } from '@/Core/readers';
+import { showLoader } from '@/Core/overlays';
 import { chat_url_req } from '@/Core/request';
 import { Observable } from '@/Components/Observable';
 
@@ -45,24 +46,10 @@ export interface ChatNavigation {
   navigate(route: string, params?: Record<string, unknown>): void;
 }
 
-interface LoaderHandle {
-  show_loader(flag: number | string, text?: string): void;
-}
-
 export const RELOAD_AFTER_FOCUS_MS = 1500;
 export const NOTICE_AFTER_BLUR_MS = 50;
 export const OPEN_DELAY_MS = 100;
 export const HIDE_LOADER_DELAY_MS = 100;
-
-export function showLoader(flag: 0 | 1): void {
-  const handle = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | null | undefined;
-  if (!handle || typeof handle.show_loader !== 'function') return;
-  try {
-    handle.show_loader(flag);
-  } catch {
-    // an overlay that is going away must not break the screen
-  }
-}
 
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

@@ -1,4 +1,5 @@
 import { GlobalStore } from '@/Core/GlobalStore';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 import type { Reachability } from '@/Platform/reachability';
 
 export type Connectivity = '' | 'true' | 'false';
@@ -21,23 +22,14 @@ export const CHECK_INTERVAL_MS = 50;
  * every 50 ms while offline (as long as `check_internet` is "1"). Once connected it
  * never asks again.
  */
-export class AppRootLogic {
-  state: AppRootState;
-  private listeners = new Set<() => void>();
+export class AppRootLogic extends ScreenLogic<AppRootState> {
+  /** The one pending check; scheduling another replaces it. */
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private gone = false;
 
   constructor(private deps: AppRootDeps) {
     GlobalStore.set('check_internet', '1');
-    this.state = { isConnected: '' };
+    super({ isConnected: '' });
   }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
 
   /** Just before the first display. */
   beforeFirstDisplay(): void {
@@ -52,7 +44,7 @@ export class AppRootLogic {
   }
 
   check_internet(): void {
-    if (this.gone || this.state.isConnected === 'true') return;
+    if (this.disposed || this.state.isConnected === 'true') return;
     this.deps.reachability.isConnected().then(
       (connected) => this.answer(connected === true),
       // A check that fails counts as not connected; the next one follows as usual.
@@ -61,15 +53,14 @@ export class AppRootLogic {
   }
 
   /** The root went (restart): no timer or answer is acted on any more. */
-  dispose(): void {
-    this.gone = true;
+  override dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.listeners.clear();
+    super.dispose();
   }
 
   private answer(connected: boolean): void {
-    if (this.gone || this.state.isConnected === 'true') return;
+    if (this.disposed || this.state.isConnected === 'true') return;
     if (connected) {
       this.set('true');
       return;
@@ -82,7 +73,7 @@ export class AppRootLogic {
   }
 
   private schedule(fn: () => void): void {
-    if (this.gone) return;
+    if (this.disposed) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -92,7 +83,6 @@ export class AppRootLogic {
 
   private set(isConnected: Connectivity): void {
     if (this.state.isConnected === isConnected) return;
-    this.state = { isConnected };
-    this.listeners.forEach((fn) => fn());
+    this.setState({ isConnected });
   }
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { InternetCheckLogic } from './InternetCheckLogic';
@@ -9,10 +10,7 @@ import type { AppScreenProps } from './navigationTypes';
 /** Covers the app while the connection is lost; closes itself when it is back. */
 export default function InternetCheck({ navigation }: AppScreenProps) {
   const [logic] = useState(() => new InternetCheckLogic(navigation));
-  useSyncExternalStore(
-    (fn) => logic.subscribe(fn),
-    () => logic.state,
-  );
+  useLogicState(logic);
   const text = useGlobalText('no_internet');
   useEffect(() => {
     logic.didMount();

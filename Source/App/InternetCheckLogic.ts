@@ -6,6 +6,7 @@
 import { BackHandler } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 import { showAlertDialog } from '@/Platform/alertDialog';
 import { exitApp } from '@/Platform/exitApp';
 import { reachability } from '@/Platform/reachability';
@@ -27,10 +28,7 @@ let backPending = true;
 
 export const isBackPending = () => backPending;
 
-export class InternetCheckLogic {
-  state: InternetCheckState = { isConnected: 'true' };
-
-  private listeners = new Set<() => void>();
+export class InternetCheckLogic extends ScreenLogic<InternetCheckState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private offBack: (() => void) | null = null;
   private removed = false;
@@ -38,18 +36,8 @@ export class InternetCheckLogic {
   constructor(
     private readonly navigation: { goBack(): void },
     private readonly subscribeBack: BackButtonSubscribe = hardwareBack,
-  ) {}
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private setState(patch: Partial<InternetCheckState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((fn) => fn());
+  ) {
+    super({ isConnected: 'true' });
   }
 
   didMount(): void {

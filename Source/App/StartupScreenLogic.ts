@@ -10,6 +10,7 @@ import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey, storeToken as writeKey } from '@/Core/KeyStore';
 import { field, isOne, recordsOf, textOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 import { Settings } from '@/Core/Settings';
 import { appVersion, packageId, platformName } from '@/Platform/appInfo';
 import { openUrl } from '@/Platform/links';
@@ -77,39 +78,16 @@ function flagNumber(v: unknown): number | undefined {
 const asText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
-export class StartupScreenLogic {
-  state: StartupState = initialStartupState();
-
-  private listeners = new Set<() => void>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+export class StartupScreenLogic extends ScreenLogic<StartupState> {
   private pushUnsubscribes: (() => void)[] = [];
   private started = false;
   private removed = false;
 
   constructor() {
+    super(initialStartupState());
     GlobalStore.set('is_change_landscap_bottom_bar', '1');
     GlobalStore.set('is_cart_number_display', '1');
     GlobalStore.set('internet_connecting', 'Internet Connecting...');
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private setState(patch: Partial<StartupState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((fn) => fn());
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   // Lifecycle ------------------------------------------------------------------
@@ -156,8 +134,7 @@ export class StartupScreenLogic {
     this.removed = true;
     this.pushUnsubscribes.forEach((off) => off());
     this.pushUnsubscribes = [];
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    this.stopTimers();
   }
 
   display(): StartupDisplay {

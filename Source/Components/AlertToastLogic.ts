@@ -1,7 +1,6 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 import type { ToastHandle, ToastKind } from '@/Core/overlays';
-
-import { Observable } from './Observable';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 
 export type { ToastHandle, ToastKind };
 
@@ -28,7 +27,7 @@ export const TOAST_LAYOUT_WAIT_MS = 250;
 export const TOAST_SUCCESS = { bg: '#DFF0D8', text: '#3c763d' } as const;
 export const TOAST_FAIL = { bg: '#eb5959', text: '#ffffff' } as const;
 
-export class AlertToastLogic extends Observable<AlertToastState> implements ToastHandle {
+export class AlertToastLogic extends ScreenLogic<AlertToastState> implements ToastHandle {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private layoutTimer: ReturnType<typeof setTimeout> | undefined;
   private awaitingLayout = false;

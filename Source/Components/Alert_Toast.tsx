@@ -12,7 +12,7 @@ import {
   type ToastAnimator,
   type ToastHandle,
 } from './AlertToastLogic';
-import { useLogicState } from './Observable';
+import { useLogicState } from './useLogicState';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -2,7 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalLoaderLogic, type LoaderHandle } from './GlobalLoaderLogic';
-import { useLogicState } from './Observable';
+import { useLogicState } from './useLogicState';
 
 /** The app-wide busy overlay: covers the host and takes every touch while shown. */
 export function GlobalLoader({ ref }: { ref?: Ref<LoaderHandle> }) {

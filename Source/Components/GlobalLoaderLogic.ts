@@ -1,6 +1,5 @@
 import type { LoaderHandle } from '@/Core/overlays';
-
-import { Observable } from './Observable';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 
 export type { LoaderHandle };
 
@@ -16,7 +15,7 @@ function isOff(flag: unknown): boolean {
   return flag === 0 || flag === '0' || flag === '' || flag === false || flag == null;
 }
 
-export class GlobalLoaderLogic extends Observable<GlobalLoaderState> implements LoaderHandle {
+export class GlobalLoaderLogic extends ScreenLogic<GlobalLoaderState> implements LoaderHandle {
   constructor() {
     super({ is_loading: 0, text_display: '' });
   }

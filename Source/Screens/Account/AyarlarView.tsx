@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
+import { useLogicState } from '@/Components/useLogicState';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf } from '@/Core/readers';
@@ -17,7 +18,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
   const [logic] = useState(() => new AyarlarViewLogic(navigation, deps));
   // The stored values are read once, when the tab is first opened.
   useEffect(() => logic.componentWillMount(), [logic]);
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
 
   // The labels follow the dictionary; these hooks redraw the page when it is written.
   useGlobalText('Order');

@@ -10,11 +10,12 @@ import { getToken as readKey, storeToken as writeKey } from '@/Core/KeyStore';
 import { asRecord, flagOf, field, recordsOf, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { RestartApp, urlReq } from '@/Core/request';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 import { Settings } from '@/Core/Settings';
 import { openUrl as openLink } from '@/Platform/links';
 import { restartApp as restartNow } from '@/Platform/restart';
 
-import { AccountLogic, T } from './accountShared';
+import { T } from './accountShared';
 
 export type SettingsButtonKey =
   'orderstatus' | 'change_pass' | 'managerselect' | 'changelanguage' | 'logout';
@@ -63,7 +64,7 @@ const LANGUAGE_CHANGE_KEY_MAP: Readonly<Record<string, string>> = Object.fromEnt
 
 const STORED_KEYS = ['first_name', 'last_name', 'email_address', 'select_customer_name'] as const;
 
-export class AyarlarViewLogic extends AccountLogic<AyarlarViewState> {
+export class AyarlarViewLogic extends ScreenLogic<AyarlarViewState> {
   private restartPending = false;
   private readonly deps: AyarlarViewDeps;
 

@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
+import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { FormButton, useAccountHeader, useFieldColors } from './accountViews';
@@ -21,7 +22,7 @@ export default function ForgotPassword({
   route,
 }: AppScreenProps<ForgotPasswordParams>) {
   const [logic] = useState(() => new ForgotPasswordLogic(route.params, navigation));
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
   useEffect(() => void logic.componentDidMount(), [logic]);
   useAccountHeader(navigation);
 

@@ -13,8 +13,9 @@ import { getToken as readKey } from '@/Core/KeyStore';
 import { field, flagOf, isValidEmail, textOf } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 
-import { AccountLogic, T, withoutError } from './accountShared';
+import { T, withoutError } from './accountShared';
 
 export type RecoveryStep = 'email' | 'token' | 'change_password';
 export type PasswordField = 'email' | 'tocken' | 'oldpassword' | 'password' | 'repassword';
@@ -57,7 +58,7 @@ export function sameCode(fromReply: unknown, typed: string): boolean {
 
 const MARK = ' ';
 
-export class ForgotPasswordLogic extends AccountLogic<ForgotPasswordState> {
+export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
   readonly changeMode: boolean;
   /** The code as the `forgot_password` reply sent it; undefined when the reply had none. */
   private replyToken: unknown = undefined;

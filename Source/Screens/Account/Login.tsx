@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -12,6 +12,7 @@ import {
 import { RootNavigators } from '@/App/RootNavigators';
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { TextField } from '@/Components/TextField';
+import { useLogicState } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
@@ -20,10 +21,7 @@ import { LoginLogic } from './LoginLogic';
 /** The sign-in form; after a customer's login it shows the tab area in its place. */
 export default function Login({ navigation }: AppScreenProps) {
   const [logic] = useState(() => new LoginLogic(navigation));
-  const state = useSyncExternalStore(
-    (fn) => logic.subscribe(fn),
-    () => logic.state,
-  );
+  const state = useLogicState(logic);
   useEffect(() => () => logic.willUnmount(), [logic]);
 
   const bgImage = useGlobalText('bg_image');

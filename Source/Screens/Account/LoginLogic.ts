@@ -9,6 +9,7 @@ import { storeToken as writeKey } from '@/Core/KeyStore';
 import { showLoader } from '@/Core/overlays';
 import { asRecord, field, isOne, listOf, textOf } from '@/Core/readers';
 import { chat_plain_req, ToastShow, urlReq } from '@/Core/request';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 
 export type LoginField = 'email' | 'password';
 
@@ -36,29 +37,14 @@ const RECORD_KEYS = [
   'firma_id',
 ] as const;
 
-export class LoginLogic {
-  state: LoginState = { username: '', password: '', secureTextEntry: true, maintab: 0, errors: {} };
-
-  private listeners = new Set<() => void>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor(private readonly navigation: LoginNavigation) {}
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+export class LoginLogic extends ScreenLogic<LoginState> {
+  constructor(private readonly navigation: LoginNavigation) {
+    super({ username: '', password: '', secureTextEntry: true, maintab: 0, errors: {} });
   }
 
-  private setState(patch: Partial<LoginState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((fn) => fn());
-  }
-
+  /** The form went: the pending step to the sign-up form stops. */
   willUnmount(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    this.stopTimers();
   }
 
   setUsername(text: string): void {
@@ -171,10 +157,6 @@ export class LoginLogic {
   }
 
   onSignup(): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.navigation.navigate('Signup');
-    }, 500);
-    this.timers.add(t);
+    this.later(500, () => this.navigation.navigate('Signup'));
   }
 }

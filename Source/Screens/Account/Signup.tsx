@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
+import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { FormButton, useAccountHeader, useFieldColors } from './accountViews';
@@ -11,7 +12,7 @@ import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
 /** The sign-up form on a card over the darkened background picture. */
 export default function Signup({ navigation }: AppScreenProps) {
   const [logic] = useState(() => new SignupLogic());
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
   useAccountHeader(navigation);
   const { width } = useWindowDimensions();
 

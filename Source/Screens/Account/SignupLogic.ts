@@ -6,8 +6,9 @@ import { Actions } from '@/Core/actions';
 import { flagOf, isValidEmail } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 
-import { AccountLogic, T, withoutError } from './accountShared';
+import { T, withoutError } from './accountShared';
 
 export const SIGNUP_FIELDS = [
   'first_name',
@@ -41,7 +42,7 @@ const EMPTY_FORM: Record<SignupField, string> = {
   repassword: '',
 };
 
-export class SignupLogic extends AccountLogic<SignupState> {
+export class SignupLogic extends ScreenLogic<SignupState> {
   constructor() {
     super({ ...EMPTY_FORM, secureTextEntry: true, repeatSecureTextEntry: true, errors: {} });
   }

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { Autocomplete } from '@/Components/Autocomplete';
 import { Header } from '@/Components/Header';
+import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
@@ -13,14 +14,14 @@ import {
   type ManagerSelectParams,
 } from './ManagerSelectLogic';
 import { LogoTitle } from './OrderHeader';
-import { shown } from './ScreenLogic';
+import { shown } from './cartShared';
 
 const { Font } = GlobalConfig;
 
 /** Customer selection: after a manager's login, or from the settings. */
 export default function ManagerSelect({ navigation, route }: AppScreenProps<ManagerSelectParams>) {
   const [logic] = useState(() => new ManagerSelectLogic(route.params ?? {}, navigation));
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
   const headerColor = useGlobalText('header_color');
 
   useEffect(() => {

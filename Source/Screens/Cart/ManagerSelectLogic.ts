@@ -3,7 +3,7 @@ import { getToken, storeToken } from '@/Core/KeyStore';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { ToastShow, urlReq } from '@/Core/request';
 
-import { ScreenLogic, shown, T } from './ScreenLogic';
+import { CartLogic, shown, T } from './cartShared';
 
 /** One customer account of the `user_list` reply (user_type manager). */
 export interface CustomerRecord {
@@ -38,7 +38,7 @@ export interface ManagerSelectNavigation {
 export const SUGGESTION_DELAY_MS = 2000;
 
 /** Customer selection: a manager picks the customer account to work for. */
-export class ManagerSelectLogic extends ScreenLogic<ManagerSelectState> {
+export class ManagerSelectLogic extends CartLogic<ManagerSelectState> {
   constructor(
     private readonly params: ManagerSelectParams,
     private readonly nav: ManagerSelectNavigation,
@@ -70,13 +70,13 @@ export class ManagerSelectLogic extends ScreenLogic<ManagerSelectState> {
     const reply = result.success === '1' ? result.data : undefined;
     if (!flagOf(reply)) return;
     const records = recordsOf(reply) as CustomerRecord[];
-    this.later(() => this.setState({ manager_data: records, is_view: 1 }), SUGGESTION_DELAY_MS);
+    this.later(SUGGESTION_DELAY_MS, () => this.setState({ manager_data: records, is_view: 1 }));
   }
 
   /** Every edit of the field; any edit undoes a pick. */
   handleChange(text: string): void {
     this.setState({ query: text, selected_code: '' });
-    if (text.length > 2) this.later(() => void this.customer_list(text), 50);
+    if (text.length > 2) this.later(50, () => void this.customer_list(text));
   }
 
   select_customer(
@@ -111,7 +111,7 @@ export class ManagerSelectLogic extends ScreenLogic<ManagerSelectState> {
     // Not owned by the screen's lifetime: the settings' callback must run even if the screen went.
     setTimeout(() => {
       this.params.onNavigateBack?.('social_signup');
-      if (!this.destroyed) this.nav.goBack();
+      if (!this.disposed) this.nav.goBack();
     }, 50);
   }
 }

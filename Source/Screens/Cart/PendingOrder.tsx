@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
+import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
@@ -14,7 +15,7 @@ const { Font } = GlobalConfig;
 /** The order list of the settings tab. */
 export default function PendingOrder({ navigation }: AppScreenProps) {
   const [logic] = useState(() => new PendingOrderLogic(navigation));
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
   useOrderHeader(navigation);
 
   useEffect(() => {

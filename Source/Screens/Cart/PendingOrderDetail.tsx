@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { SizeTable } from '@/Components/SizeTable';
+import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
@@ -13,7 +14,7 @@ import {
   type OrderLine,
   type PendingOrderDetailParams,
 } from './PendingOrderDetailLogic';
-import { shown } from './ScreenLogic';
+import { shown } from './cartShared';
 
 const { Font } = GlobalConfig;
 
@@ -23,7 +24,7 @@ export default function PendingOrderDetail({
   route,
 }: AppScreenProps<PendingOrderDetailParams>) {
   const [logic] = useState(() => new PendingOrderDetailLogic(route.params));
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
   useOrderHeader(navigation);
 
   useEffect(() => {

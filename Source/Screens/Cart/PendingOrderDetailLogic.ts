@@ -4,7 +4,7 @@ import { flagOf, recordsOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
 import { showLoader } from '@/Core/overlays';
 
-import { ScreenLogic, shown } from './ScreenLogic';
+import { CartLogic, shown } from './cartShared';
 
 /** One line of the `order_detail` reply. */
 export interface OrderLine {
@@ -36,7 +36,7 @@ export interface PendingOrderDetailState {
 }
 
 /** The order detail: the lines of one past order under a heading, above the order's totals. */
-export class PendingOrderDetailLogic extends ScreenLogic<PendingOrderDetailState> {
+export class PendingOrderDetailLogic extends CartLogic<PendingOrderDetailState> {
   readonly RemoteOrderId: string;
   readonly ManagerName: string;
   readonly Caricode: string;
@@ -52,7 +52,7 @@ export class PendingOrderDetailLogic extends ScreenLogic<PendingOrderDetailState
 
   /** First show: the lines are loaded 30 ms later, once. */
   open(): void {
-    this.later(() => void this.PendingOrder(), 30);
+    this.later(30, () => void this.PendingOrder());
   }
 
   async PendingOrder(): Promise<void> {

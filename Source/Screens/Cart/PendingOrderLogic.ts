@@ -4,7 +4,7 @@ import { flagOf, recordsOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
 import { showLoader } from '@/Core/overlays';
 
-import { ScreenLogic, shown } from './ScreenLogic';
+import { CartLogic, shown } from './cartShared';
 
 /** One order of the `order_list` reply. */
 export interface OrderRecord {
@@ -58,7 +58,7 @@ export function orderLines(record: OrderRecord): { label: string; value: string;
 }
 
 /** The order list: the signed-in user's orders, as the service returns them. */
-export class PendingOrderLogic extends ScreenLogic<PendingOrderState> {
+export class PendingOrderLogic extends CartLogic<PendingOrderState> {
   constructor(private readonly nav: OrderNavigation) {
     super({ OrderData: [], no_order_detail: 0 });
   }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -19,12 +19,13 @@ import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
+import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { wholeNumber } from '@/Core/readers';
 
 import { LinePicture } from './LinePicture';
-import { shown } from './ScreenLogic';
+import { shown } from './cartShared';
 import {
   overStock,
   SeptViewLogic,
@@ -40,7 +41,7 @@ type CartParams = { cart_delete_view?: number; hello?: string } | undefined;
 /** The cart tab. */
 export default function SeptView({ navigation, route }: AppScreenProps<CartParams>) {
   const [logic] = useState(() => new SeptViewLogic(navigation));
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
 
   useEffect(() => {
     logic.open();
@@ -296,7 +297,7 @@ function CartLine({
 
 /** The order dialog: the manager list for role 3, the note and the submit button. */
 function OrderDialog({ logic }: { logic: SeptViewLogic }) {
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState(logic);
   const buttonBackground = useGlobalText('button_background_color');
   const tNote = useGlobalText('note');
   const tSubmit = useGlobalText('Submit');

@@ -6,7 +6,7 @@ import { cartReq, ToastShow, urlReq } from '@/Core/request';
 import { showAlertDialog } from '@/Platform/alertDialog';
 import { showLoader } from '@/Core/overlays';
 
-import { codeOf, ScreenLogic, shown, T } from './ScreenLogic';
+import { CartLogic, codeOf, shown, T } from './cartShared';
 
 /** One line of the `cart_list` reply, as the service sends it. */
 export interface CartRecord {
@@ -79,7 +79,7 @@ export function overStock(record: CartRecord): boolean {
 const isThree = (permission: string | null): boolean => codeOf(permission) === 3;
 
 /** The cart tab: loads the service's cart on every focus, edits and deletes lines, places the order. */
-export class SeptViewLogic extends ScreenLogic<SeptViewState> {
+export class SeptViewLogic extends CartLogic<SeptViewState> {
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   /** From place_order until the final status: the overlay with its text is up. */
   private ordering = false;
@@ -129,14 +129,14 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
     void getToken(key).then((value) => {
       // A failed read (undefined) keeps what the screen had.
       if (value !== undefined) this.setState({ [key]: value } as Partial<SeptViewState>);
-      if (key === 'firma_id') this.later(() => void this.cartreq(), 20);
+      if (key === 'firma_id') this.later(20, () => void this.cartreq());
     });
   }
 
   async cartreq(): Promise<void> {
     // A screen that has gone loads nothing (an answer that comes after a restart); the
     // overlay its last request put up comes down.
-    if (this.destroyed) {
+    if (this.disposed) {
       if (this.overlayUp) this.loader(0);
       return;
     }
@@ -155,7 +155,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
         stepper: records.map((r) => wholeNumber(r.quantity) ?? 0),
         no_product_view: 0,
       });
-      this.later(() => this.loader(0), 50);
+      this.later(50, () => this.loader(0));
       this.nav.setParams({ cart_delete_view: 1 });
     } else {
       this.setState({ CartData: [], stepper: [], no_product_view: 1 });
@@ -199,7 +199,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
     const result = await urlReq(Actions.cartEdit(shown(id), value));
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('Record_updated_successfully'), 'success');
-      this.later(() => void this.cartreq(), 50);
+      this.later(50, () => void this.cartreq());
     } else {
       this.loader(0);
       ToastShow(T('quantity_update_fail'), 'fail');
@@ -220,12 +220,12 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
 
   async deletefromcart(id: unknown): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
-    if (this.destroyed) return;
+    if (this.disposed) return;
     this.loader(1);
     const result = await urlReq(Actions.cartDelete(shown(id)));
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('product_cart_delete_success'), 'success');
-      this.later(() => void this.cartreq(), 50);
+      this.later(50, () => void this.cartreq());
     } else {
       this.loader(0);
       ToastShow(T('cart_delete_fail'), 'fail');
@@ -247,7 +247,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
 
   async deleteAllCart(): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
-    if (this.destroyed) return;
+    if (this.disposed) return;
     this.loader(1);
     const cari = this.state.cari_code ?? '';
     const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));
@@ -274,7 +274,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
     const reply = result.success === '1' ? result.data : undefined;
     if (flagOf(reply)) {
       this.setState({ CustomerData: recordsOf(reply) as PersonRecord[], customer_select_list: 1 });
-      this.later(() => this.loader(0), 50);
+      this.later(50, () => this.loader(0));
     } else {
       this.setState({ customer_select_list: 0 });
       this.loader(0);
@@ -304,7 +304,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
       ToastShow(T('select_customer'), 'fail');
       return;
     }
-    this.later(() => void this.placeorder(), 50);
+    this.later(50, () => void this.placeorder());
   }
 
   async placeorder(): Promise<void> {
@@ -341,7 +341,7 @@ export class SeptViewLogic extends ScreenLogic<SeptViewState> {
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
     const result = await urlReq(Actions.placeOrderMessage(GlobalStore.text('user_id')));
-    if (this.destroyed) return;
+    if (this.disposed) return;
     const status = result.success === '1' ? result.data : undefined;
     if (codeOf(field(status, 'process_status')) !== 1 || !flagOf(status)) this.ordering = false;
     if (result.success !== '1') {

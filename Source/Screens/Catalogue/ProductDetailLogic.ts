@@ -6,6 +6,7 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { field, isOne, listOf, recordsOf, textOf, wholeNumber, type Rec } from '@/Core/readers';
 
+import { CatalogueLogic } from './CatalogueLogic';
 import { defaultDeps, text, type CatalogueDeps } from './catalogueDeps';
 import {
   buildLine,
@@ -15,7 +16,6 @@ import {
   type CartLine,
   type LotSummary,
 } from './productLines';
-import { ScreenLogic } from './ScreenLogic';
 
 export interface ProductDetailState {
   detail_view: 0 | 1;
@@ -61,7 +61,7 @@ export interface ProductDetailNavigation {
 /** The stepper's start: the whole number at the start of `old_quantity`, at least 0. */
 const startQuantity = (colour: Rec) => Math.max(0, wholeNumber(colour.old_quantity) ?? 0);
 
-export class ProductDetailLogic extends ScreenLogic<ProductDetailState> {
+export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
   cari_code = '';
   permissionname = '';
   fullname = '';

@@ -10,8 +10,8 @@ import { GlobalStore } from '@/Core/GlobalStore';
 import { textOf, wholeNumber, type Rec } from '@/Core/readers';
 import { cellImageHeightFor, cellWidthFor } from '@/Components/gridGeometry';
 
+import { CatalogueLogic } from './CatalogueLogic';
 import type { CatalogueDeps } from './catalogueDeps';
-import { ScreenLogic } from './ScreenLogic';
 
 export interface PagingState {
   page: number;
@@ -43,7 +43,7 @@ function launchGeometry(): Geometry {
   return { windowWidth: Dimensions.get('window').width, columnCount: getColumn() };
 }
 
-export abstract class ProductPagingLogic<S extends PagingState> extends ScreenLogic<S> {
+export abstract class ProductPagingLogic<S extends PagingState> extends CatalogueLogic<S> {
   lastPage = 1;
   readonly columnCount: number;
   readonly cellWidth: number;

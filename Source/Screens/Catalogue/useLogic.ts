@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { ScreenLogic } from './ScreenLogic';
+import { useLogicState } from '@/Components/useLogicState';
+import type { ScreenLogic } from '@/Core/ScreenLogic';
 
 /**
  * Creates a screen's logic once, redraws on its notifications, starts it when the
@@ -10,7 +11,7 @@ export function useLogic<L extends ScreenLogic<any> & { start(): void }>(
   create: () => L,
 ): [L, L['state']] {
   const [logic] = useState(create);
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useLogicState<L['state']>(logic);
   useEffect(() => {
     logic.start();
     return () => logic.dispose();

@@ -7,7 +7,7 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { wholeNumber } from '@/Core/readers';
 import { chat_plain_req } from '@/Core/request';
-import { Observable } from '@/Components/Observable';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 import { platformName } from '@/Platform/appInfo';
 import { backgroundTimer, type TimerId } from '@/Platform/backgroundTimer';
 import { permissions } from '@/Platform/permissions';
@@ -104,7 +104,7 @@ export function pictureUpload(path: string): { type: string; name: string } {
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
-export class ChatMessageListLogic extends Observable<ChatMessageListState> {
+export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
   ownId = '0';
   contactId = '0';
   /** 1 while an older page is on its way, and for good after one came back empty or failed. */
@@ -114,13 +114,11 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
   private readonly list = new MessageList();
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private backgroundPoll: TimerId | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private blurStep: ReturnType<typeof setTimeout> | null = null;
   private sheetOpener: ((sheet: SheetRequest, onChoice: (index?: number) => void) => void) | null =
     null;
   private shown = false;
   private inFront = false;
-  private disposed = false;
 
   constructor(
     private params: ChatMessageListParams,
@@ -157,15 +155,6 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
   private publish(patch: Partial<ChatMessageListState> = {}): void {
     if (this.disposed) return;
     this.setState({ ...patch, messages: this.list.messages });
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   // ---- lifecycle ----
@@ -226,8 +215,7 @@ export class ChatMessageListLogic extends Observable<ChatMessageListState> {
     if (this.disposed) return;
     this.leaveFront();
     const pendingBlur = this.blurStep !== null;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.stopTimers();
     if (pendingBlur) this.blurWork();
     this.stopBackgroundPoll();
     if (this.pollTimer !== null) clearInterval(this.pollTimer);

@@ -8,7 +8,7 @@ import { getToken } from '@/Core/KeyStore';
 import { isOne, recordsOf, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { chat_url_req } from '@/Core/request';
-import { Observable } from '@/Components/Observable';
+import { ScreenLogic } from '@/Core/ScreenLogic';
 
 import {
   applyPushDisplay,
@@ -74,12 +74,10 @@ export function filterContacts(list: readonly Contact[], text: string): Contact[
   );
 }
 
-export class ChatUserListLogic extends Observable<ChatUserListState> {
+export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
   /** The own id sent with status notices. */
   ownId = '-100';
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private blurNotice: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
   /** The overlay shown at creation is up and no list request has been sent to take it down. */
   private overlayAwaitsList = true;
 
@@ -119,15 +117,6 @@ export class ChatUserListLogic extends Observable<ChatUserListState> {
     return this.state.selected_search_text === '' ? this.state.dataSource : this.state.filter_array;
   }
 
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
-  }
-
   onFocus(): void {
     this.later(RELOAD_AFTER_FOCUS_MS, () => {
       void this.userlist();
@@ -155,8 +144,7 @@ export class ChatUserListLogic extends Observable<ChatUserListState> {
     if (this.overlayAwaitsList && !this.disposed) showLoader(0);
     this.overlayAwaitsList = false;
     const pendingBlur = this.blurNotice !== null;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.stopTimers();
     if (pendingBlur) this.blurWork();
     this.disposed = true;
   }

@@ -7,7 +7,6 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { setRestartHandler } from '@/Platform/restart';
 import { hideSplash } from '@/Platform/splash';
 
 import { AppRootLogic, type AppRootState } from './AppRootLogic';
+import { GestureHandlerRootView } from './gestureRoot';
 import StartupScreen from './StartupScreen';
 
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';

@@ -24,28 +24,31 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
-import ForgotPassword from '@/Screens/Account/ForgotPassword';
-import Login from '@/Screens/Account/Login';
-import Signup from '@/Screens/Account/Signup';
-import AyarlarView from '@/Screens/Account/AyarlarView';
-import ManagerSelect from '@/Screens/Cart/ManagerSelect';
-import PendingOrder from '@/Screens/Cart/PendingOrder';
-import PendingOrderDetail from '@/Screens/Cart/PendingOrderDetail';
-import SeptView from '@/Screens/Cart/SeptView';
-import ProductDetail from '@/Screens/Catalogue/ProductDetail';
-import Search from '@/Screens/Catalogue/Search';
-import SummerList from '@/Screens/Catalogue/SummerList';
-import WinterList from '@/Screens/Catalogue/WinterList';
-import ChatMessageList from '@/Screens/Chat/ChatMessageList';
-import ChatUserList from '@/Screens/Chat/ChatUserList';
 import { HeaderLogo } from '@/Components/Header';
-import MyWebView from '@/Components/MyWebView';
 
 import InternetCheck from './InternetCheck';
 import type { DefaultRouteName } from './navigationTypes';
+import { screens } from './screens';
 
 const { Font, Entypo, MaterialCommunityIcons, Ionicons, SimpleLineIcons, AntDesign, FontAwesome } =
   GlobalConfig;
+const {
+  AyarlarView,
+  ChatMessageList,
+  ChatUserList,
+  ForgotPassword,
+  Login,
+  ManagerSelect,
+  MyWebView,
+  PendingOrder,
+  PendingOrderDetail,
+  ProductDetail,
+  Search,
+  SeptView,
+  Signup,
+  SummerList,
+  WinterList,
+} = screens;
 
 type Screen = ComponentType<any>;
 type Nav = StackNavigationProp<ParamListBase>;

@@ -239,6 +239,8 @@ describe('tab labels', () => {
     const style = StyleSheet.flatten(screen.getByText(LABELS.Winter).props.style);
     expect(style.marginLeft).toBe(indent);
     expect(style).toMatchObject({ fontSize: 10, color: 'black', fontFamily: 'Roboto-Regular' });
-    expect(StyleSheet.flatten(screen.getByText(LABELS.summer_menu).props.style).color).toBe('grey');
+    expect(StyleSheet.flatten(screen.getByText(LABELS.summer_menu).props.style).color).toBe(
+      '#767676',
+    );
   });
 });

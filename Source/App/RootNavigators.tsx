@@ -210,6 +210,10 @@ const TAB_LABEL_KEYS: Record<TabName, string> = {
   AyarlarView: 'setting_menu',
 };
 
+// A grey a shade darker than "grey" (#808080), which has too little contrast for
+// labels of size 10 on white (3.9:1, 4.5:1 needed).
+export const INACTIVE_LABEL = '#767676';
+
 export function TabLabel({ textKey, focused }: { textKey: string; focused: boolean }) {
   const text = useGlobalText(textKey);
   const indentOn = useGlobalText('is_change_landscap_bottom_bar') === '1';
@@ -218,7 +222,7 @@ export function TabLabel({ textKey, focused }: { textKey: string; focused: boole
     <Text
       style={[
         styles.tabLabel,
-        { color: focused ? 'black' : 'grey' },
+        { color: focused ? 'black' : INACTIVE_LABEL },
         indentOn && width >= height ? styles.tabLabelIndent : null,
       ]}
     >

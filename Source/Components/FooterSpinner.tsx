@@ -19,7 +19,7 @@ export function FooterSpinner({
 }: FooterSpinnerProps) {
   return (
     <View style={styles.band} testID={testID}>
-      <ActivityIndicator color={spinnerColor} size="small" />
+      <ActivityIndicator color={spinnerColor} size="small" accessibilityLabel="Loading" />
       <Text style={[styles.text, { color: textColor }]}>{text}</Text>
     </View>
   );

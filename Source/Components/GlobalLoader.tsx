@@ -13,7 +13,7 @@ export function GlobalLoader({ ref }: { ref?: Ref<LoaderHandle> }) {
   if (!logic.shown) return null;
   return (
     <View style={styles.layer} testID="global-loader">
-      <ActivityIndicator size="large" color="black" />
+      <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
       {state.text_display !== '' && <Text style={styles.text}>{state.text_display}</Text>}
     </View>
   );

@@ -10,13 +10,13 @@ export function Loader({ only_loader }: { only_loader?: number | string | boolea
   if (truthy(only_loader)) {
     return (
       <View style={styles.inline} testID="loader-inline">
-        <ActivityIndicator size="large" color="black" />
+        <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
       </View>
     );
   }
   return (
     <View style={styles.layer} testID="loader-layer">
-      <ActivityIndicator size="large" color="black" />
+      <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
     </View>
   );
 }

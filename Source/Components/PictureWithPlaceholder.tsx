@@ -10,6 +10,8 @@ export interface PictureWithPlaceholderProps {
   height: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows (screen readers, the web's alt text); "" (default): decoration. */
+  alt?: string;
   onLoad?: (size: { width: number; height: number }) => void;
 }
 
@@ -27,6 +29,7 @@ function PictureWithPlaceholderView({
   height,
   style,
   testID,
+  alt = '',
   onLoad,
 }: PictureWithPlaceholderProps) {
   const [state, setState] = useState<{ uri: unknown; load: LoadState }>({
@@ -44,6 +47,7 @@ function PictureWithPlaceholderView({
           source={GlobalConfig.EmptyImage}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
           testID={testID ? `${testID}-placeholder` : undefined}
         />
       )}
@@ -54,6 +58,7 @@ function PictureWithPlaceholderView({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={120}
+          accessibilityLabel={alt}
           onLoad={(e: ImageLoadEventData) => {
             set('loaded');
             onLoad?.({ width: e.source.width, height: e.source.height });
@@ -66,6 +71,7 @@ function PictureWithPlaceholderView({
           <ActivityIndicator
             size="small"
             color="black"
+            accessibilityLabel="Loading"
             testID={testID ? `${testID}-busy` : undefined}
           />
         </View>

@@ -55,6 +55,7 @@ function ProductCellView({
         uri={textOf(product, 'Images')}
         width={width - 2}
         height={imageHeight}
+        alt={name}
       />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={2}>
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: Font.FontLight, fontSize: 12, textAlign: 'center' },
   priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   old: {
-    color: 'red',
+    color: '#E00000', // red dark enough for small text on white (contrast 5:1)
     marginLeft: 7,
     textDecorationLine: 'line-through',
     textDecorationStyle: 'solid',

@@ -78,6 +78,7 @@ export function TextField({
       <TextInput
         mode="flat"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}

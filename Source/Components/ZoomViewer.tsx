@@ -14,7 +14,7 @@ export interface ZoomViewerProps {
 function LoadingLayer() {
   return (
     <View style={styles.loading} testID="zoom-viewer-loading">
-      <ActivityIndicator size="large" color="black" />
+      <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
     </View>
   );
 }

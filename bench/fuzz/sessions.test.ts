@@ -6,13 +6,7 @@
  */
 import { writeFileSync } from 'fs';
 
-import {
-  describe as describeStep,
-  INVARIANTS,
-  runSession,
-  shrink,
-  type Step,
-} from './session';
+import { describe as describeStep, INVARIANTS, runSession, shrink, type Step } from './session';
 import { sessionSeed } from './rng';
 import { World, type Dialog } from './world';
 

@@ -14,21 +14,19 @@ beforeEach(() => {
   h = harness();
   GlobalStore.set('filter', 'Filter');
   GlobalStore.set('No_product_found', 'No product found');
-  h.service
-    .on('product_list', json({ page: 1, records: products(1, 3) }))
-    .on(
-      'filter_category',
-      json({
-        success: '1',
-        records: [
-          {
-            subCategory: [
-              { label: 'Tops', value: 'C1', subCategory: [{ label: 'Sweater', value: 'S1' }] },
-            ],
-          },
-        ],
-      }),
-    );
+  h.service.on('product_list', json({ page: 1, records: products(1, 3) })).on(
+    'filter_category',
+    json({
+      success: '1',
+      records: [
+        {
+          subCategory: [
+            { label: 'Tops', value: 'C1', subCategory: [{ label: 'Sweater', value: 'S1' }] },
+          ],
+        },
+      ],
+    }),
+  );
 });
 afterEach(() => {
   h.done();

@@ -1,6 +1,8 @@
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
+import { Color } from '@/Core/tables';
 
 import { ArrowIcon } from './ArrowIcon';
 
@@ -57,7 +59,40 @@ export function Header({
 /** The logo title, for `headerTitle`. */
 export const HeaderLogo = () => <Header header_left="false" />;
 
+/** What `useDarkHeader` sets on the screen's stack header. */
+export interface DarkHeaderTarget {
+  setOptions(options: {
+    headerTitle: () => ReactNode;
+    headerTitleAlign: 'center';
+    headerRight: () => ReactNode;
+    headerStyle: { backgroundColor: string };
+    headerTintColor?: string;
+  }): void;
+}
+
+/**
+ * The stack header of the chat screens and the web page: `title` (the logo unless given)
+ * centred on the dark header colour, with a spacer on the right that balances the back
+ * arrow; `tint` sets the colour of the arrow when given.
+ */
+export function useDarkHeader(
+  navigation: DarkHeaderTarget,
+  title: () => ReactNode = HeaderLogo,
+  tint?: string,
+): void {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: title,
+      headerTitleAlign: 'center',
+      headerRight: () => <View style={styles.headerSpace} />,
+      headerStyle: { backgroundColor: Color.HeaderColor },
+      ...(tint === undefined ? {} : { headerTintColor: tint }),
+    });
+  }, [navigation, title, tint]);
+}
+
 const styles = StyleSheet.create({
+  headerSpace: { width: 35, height: 25 },
   logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 130, height: 26 },
   back: { marginLeft: 10 },

@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
-import { HeaderLogo } from './Header';
+import { useDarkHeader } from './Header';
 import { showLoader } from '@/Core/overlays';
 import { Settings } from '@/Core/Settings';
-import { Color } from '@/Core/tables';
 import { EmbeddedPage } from '@/Platform/webView';
 
 /**
@@ -31,15 +30,7 @@ export default function MyWebView({ navigation, route }: AppScreenProps<{ webvie
   );
   const loading = useRef(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      // The logo and the stack's back arrow are drawn white on the dark header.
-      headerTitle: HeaderLogo,
-      headerTitleAlign: 'center',
-      headerRight: () => <View style={styles.headerSpace} />,
-      headerStyle: { backgroundColor: Color.HeaderColor },
-    });
-  }, [navigation]);
+  useDarkHeader(navigation);
 
   // Leaving while the page loads must not leave the overlay up.
   useLayoutEffect(
@@ -73,5 +64,4 @@ export default function MyWebView({ navigation, route }: AppScreenProps<{ webvie
 const styles = StyleSheet.create({
   page: { flex: 1, margin: 2, backgroundColor: 'white' },
   frame: { flex: 1 },
-  headerSpace: { width: 35, height: 25 },
 });

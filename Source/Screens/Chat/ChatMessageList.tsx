@@ -1,9 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
@@ -15,9 +14,11 @@ import {
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { Loader } from '@/Components/Loader';
-import { useLogicState } from '@/Components/Observable';
+import { useDarkHeader } from '@/Components/Header';
+import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
+import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
-import { Color, Font } from '@/Core/tables';
+import { Font } from '@/Core/tables';
 
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
 import { AVATAR_GREEN, LIGHT_GREY } from './ChatUserList';
@@ -88,24 +89,10 @@ export default function ChatMessageList({
     return () => sub.remove();
   }, [logic]);
 
-  useFocusEffect(
-    useCallback(() => {
-      logic.onFocus();
-      return () => logic.onBlur();
-    }, [logic]),
-  );
-  // Declared after the focus effect, so removal runs its blur first.
-  useEffect(() => () => logic.dispose(), [logic]);
+  useFocusAndDispose(logic);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => <ConversationTitle params={params} />,
-      headerTitleAlign: 'center',
-      headerRight: () => <View style={styles.headerSpace} />,
-      headerStyle: { backgroundColor: Color.HeaderColor },
-      headerTintColor: 'white',
-    });
-  }, [navigation, params]);
+  const title = useCallback(() => <ConversationTitle params={params} />, [params]);
+  useDarkHeader(navigation, title, 'white');
 
   const renderCustomView = useCallback(
     (props: BubbleProps<IMessage>) => {
@@ -188,7 +175,6 @@ const styles = StyleSheet.create({
   headerRing: { borderRadius: 20, borderWidth: 0.7, borderColor: LIGHT_GREY, overflow: 'hidden' },
   headerName: { color: 'white', fontFamily: Font.FontBold, fontSize: 14 },
   headerStatus: { color: 'white', fontSize: 12, fontFamily: Font.FontLight },
-  headerSpace: { width: 35, height: 25 },
   tile: {
     width: 100,
     height: 100,

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,11 +12,12 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
-import { useLogicState } from '@/Components/Observable';
+import { useDarkHeader } from '@/Components/Header';
+import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
+import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
-import { Color, Font } from '@/Core/tables';
+import { Font } from '@/Core/tables';
 
-import { HeaderLogo } from '@/Components/Header';
 import {
   ChatUserListLogic,
   initials,
@@ -119,24 +119,9 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<ChatU
     logic.setParams(route.params ?? {});
   }, [logic, route.params]);
 
-  useFocusEffect(
-    useCallback(() => {
-      logic.onFocus();
-      return () => logic.onBlur();
-    }, [logic]),
-  );
-  // Declared after the focus effect, so removal runs its blur first.
-  useEffect(() => () => logic.dispose(), [logic]);
+  useFocusAndDispose(logic);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      // The logo and the stack's back arrow are drawn white on the dark header.
-      headerTitle: HeaderLogo,
-      headerTitleAlign: 'center',
-      headerRight: () => <View style={styles.headerSpace} />,
-      headerStyle: { backgroundColor: Color.HeaderColor },
-    });
-  }, [navigation]);
+  useDarkHeader(navigation);
 
   const onLayout = (e: LayoutChangeEvent) => logic.setWidth(e.nativeEvent.layout.width);
   const width = state.width || window.width;
@@ -173,7 +158,6 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<ChatU
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  headerSpace: { width: 35, height: 25 },
   search: {
     height: 35,
     marginHorizontal: 10,

@@ -1,6 +1,7 @@
 import { contactIds, isContact, sessionUser, type UserRow } from './auth';
 import type { Db } from './db';
 import { refused, type Reply } from './home';
+import { JsonText } from './prepared';
 
 export interface ChatCtx {
   db: Db;
@@ -101,26 +102,81 @@ export function messageRecord(base: string, m: MessageRow): Record<string, unkno
   return record;
 }
 
-function getMessage(ctx: ChatCtx): Reply {
+// The newest page of a conversation, from the newest message before `before` backwards:
+// each direction walks its (from_id, to_id, id) index, which an OR of the two pairs
+// cannot (it collects and sorts every message of both).
+const PAGE_SQL = `SELECT m.id, m.from_id, m.text, m.image, m.file, m.created_at, m.read_at,
+    u.first_name, u.last_name, u.avatar
+  FROM messages m JOIN users u ON u.id = m.from_id
+  WHERE m.id IN (
+    SELECT id FROM (SELECT id FROM messages WHERE from_id = ? AND to_id = ? AND id < ? ORDER BY id DESC LIMIT ?)
+    UNION
+    SELECT id FROM (SELECT id FROM messages WHERE from_id = ? AND to_id = ? AND id < ? ORDER BY id DESC LIMIT ?))
+  ORDER BY m.id DESC LIMIT ?`;
+
+// Polls ask for the newest page again and again, so its reply is kept per conversation
+// and service address until a message of the two is stored (storeMessage) or marked read
+// (getMessage): the only writers of the messages table. `allRead` holds the directions
+// "from>to" known to have no unread message, so a poll writes no read mark in vain.
+interface ChatCache {
+  pages: Map<string, Map<string, JsonText>>;
+  allRead: Set<string>;
+}
+const CACHED_CONVERSATIONS = 1000;
+const CACHED_ADDRESSES = 4;
+const chatCaches = new WeakMap<Db, ChatCache>();
+
+function chatCache(db: Db): ChatCache {
+  let cache = chatCaches.get(db);
+  if (!cache) chatCaches.set(db, (cache = { pages: new Map(), allRead: new Set() }));
+  return cache;
+}
+
+const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
+
+function getMessage(ctx: ChatCtx): Reply | JsonText {
   const user = sender(ctx, 'from_id');
   const other = partner(ctx, user);
   const before = Number(param(ctx, 'id') || '0');
   if (!Number.isInteger(before) || before < 0) return refused('success', 'Unknown message id.');
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.*, u.first_name, u.last_name, u.avatar FROM messages m JOIN users u ON u.id = m.from_id
-       WHERE ((m.from_id = ? AND m.to_id = ?) OR (m.from_id = ? AND m.to_id = ?)) AND (? = 0 OR m.id < ?)
-       ORDER BY m.id DESC LIMIT ?`,
-    )
-    .all(user.id, other, other, user.id, before, before, PAGE) as MessageRow[];
-  if (before === 0) {
-    ctx.db
+  const page = () => {
+    const below = before === 0 ? Number.MAX_SAFE_INTEGER : before;
+    const rows = ctx.db
+      .prepare(PAGE_SQL)
+      .all(user.id, other, below, PAGE, other, user.id, below, PAGE, PAGE) as MessageRow[];
+    return rows.reverse().map((m) => messageRecord(ctx.base, m));
+  };
+  if (before !== 0) return page();
+
+  const cache = chatCache(ctx.db);
+  const pair = pairKey(user.id, other);
+  let kept = cache.pages.get(pair);
+  let reply = kept?.get(ctx.base);
+  const fresh = !reply;
+  reply ??= new JsonText(page());
+  const direction = `${other}>${user.id}`;
+  if (!cache.allRead.has(direction)) {
+    // the reply shows the messages as they were before this poll read them
+    const { changes } = ctx.db
       .prepare(
         'UPDATE messages SET read_at = ? WHERE from_id = ? AND to_id = ? AND read_at IS NULL',
       )
       .run(new Date().toISOString(), other, user.id);
+    cache.allRead.add(direction);
+    if (changes > 0) {
+      cache.pages.delete(pair);
+      return reply;
+    }
   }
-  return rows.reverse().map((m) => messageRecord(ctx.base, m));
+  if (fresh) {
+    if (!kept) {
+      if (cache.pages.size >= CACHED_CONVERSATIONS) cache.pages.clear();
+      cache.pages.set(pair, (kept = new Map()));
+    }
+    if (kept.size >= CACHED_ADDRESSES) kept.clear();
+    kept.set(ctx.base, reply);
+  }
+  return reply;
 }
 
 /** Stores a message from the session's user; used by text messages and uploads. */
@@ -142,6 +198,9 @@ export function storeMessage(
       content.file ?? '',
       new Date().toISOString(),
     );
+  const cache = chatCache(db);
+  cache.pages.delete(pairKey(from, to));
+  cache.allRead.delete(`${from}>${to}`);
   return Number(info.lastInsertRowid);
 }
 
@@ -155,7 +214,7 @@ function addMessage(ctx: ChatCtx): Reply {
   return { success: 1, _id: id };
 }
 
-export const CHAT_ACTIONS: Record<string, (ctx: ChatCtx) => Reply> = {
+export const CHAT_ACTIONS: Record<string, (ctx: ChatCtx) => Reply | JsonText> = {
   user_list: userList,
   online: (ctx) => presence(ctx, true),
   offline: (ctx) => presence(ctx, false),
@@ -163,7 +222,7 @@ export const CHAT_ACTIONS: Record<string, (ctx: ChatCtx) => Reply> = {
   add_message: addMessage,
 };
 
-export function runChat(ctx: ChatCtx, action: string): Reply {
+export function runChat(ctx: ChatCtx, action: string): Reply | JsonText {
   const handler = Object.hasOwn(CHAT_ACTIONS, action) ? CHAT_ACTIONS[action] : undefined;
   if (!handler) return refused('success', 'Unknown action.');
   try {

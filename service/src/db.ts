@@ -136,3 +136,11 @@ export function cacheStatements(db: Db, limit = STATEMENT_CACHE): void {
     return statement;
   }) as Db['prepare'];
 }
+
+/**
+ * Rows this connection has inserted, changed or deleted since it opened: a cache made
+ * when it had one value is stale once it has another.
+ */
+export function rowsWritten(db: Db): number {
+  return db.prepare('SELECT total_changes()').pluck().get() as number;
+}

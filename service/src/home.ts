@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { MANAGER, ROLE_3, mayUseAccount, newSession, sessionUser, type UserRow } from './auth';
-import type { Db } from './db';
+import { rowsWritten, type Db } from './db';
 import { DEFAULT_SWITCHES, LANGUAGES, dictionary, pickLang, type Lang } from './dictionary';
 import { cents, likeAnywhere, money, wholeNumber } from './format';
 import { checkSecret, hashSecret } from './passwords';
+import { JsonText } from './prepared';
 import type { State } from './state';
 
 export type Reply = Record<string, unknown> | unknown[];
@@ -407,9 +408,9 @@ const pictureOf = (ctx: Ctx, imageCode: string, n = 1) =>
 // database is created, so a product_list page stays the same for as long as its
 // database is open. Pages are kept per database, keyed by everything they depend on.
 const LIST_CACHE = 1000;
-const listCache = new WeakMap<Db, Map<string, Reply>>();
+const listCache = new WeakMap<Db, Map<string, JsonText>>();
 
-function productList(ctx: Ctx): Reply {
+function productList(ctx: Ctx): JsonText {
   const key = JSON.stringify([
     ctx.base,
     ctx.state.options.pageSize,
@@ -423,7 +424,7 @@ function productList(ctx: Ctx): Reply {
   if (!pages) listCache.set(ctx.db, (pages = new Map()));
   let reply = pages.get(key);
   if (!reply) {
-    reply = productPage(ctx);
+    reply = new JsonText(productPage(ctx));
     if (pages.size >= LIST_CACHE) pages.clear();
     pages.set(key, reply);
   }
@@ -681,10 +682,30 @@ function cartSum(ctx: Ctx): Reply {
   return { success: 1, cart_sum: n };
 }
 
-function cartList(ctx: Ctx): Reply {
+// A cart reply is kept per account, language and service address for as long as the
+// database is unchanged: any row written anywhere (SQLite's total_changes) drops it, so
+// no writer of the cart, the stock or anything else can leave it stale.
+const CART_CACHE = 1000;
+const cartCache = new WeakMap<Db, { changes: number; replies: Map<string, JsonText> }>();
+
+function cartList(ctx: Ctx): JsonText {
   const lang = langOf(ctx);
   const user = requireUser(ctx);
   const cari = requireAccount(ctx, user, param(ctx, 'CustomerCode'), param(ctx, 'SubCustomerCode'));
+  const changes = rowsWritten(ctx.db);
+  let kept = cartCache.get(ctx.db);
+  if (kept?.changes !== changes) cartCache.set(ctx.db, (kept = { changes, replies: new Map() }));
+  const key = `${cari}\n${lang}\n${ctx.base}`;
+  let reply = kept.replies.get(key);
+  if (!reply) {
+    reply = new JsonText(cartPage(ctx, cari, lang));
+    if (kept.replies.size >= CART_CACHE) kept.replies.clear();
+    kept.replies.set(key, reply);
+  }
+  return reply;
+}
+
+function cartPage(ctx: Ctx, cari: string, lang: Lang): Reply {
   const rows = ctx.db
     .prepare(
       `SELECT k.id, k.product_code, k.color_code, k.quantity, p.article_${lang} AS article, p.price, p.b2bprice,
@@ -1056,7 +1077,7 @@ function orderDetail(ctx: Ctx): Reply {
 
 // ---------------------------------------------------------------- table
 
-type Handler = (ctx: Ctx, schedule: (orderId: number) => void) => Reply;
+type Handler = (ctx: Ctx, schedule: (orderId: number) => void) => Reply | JsonText;
 
 /** Home actions with the flag each answers a refusal with. */
 export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
@@ -1086,7 +1107,11 @@ export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
   order_detail: [orderDetail, 'success'],
 };
 
-export function runHome(ctx: Ctx, action: string, schedule: (orderId: number) => void): Reply {
+export function runHome(
+  ctx: Ctx,
+  action: string,
+  schedule: (orderId: number) => void,
+): Reply | JsonText {
   const entry = Object.hasOwn(HOME_ACTIONS, action) ? HOME_ACTIONS[action] : undefined;
   if (!entry) return refused('success', 'Unknown action.');
   try {

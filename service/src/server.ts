@@ -5,11 +5,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import zlib from 'node:zlib';
 import { runChat, storeMessage, uploadSender } from './chat';
 import { openDb } from './db';
 import { HOME_ACTIONS, processOrder, refused, runHome, type Ctx, type Reply } from './home';
 import { backgroundFile, mediaFile, PictureCache, uploadKind } from './media';
+import { COMPRESS_FROM, compressReply, JsonText, type Encoding } from './prepared';
 import { parseActionQuery, rawQuery } from './query';
 import { freshScenario, type FailRule, type Scenario, type State } from './state';
 import { viewerPage, viewerTarget } from './viewer';
@@ -49,6 +49,14 @@ const COMPRESSIBLE = /json|text|javascript|css|svg|xml|wasm/;
 const REPLY_CACHE_TEXT = 64 * 1024;
 const REPLY_CACHE_SIZE = 256;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The compression a request accepts: brotli before gzip. */
+const acceptedEncoding = (req: FastifyRequest): Encoding | undefined => {
+  const accepted = req.headers['accept-encoding'];
+  if (!accepted) return undefined;
+  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+};
 
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
   const dbFile = opts.dbFile ?? DEFAULT_DB_FILE;
@@ -135,25 +143,12 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     if (reply.getHeader('content-range')) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!COMPRESSIBLE.test(type)) return payload;
-    const accepted = String(req.headers['accept-encoding'] ?? '');
-    const encoding = /\bbr\b/.test(accepted)
-      ? 'br'
-      : /\bgzip\b/.test(accepted)
-        ? 'gzip'
-        : undefined;
+    const encoding = acceptedEncoding(req);
     reply.header('vary', 'Accept-Encoding');
     if (!encoding) return payload;
     const finish = (body: Buffer, cacheKey?: string, replyKey?: string) => {
-      if (body.length < 1024) return body;
-      const out =
-        encoding === 'br'
-          ? zlib.brotliCompressSync(body, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: cacheKey ? 9 : 4,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-              },
-            })
-          : zlib.gzipSync(body, { level: cacheKey ? 9 : 6 });
+      if (body.length < COMPRESS_FROM) return body;
+      const out = compressReply(body, encoding, !!cacheKey);
       if (cacheKey) {
         if (compressedStatic.size > 64) compressedStatic.clear();
         compressedStatic.set(cacheKey, out);
@@ -166,7 +161,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       return out;
     };
     if (typeof payload === 'string') {
-      if (payload.length < 1024) return payload;
+      if (payload.length < COMPRESS_FROM) return payload;
       // the same reply again (a catalogue page, say) is compressed once
       const replyKey = payload.length <= REPLY_CACHE_TEXT ? `${encoding}\n${payload}` : undefined;
       const cached = replyKey && compressedReplies.get(replyKey);
@@ -225,8 +220,24 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     Object.hasOwn(HOME_ACTIONS, action) ? HOME_ACTIONS[action][1] : ('success' as const);
 
   /** Applies the failure rules and delays of the switchboard, then answers. */
-  async function answer(action: string, reply: FastifyReply, run: () => Reply): Promise<unknown> {
+  function answer(
+    action: string,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    run: () => Reply | JsonText,
+  ): unknown {
     const s = state.scenario;
+    // the usual case: nothing scripted, answered without a promise turn
+    if (s.fail.length === 0 && !Object.hasOwn(s.delays, action)) {
+      return deliver(req, reply, run());
+    }
+    return scripted(action, reply, s).then((early) =>
+      early === undefined ? deliver(req, reply, run()) : early,
+    );
+  }
+
+  /** What the switchboard answers instead of the action, after its wait; undefined to run it. */
+  async function scripted(action: string, reply: FastifyReply, s: Scenario): Promise<unknown> {
     const rule = s.fail.find((f) => f.action === action);
     const wait = (rule?.mode === 'delay' ? (rule.ms ?? 1000) : 0) + (s.delays[action] ?? 0);
     if (wait > 0) await sleep(wait);
@@ -242,7 +253,20 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     }
     if (rule?.mode === 'refuse')
       return refused(flagOf(action), 'Refused by the test scenario.', action);
-    return run();
+    return undefined;
+  }
+
+  /**
+   * Sends a kept JSON reply with the headers the compression hook would give it, from its
+   * kept compressed form; any other reply goes the usual way.
+   */
+  function deliver(req: FastifyRequest, reply: FastifyReply, out: Reply | JsonText): unknown {
+    if (!(out instanceof JsonText)) return out;
+    reply.header('content-type', JSON_TYPE);
+    const encoding = req.method === 'HEAD' ? undefined : acceptedEncoding(req);
+    if (!encoding || out.text.length < COMPRESS_FROM) return out.text;
+    reply.header('vary', 'Accept-Encoding').header('content-encoding', encoding);
+    return out.encoded(encoding);
   }
 
   const schedule = (orderId: number) => {
@@ -301,23 +325,23 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
 
   // ------------------------------------------------------------ the two endpoints
 
-  app.get('/api.php/home/index', async (req, reply) => {
+  app.get('/api.php/home/index', (req, reply) => {
     const { action, params } = parseActionQuery(rawQuery(req.raw.url ?? ''));
     const ctx: Ctx = { state, db: state.db, params, base: baseOf(req) };
-    return answer(action, reply, () => runHome(ctx, action, schedule));
+    return answer(action, req, reply, () => runHome(ctx, action, schedule));
   });
 
-  const chat = async (req: FastifyRequest, reply: FastifyReply) => {
+  const chat = (req: FastifyRequest, reply: FastifyReply) => {
     const { action, params } = parseActionQuery(rawQuery(req.raw.url ?? ''));
     if (req.method === 'POST' && action === 'add_file') {
-      return answer(action, reply, () => ({})).then((early) =>
+      return Promise.resolve(answer(action, req, reply, () => ({}))).then((early) =>
         early && Object.keys(early as object).length ? early : addFile(req, params),
       );
     }
     if (typeof req.body === 'string') {
       for (const [k, v] of parseActionQuery(req.body).params) if (!params.has(k)) params.set(k, v);
     }
-    return answer(action, reply, () =>
+    return answer(action, req, reply, () =>
       runChat({ db: state.db, params, base: baseOf(req) }, action),
     );
   };

@@ -59,15 +59,9 @@ export function Header({
 /** The logo title, for `headerTitle`. */
 export const HeaderLogo = () => <Header header_left="false" />;
 
-/** What `useDarkHeader` sets on the screen's stack header. */
-export interface DarkHeaderTarget {
-  setOptions(options: {
-    headerTitle: () => ReactNode;
-    headerTitleAlign: 'center';
-    headerRight: () => ReactNode;
-    headerStyle: { backgroundColor: string };
-    headerTintColor?: string;
-  }): void;
+/** A screen's navigation, as the header hooks set its stack header. */
+export interface HeaderOptionsTarget {
+  setOptions(options: object): void;
 }
 
 /**
@@ -76,7 +70,7 @@ export interface DarkHeaderTarget {
  * arrow; `tint` sets the colour of the arrow when given.
  */
 export function useDarkHeader(
-  navigation: DarkHeaderTarget,
+  navigation: HeaderOptionsTarget,
   title: () => ReactNode = HeaderLogo,
   tint?: string,
 ): void {
@@ -91,8 +85,30 @@ export function useDarkHeader(
   }, [navigation, title, tint]);
 }
 
+/**
+ * The header of the account and order screens: the logo centred, the app's back arrow at
+ * the left and a 50 by 50 space at the right, on the built-in header colour. `shown` also
+ * turns the header on where the navigator hides it.
+ */
+export function useBackHeader(
+  navigation: HeaderOptionsTarget & HeaderNavigation,
+  shown = false,
+): void {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...(shown ? { headerShown: true } : {}),
+      headerTitle: HeaderLogo,
+      headerTitleAlign: 'center',
+      headerLeft: () => <Header header_left="true" navigation={navigation} />,
+      headerRight: () => <View style={styles.backHeaderSpace} />,
+      headerStyle: { backgroundColor: Color.HeaderColor },
+    });
+  }, [navigation, shown]);
+}
+
 const styles = StyleSheet.create({
   headerSpace: { width: 35, height: 25 },
+  backHeaderSpace: { width: 50, height: 50 },
   logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 130, height: 26 },
   back: { marginLeft: 10 },

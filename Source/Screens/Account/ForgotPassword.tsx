@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
+import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 
-import { FormButton, useAccountHeader, useFieldColors } from './accountViews';
+import { FormButton, useFieldColors } from './accountViews';
 import {
   ForgotPasswordLogic,
   type ForgotPasswordParams,
@@ -24,7 +25,7 @@ export default function ForgotPassword({
   const [logic] = useState(() => new ForgotPasswordLogic(route.params, navigation));
   const state = useLogicState(logic);
   useEffect(() => void logic.componentDidMount(), [logic]);
-  useAccountHeader(navigation);
+  useBackHeader(navigation, true);
 
   const colors = useFieldColors();
   const formBackground = useGlobalText('form_background_color') || '#F1F1F1';

@@ -2,18 +2,19 @@ import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
+import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 
-import { FormButton, useAccountHeader, useFieldColors } from './accountViews';
+import { FormButton, useFieldColors } from './accountViews';
 import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
 
 /** The sign-up form on a card over the darkened background picture. */
 export default function Signup({ navigation }: AppScreenProps) {
   const [logic] = useState(() => new SignupLogic());
   const state = useLogicState(logic);
-  useAccountHeader(navigation);
+  useBackHeader(navigation, true);
   const { width } = useWindowDimensions();
 
   const colors = useFieldColors();

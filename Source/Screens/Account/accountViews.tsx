@@ -1,28 +1,7 @@
-import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Header, HeaderLogo } from '@/Components/Header';
 import { Color, Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
-
-interface HeaderTarget {
-  setOptions(options: object): void;
-  goBack(): void;
-}
-
-/** The account forms' header: logo in the middle, back arrow at the left, a space at the right. */
-export function useAccountHeader(navigation: HeaderTarget): void {
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      headerTitle: HeaderLogo,
-      headerTitleAlign: 'center',
-      headerLeft: () => <Header header_left="true" navigation={navigation} />,
-      headerRight: () => <View style={styles.space} />,
-      headerStyle: { backgroundColor: Color.HeaderColor },
-    });
-  }, [navigation]);
-}
 
 /** The field colours every account form takes from the dictionary. */
 export function useFieldColors() {
@@ -60,7 +39,6 @@ export function FormButton({
 }
 
 const styles = StyleSheet.create({
-  space: { width: 50, height: 50 },
   button: {
     width: '85%',
     height: 40,

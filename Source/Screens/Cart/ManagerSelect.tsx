@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } f
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { Autocomplete } from '@/Components/Autocomplete';
-import { Header } from '@/Components/Header';
+import { Header, HeaderLogo } from '@/Components/Header';
 import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
@@ -13,7 +13,6 @@ import {
   type CustomerRecord,
   type ManagerSelectParams,
 } from './ManagerSelectLogic';
-import { LogoTitle } from './OrderHeader';
 import { shown } from './cartShared';
 
 const { Font } = GlobalConfig;
@@ -38,7 +37,7 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<Mana
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: LogoTitle,
+      headerTitle: HeaderLogo,
       headerTitleAlign: 'center',
       headerStyle: { backgroundColor: headerColor || GlobalConfig.Color.HeaderColor },
       headerRight: () => <View style={styles.placeholder} />,

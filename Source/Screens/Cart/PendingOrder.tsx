@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
+import { useBackHeader } from '@/Components/Header';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
-import { useOrderHeader } from './OrderHeader';
 import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderLogic';
 
 const { Font } = GlobalConfig;
@@ -16,7 +16,7 @@ const { Font } = GlobalConfig;
 export default function PendingOrder({ navigation }: AppScreenProps) {
   const [logic] = useState(() => new PendingOrderLogic(navigation));
   const state = useLogicState(logic);
-  useOrderHeader(navigation);
+  useBackHeader(navigation);
 
   useEffect(() => {
     logic.open();

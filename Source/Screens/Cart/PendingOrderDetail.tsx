@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
+import { useBackHeader } from '@/Components/Header';
 import { SizeTable } from '@/Components/SizeTable';
 import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { LinePicture } from './LinePicture';
-import { useOrderHeader } from './OrderHeader';
 import {
   PendingOrderDetailLogic,
   type OrderLine,
@@ -25,7 +25,7 @@ export default function PendingOrderDetail({
 }: AppScreenProps<PendingOrderDetailParams>) {
   const [logic] = useState(() => new PendingOrderDetailLogic(route.params));
   const state = useLogicState(logic);
-  useOrderHeader(navigation);
+  useBackHeader(navigation);
 
   useEffect(() => {
     logic.open();

@@ -1,9 +1,25 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-/** Redraws the calling view whenever its logic's state changes, and returns that state. */
-export function useLogicState<S>(logic: {
+interface Logic<S> {
   subscribe(fn: () => void): () => void;
   getState(): S;
-}): S {
+}
+
+/** Redraws the calling view whenever its logic's state changes, and returns that state. */
+export function useLogicState<S>(logic: Logic<S>): S {
   return useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+}
+
+/**
+ * Creates a screen's logic once and redraws on its notifications; `mount` runs when the
+ * view is mounted, and what it returns when the view goes.
+ */
+export function useMountedLogic<L extends Logic<unknown>>(
+  create: () => L,
+  mount: (logic: L) => () => void,
+): [L, ReturnType<L['getState']>] {
+  const [logic] = useState(create);
+  const state = useLogicState(logic) as ReturnType<L['getState']>;
+  useEffect(() => mount(logic), [logic, mount]);
+  return [logic, state];
 }

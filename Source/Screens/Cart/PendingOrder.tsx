@@ -1,27 +1,24 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
-import { useLogicState } from '@/Components/useLogicState';
+import { useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
+import { openUntilDestroyed } from './cartShared';
 import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderLogic';
 
 const { Font } = GlobalConfig;
 
 /** The order list of the settings tab. */
 export default function PendingOrder({ navigation }: AppScreenProps) {
-  const [logic] = useState(() => new PendingOrderLogic(navigation));
-  const state = useLogicState(logic);
+  const [logic, state] = useMountedLogic(
+    () => new PendingOrderLogic(navigation),
+    openUntilDestroyed,
+  );
   useBackHeader(navigation);
-
-  useEffect(() => {
-    logic.open();
-    return () => logic.destroy();
-  }, [logic]);
 
   const tNoOrder = useGlobalText('no_order_found');
 

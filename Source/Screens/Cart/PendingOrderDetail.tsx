@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { SizeTable } from '@/Components/SizeTable';
-import { useLogicState } from '@/Components/useLogicState';
+import { useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
@@ -14,7 +13,7 @@ import {
   type OrderLine,
   type PendingOrderDetailParams,
 } from './PendingOrderDetailLogic';
-import { shown } from './cartShared';
+import { openUntilDestroyed, shown } from './cartShared';
 
 const { Font } = GlobalConfig;
 
@@ -23,14 +22,11 @@ export default function PendingOrderDetail({
   navigation,
   route,
 }: AppScreenProps<PendingOrderDetailParams>) {
-  const [logic] = useState(() => new PendingOrderDetailLogic(route.params));
-  const state = useLogicState(logic);
+  const [logic, state] = useMountedLogic(
+    () => new PendingOrderDetailLogic(route.params),
+    openUntilDestroyed,
+  );
   useBackHeader(navigation);
-
-  useEffect(() => {
-    logic.open();
-    return () => logic.destroy();
-  }, [logic]);
 
   const cartBackground = useGlobalText('cart_background_color');
   const tQuantity = useGlobalText('Quantity');

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -19,13 +19,13 @@ import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
-import { useLogicState } from '@/Components/useLogicState';
+import { useLogicState, useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { wholeNumber } from '@/Core/readers';
 
 import { LinePicture } from './LinePicture';
-import { shown } from './cartShared';
+import { openUntilDestroyed, shown } from './cartShared';
 import {
   overStock,
   SeptViewLogic,
@@ -40,13 +40,7 @@ type CartParams = { cart_delete_view?: number; hello?: string } | undefined;
 
 /** The cart tab. */
 export default function SeptView({ navigation, route }: AppScreenProps<CartParams>) {
-  const [logic] = useState(() => new SeptViewLogic(navigation));
-  const state = useLogicState(logic);
-
-  useEffect(() => {
-    logic.open();
-    return () => logic.destroy();
-  }, [logic]);
+  const [logic, state] = useMountedLogic(() => new SeptViewLogic(navigation), openUntilDestroyed);
 
   useFocusEffect(
     useCallback(() => {

@@ -12,6 +12,12 @@ export abstract class CartLogic<S extends object> extends ScreenLogic<S> {
   }
 }
 
+/** How the cart views hold their logic: opened when the view is mounted, destroyed when it goes. */
+export function openUntilDestroyed(logic: CartLogic<object> & { open(): void }): () => void {
+  logic.open();
+  return () => logic.destroy();
+}
+
 /** A dictionary text from the GlobalStore. */
 export const T = (key: string): string => GlobalStore.text(key);
 

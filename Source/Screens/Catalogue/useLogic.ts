@@ -1,20 +1,17 @@
-import { useEffect, useState } from 'react';
-
-import { useLogicState } from '@/Components/useLogicState';
+import { useMountedLogic } from '@/Components/useLogicState';
 import type { ScreenLogic } from '@/Core/ScreenLogic';
 
+type Startable = ScreenLogic<any> & { start(): void };
+
+const startUntilGone = (logic: Startable) => {
+  logic.start();
+  return () => logic.dispose();
+};
+
 /**
- * Creates a screen's logic once, redraws on its notifications, starts it when the
- * view is mounted and disposes of it when the view goes.
+ * Creates a catalogue screen's logic once, redraws on its notifications, starts it when
+ * the view is mounted and disposes of it when the view goes.
  */
-export function useLogic<L extends ScreenLogic<any> & { start(): void }>(
-  create: () => L,
-): [L, L['state']] {
-  const [logic] = useState(create);
-  const state = useLogicState<L['state']>(logic);
-  useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
-  return [logic, state];
+export function useLogic<L extends Startable>(create: () => L): [L, L['state']] {
+  return useMountedLogic(create, startUntilGone);
 }

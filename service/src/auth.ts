@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { unchanged, type Db } from './db';
 
 export interface UserRow {
   id: number;
@@ -28,26 +28,43 @@ export function newSession(db: Db, userId: number): string {
   return token;
 }
 
+// Every request checks its session and most check an account or a contact; the answers
+// are kept until the database is written to (see unchanged).
+
 export function sessionUser(db: Db, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
-  return db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
-    .get(token) as UserRow | undefined;
+  return unchanged(db, `session\n${token}`, () => {
+    const user = db
+      .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
+      .get(token) as UserRow | undefined;
+    return user && Object.freeze(user);
+  });
 }
 
 /** A customer works on its own account only; a manager on the accounts assigned to it. */
 export function mayUseAccount(db: Db, user: UserRow, cariCode: string): boolean {
   if (cariCode === '') return false;
   if (user.permission_id === MANAGER) {
-    return !!db
-      .prepare('SELECT 1 FROM manager_accounts WHERE manager_id = ? AND cari_code = ?')
-      .get(user.id, cariCode);
+    return unchanged(
+      db,
+      `account\n${user.id}\n${cariCode}`,
+      () =>
+        !!db
+          .prepare('SELECT 1 FROM manager_accounts WHERE manager_id = ? AND cari_code = ?')
+          .get(user.id, cariCode),
+    );
   }
   return user.cari_code === cariCode;
 }
 
 /** The ids a user may chat with: customers see their managers, managers their customers. */
-export function contactIds(db: Db, user: UserRow): number[] {
+export function contactIds(db: Db, user: UserRow): readonly number[] {
+  return unchanged(db, `contacts\n${user.id}\n${user.permission_id}\n${user.cari_code}`, () =>
+    Object.freeze(readContactIds(db, user)),
+  );
+}
+
+function readContactIds(db: Db, user: UserRow): number[] {
   const rows =
     user.permission_id === MANAGER
       ? db

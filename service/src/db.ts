@@ -144,3 +144,23 @@ export function cacheStatements(db: Db, limit = STATEMENT_CACHE): void {
 export function rowsWritten(db: Db): number {
   return db.prepare('SELECT total_changes()').pluck().get() as number;
 }
+
+const MEMO_SIZE = 10_000;
+const memos = new WeakMap<Db, { changes: number; values: Map<string, unknown> }>();
+
+/**
+ * The result of a read, kept until the database changes: once any row has been written
+ * (rowsWritten moves on) every kept result is dropped. `key` must name everything the
+ * read depends on besides the database. Kept results are shared, so callers must not
+ * change them.
+ */
+export function unchanged<T>(db: Db, key: string, read: () => T): T {
+  const changes = rowsWritten(db);
+  let memo = memos.get(db);
+  if (memo?.changes !== changes) memos.set(db, (memo = { changes, values: new Map() }));
+  if (memo.values.has(key)) return memo.values.get(key) as T;
+  const value = read();
+  if (memo.values.size >= MEMO_SIZE) memo.values.clear();
+  memo.values.set(key, value);
+  return value;
+}

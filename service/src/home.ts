@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { MANAGER, ROLE_3, mayUseAccount, newSession, sessionUser, type UserRow } from './auth';
-import { rowsWritten, type Db } from './db';
+import { unchanged, type Db } from './db';
 import { DEFAULT_SWITCHES, LANGUAGES, dictionary, pickLang, type Lang } from './dictionary';
 import { cents, likeAnywhere, money, wholeNumber } from './format';
 import { checkSecret, hashSecret } from './passwords';
@@ -682,27 +682,16 @@ function cartSum(ctx: Ctx): Reply {
   return { success: 1, cart_sum: n };
 }
 
-// A cart reply is kept per account, language and service address for as long as the
-// database is unchanged: any row written anywhere (SQLite's total_changes) drops it, so
-// no writer of the cart, the stock or anything else can leave it stale.
-const CART_CACHE = 1000;
-const cartCache = new WeakMap<Db, { changes: number; replies: Map<string, JsonText> }>();
-
 function cartList(ctx: Ctx): JsonText {
   const lang = langOf(ctx);
   const user = requireUser(ctx);
   const cari = requireAccount(ctx, user, param(ctx, 'CustomerCode'), param(ctx, 'SubCustomerCode'));
-  const changes = rowsWritten(ctx.db);
-  let kept = cartCache.get(ctx.db);
-  if (kept?.changes !== changes) cartCache.set(ctx.db, (kept = { changes, replies: new Map() }));
-  const key = `${cari}\n${lang}\n${ctx.base}`;
-  let reply = kept.replies.get(key);
-  if (!reply) {
-    reply = new JsonText(cartPage(ctx, cari, lang));
-    if (kept.replies.size >= CART_CACHE) kept.replies.clear();
-    kept.replies.set(key, reply);
-  }
-  return reply;
+  // kept until anything is written: the cart, the stock, or any other table
+  return unchanged(
+    ctx.db,
+    `cart_list\n${cari}\n${lang}\n${ctx.base}`,
+    () => new JsonText(cartPage(ctx, cari, lang)),
+  );
 }
 
 function cartPage(ctx: Ctx, cari: string, lang: Lang): Reply {

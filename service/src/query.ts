@@ -8,6 +8,7 @@ export interface ActionQuery {
 }
 
 function decode(text: string): string {
+  if (!text.includes('%')) return text;
   try {
     return decodeURIComponent(text);
   } catch {

@@ -191,3 +191,20 @@ describe('kept cart lists', () => {
     expect(await cartList(m)).toEqual(en);
   });
 });
+
+describe('kept session checks', () => {
+  it('refuse a session at once when a password reset has ended it', async () => {
+    const s = await h.login('customer1');
+    const sum = () => h.home(`cart_sum&CustomerCode=C10&UserId=${s.id}`, s.token);
+    expect((await twice(sum)).success).toBe(1);
+    const r = await h.home('forgot_password&email=ayse%40aydintekstil.example.com&LangCode=en');
+    const { mails } = await (await h.get('/__test/outbox')).json();
+    const reset = await h.home(
+      `change_forgot_pass&id=${r.user_id}&old=newpass1&new=newpass1&token=${mails[0].code}`,
+    );
+    expect(reset.success).toBe(1);
+    expect(await sum()).toEqual({ success: 0, message: expect.any(String) });
+    expect((await cartList(s)).success).toBe(0);
+    expect((await poll(s, MANAGER)).success).toBe(0);
+  });
+});

@@ -8,6 +8,7 @@ import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { LinePicture } from './LinePicture';
+import { TotalLine } from './TotalLine';
 import {
   PendingOrderDetailLogic,
   type OrderLine,
@@ -93,15 +94,6 @@ function DetailHeader({ logic }: { logic: PendingOrderDetailLogic }) {
   );
 }
 
-function TotalLine({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <Text style={styles.totalLine} testID={testID}>
-      <Text style={styles.totalLabel}>{`${label} : `}</Text>
-      <Text style={styles.totalValue}>{value}</Text>
-    </Text>
-  );
-}
-
 /** One order line (RenderOrderDetailItem); nothing on it reacts to a press. */
 function OrderDetailLine({ line, index }: { line: OrderLine; index: number }) {
   const tColor = useGlobalText('Color');
@@ -162,9 +154,6 @@ const styles = StyleSheet.create({
   heading: { paddingVertical: 8, alignItems: 'center' },
   headingLine: { fontSize: 13, fontFamily: Font.FontLight, color: 'black', textAlign: 'center' },
   totals: { alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
-  totalLine: { textAlign: 'right', color: 'black' },
-  totalLabel: { fontFamily: Font.FontBold, fontSize: 15 },
-  totalValue: { fontFamily: Font.FontLight, fontSize: 15 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { fontSize: 15, fontFamily: Font.FontLight, color: 'black', textAlign: 'center' },
   card: {

@@ -25,6 +25,7 @@ import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { wholeNumber } from '@/Core/readers';
 
 import { LinePicture } from './LinePicture';
+import { TotalLine } from './TotalLine';
 import { openUntilDestroyed, shown } from './cartShared';
 import {
   overStock,
@@ -186,15 +187,6 @@ function CartHeaderRight({
         </Pressable>
       )}
     </View>
-  );
-}
-
-function TotalLine({ label, value, testID }: { label: string; value: unknown; testID: string }) {
-  return (
-    <Text style={styles.totalLine} testID={testID}>
-      <Text style={styles.totalLabel}>{`${label} : `}</Text>
-      <Text style={styles.totalValue}>{shown(value)}</Text>
-    </Text>
   );
 }
 
@@ -415,9 +407,6 @@ const styles = StyleSheet.create({
   footerRow: { flexDirection: 'row-reverse' },
   totalsWide: { flex: 1 },
   orderButtonWide: { width: '35%', height: 'auto' },
-  totalLine: { textAlign: 'right', color: 'black' },
-  totalLabel: { fontFamily: Font.FontBold, fontSize: 15 },
-  totalValue: { fontFamily: Font.FontLight, fontSize: 15 },
   orderButton: { height: 44, alignItems: 'center', justifyContent: 'center' },
   orderButtonText: { fontFamily: Font.FontBold, fontSize: 16 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

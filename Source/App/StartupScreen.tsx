@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loader } from '@/Components/Loader';
 import { OverlayPair } from '@/Components/OverlayPair';
+import { useLogicState } from '@/Components/useLogicState';
 import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import ExtraHome from '@/Screens/Catalogue/ExtraHome';
@@ -106,10 +107,7 @@ function Notice({ logic, state }: { logic: StartupScreenLogic; state: StartupSta
 /** The start-up sequence, and then the parent of the navigators or the guest list. */
 export default function StartupScreen() {
   const [logic] = useState(() => new StartupScreenLogic());
-  const state = useSyncExternalStore(
-    (fn) => logic.subscribe(fn),
-    () => logic.state,
-  );
+  const state = useLogicState(logic);
   useGlobalText('already_login'); // the last line of the display table reads it
   useLayoutEffect(() => {
     logic.willMount();

@@ -19,14 +19,20 @@ function decode(text: string): string {
 export function parseActionQuery(raw: string): ActionQuery {
   const params = new Map<string, string>();
   let action = '';
-  for (const pair of raw.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
-    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
-    if (key === '') continue;
-    if (key === 'action_app' && action === '') action = value;
-    if (!params.has(key)) params.set(key, value);
+  for (let start = 0; start <= raw.length;) {
+    let end = raw.indexOf('&', start);
+    if (end < 0) end = raw.length;
+    if (end > start) {
+      const eq = raw.indexOf('=', start);
+      const split = eq >= 0 && eq < end;
+      const key = decode(raw.slice(start, split ? eq : end));
+      if (key !== '') {
+        const value = split ? decode(raw.slice(eq + 1, end)) : '';
+        if (key === 'action_app' && action === '') action = value;
+        if (!params.has(key)) params.set(key, value);
+      }
+    }
+    start = end + 1;
   }
   return { action, params };
 }

@@ -83,16 +83,13 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     logger: opts.log ?? false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    // the API reads its queries itself, the app's way (query.ts); nothing reads req.query
+    querystringParser: () => ({}),
   });
-  await app.register(fastifyMultipart, {
-    limits: {
-      fileSize: state.options.uploadLimit,
-      files: 1,
-      fields: 10,
-      fieldSize: 10_000,
-      parts: 12,
-    },
-  });
+  // Uploads are read only by the chat POST route (registered with the multipart reader
+  // below): elsewhere a multipart body is taken as no body, as the reader takes it, and
+  // the other requests skip the reader's per-request hooks.
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { root: webRoot, index: false, wildcard: true });
@@ -346,7 +343,19 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     );
   };
   app.get('/api.php/chat/index', chat);
-  app.post('/api.php/chat/index', chat);
+  await app.register(async (uploads) => {
+    uploads.removeContentTypeParser('multipart/form-data');
+    await uploads.register(fastifyMultipart, {
+      limits: {
+        fileSize: state.options.uploadLimit,
+        files: 1,
+        fields: 10,
+        fieldSize: 10_000,
+        parts: 12,
+      },
+    });
+    uploads.post('/api.php/chat/index', chat);
+  });
 
   async function addFile(req: FastifyRequest, params: Map<string, string>): Promise<Reply> {
     if (!req.isMultipart()) return refused('success', 'Send the file as a multipart form.');

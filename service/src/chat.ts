@@ -134,26 +134,28 @@ function chatCache(db: Db): ChatCache {
 
 const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
 
+/** Up to a page of the two users' messages before `before` (0: the newest), oldest first. */
+function messagePage(ctx: ChatCtx, self: number, other: number, before: number) {
+  const below = before === 0 ? Number.MAX_SAFE_INTEGER : before;
+  const rows = ctx.db
+    .prepare(PAGE_SQL)
+    .all(self, other, below, PAGE, other, self, below, PAGE, PAGE) as MessageRow[];
+  return rows.reverse().map((m) => messageRecord(ctx.base, m));
+}
+
 function getMessage(ctx: ChatCtx): Reply | JsonText {
   const user = sender(ctx, 'from_id');
   const other = partner(ctx, user);
   const before = Number(param(ctx, 'id') || '0');
   if (!Number.isInteger(before) || before < 0) return refused('success', 'Unknown message id.');
-  const page = () => {
-    const below = before === 0 ? Number.MAX_SAFE_INTEGER : before;
-    const rows = ctx.db
-      .prepare(PAGE_SQL)
-      .all(user.id, other, below, PAGE, other, user.id, below, PAGE, PAGE) as MessageRow[];
-    return rows.reverse().map((m) => messageRecord(ctx.base, m));
-  };
-  if (before !== 0) return page();
+  if (before !== 0) return messagePage(ctx, user.id, other, before);
 
   const cache = chatCache(ctx.db);
   const pair = pairKey(user.id, other);
   let kept = cache.pages.get(pair);
   let reply = kept?.get(ctx.base);
   const fresh = !reply;
-  reply ??= new JsonText(page());
+  reply ??= new JsonText(messagePage(ctx, user.id, other, 0));
   const direction = `${other}>${user.id}`;
   if (!cache.allRead.has(direction)) {
     // the reply shows the messages as they were before this poll read them

@@ -84,7 +84,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     // the API reads its queries itself, the app's way (query.ts); nothing reads req.query
-    querystringParser: () => ({}),
+    routerOptions: { querystringParser: () => ({}) },
   });
   // Uploads are read only by the chat POST route (registered with the multipart reader
   // below): elsewhere a multipart body is taken as no body, as the reader takes it, and

@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayPair } from '@/Components/OverlayPair';
-import { useLogicState } from '@/Components/Observable';
+import { useLogicState } from '@/Components/useLogicState';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { Font } from '@/Core/tables';
 import { AlertDialogHost } from '@/Platform/alertDialog';

@@ -1,2 +1,0 @@
-// AppRoot still imports the hook from here.
-export { useLogicState } from './useLogicState';

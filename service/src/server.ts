@@ -44,7 +44,9 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DB_FILE = path.join(REPO_ROOT, 'service', 'data', 'tavrin.sqlite');
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-const COMPRESSIBLE = /json|text|javascript|css|svg|xml|wasm/;
+const COMPRESSIBLE = /json|text|javascript|css|svg|xml|wasm|font\/(ttf|otf)|x-font-ttf/;
+/** Files of the web build whose names carry their content hash: they never change. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 // JSON replies up to this many characters keep their compressed form, up to this many replies
 const REPLY_CACHE_TEXT = 64 * 1024;
 const REPLY_CACHE_SIZE = 256;
@@ -92,7 +94,15 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webRoot, index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: false,
+      wildcard: true,
+      setHeaders: (res, file) => {
+        if (HASHED_FILE.test(file))
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -8,6 +8,7 @@ import { startHarness, type Harness } from './harness';
 let h: Harness;
 let web: string;
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(5000))});\n`;
+const FONT = Buffer.alloc(8000, 7);
 
 beforeAll(async () => {
   web = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-web-'));
@@ -16,6 +17,9 @@ beforeAll(async () => {
     '<!doctype html><html><head><title>Tavrin</title></head><body><div id="root"></div><script src="/app.js"></script></body></html>',
   );
   fs.writeFileSync(path.join(web, 'app.js'), BUNDLE);
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), BUNDLE);
+  fs.writeFileSync(path.join(web, 'Font.0123456789abcdef0123456789abcdef.ttf'), FONT);
   h = await startHarness(['--test-mode', '--web-root', web]);
 });
 afterAll(async () => {
@@ -66,6 +70,19 @@ describe('the web build', () => {
     const window: Record<string, unknown> = {};
     new Function('window', settings)(window);
     expect(window.__TAVRIN_SETTINGS__).toEqual({});
+  });
+
+  it('lets browsers keep the files whose names carry their content hash', async () => {
+    const hashed = await h.get('/_expo/index-0123456789abcdef0123456789abcdef.js');
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const plain = await h.get('/app.js');
+    expect(plain.headers.get('cache-control')).not.toContain('immutable');
+  });
+
+  it('compresses font files', async () => {
+    const font = await getRaw('/Font.0123456789abcdef0123456789abcdef.ttf', 'gzip');
+    expect(font.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(font.body).equals(FONT)).toBe(true);
   });
 
   it.each([

@@ -20,9 +20,9 @@ import {
   waitShown,
   withApp,
   type Viewport,
-} from './support/browser';
-import { recordActions } from './support/app';
-import { resetService, serviceUrl } from './support/service';
+} from '../support/browser';
+import { recordActions } from '../support/app';
+import { resetService, serviceUrl } from '../support/service';
 
 const DEMO_PASSWORD = 'demo1234';
 

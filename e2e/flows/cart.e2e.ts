@@ -13,7 +13,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { actionOf, recordActions, startupScreenIsBuilt } from './support/app';
+import { actionOf, recordActions, startupScreenIsBuilt } from '../support/app';
 import {
   artifactsDir,
   isOnScreen,
@@ -22,8 +22,8 @@ import {
   PORTRAIT,
   waitShown,
   withApp,
-} from './support/browser';
-import { resetService, scenario, serviceUrl } from './support/service';
+} from '../support/browser';
+import { resetService, scenario, serviceUrl } from '../support/service';
 
 type Rec = Record<string, unknown>;
 

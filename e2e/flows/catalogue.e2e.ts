@@ -12,7 +12,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
-import { actionOf, startupScreenIsBuilt } from './support/app';
+import { actionOf, startupScreenIsBuilt } from '../support/app';
 import {
   artifactsDir,
   LANDSCAPE,
@@ -21,8 +21,8 @@ import {
   waitShown,
   withApp,
   type Viewport,
-} from './support/browser';
-import { resetService, serviceUrl } from './support/service';
+} from '../support/browser';
+import { resetService, serviceUrl } from '../support/service';
 
 type Rec = Record<string, unknown>;
 

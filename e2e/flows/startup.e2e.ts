@@ -9,7 +9,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { recordActions, startupScreenIsBuilt } from './support/app';
+import { recordActions, startupScreenIsBuilt } from '../support/app';
 import {
   LANDSCAPE,
   launchBrowser,
@@ -17,8 +17,8 @@ import {
   waitGone,
   waitShown,
   withApp,
-} from './support/browser';
-import { resetService } from './support/service';
+} from '../support/browser';
+import { resetService } from '../support/service';
 import {
   dictionary,
   expectNoLoginForm,
@@ -27,7 +27,7 @@ import {
   screenshot,
   signIn,
   waitAnyShown,
-} from './support/startup';
+} from '../support/startup';
 
 const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a placeholder';
 

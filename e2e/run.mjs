@@ -69,15 +69,7 @@ console.log(`Browser suite: ${chromium}, service at ${baseUrl}`);
 
 const runner = spawn(
   process.execPath,
-  [
-    '--enable-source-maps',
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec',
-    ...flows,
-  ],
+  ['--enable-source-maps', '--import', 'tsx', '--test', '--test-concurrency=1', ...flows],
   {
     cwd: repoRoot,
     stdio: 'inherit',

@@ -1,13 +1,29 @@
-// Two runners: the app under the jest-expo preset (iOS by default; platform-specific
-// tests pick their preset per file), and the reference service under plain Node.
-const app = {
-  displayName: 'app',
-  preset: 'jest-expo',
+// Runners: the app under the jest-expo preset (iOS by default; platform-specific tests pick
+// their preset per file); the platform-split modules (Source/Platform) once under each of
+// jest-expo's `ios` and `android` presets, which resolve `.ios`/`.android`/`.native` files
+// and inline Platform.OS as each platform's bundle does, so a `.native.ts` that breaks on
+// one platform fails; and the reference service under plain Node.
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   resolver: 'react-native-worklets/jest/resolver',
-  testMatch: ['<rootDir>/Source/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/Source/$1' },
 };
+const platformSplits = '<rootDir>/Source/Platform/**/*.test.ts?(x)';
+
+const app = {
+  ...shared,
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/Source/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/Source/Platform/'],
+};
+
+const nativePlatform = (platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: [platformSplits],
+});
 
 const service = {
   displayName: 'service',
@@ -16,4 +32,4 @@ const service = {
   transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { projects: [app, service] };
+module.exports = { projects: [app, nativePlatform('ios'), nativePlatform('android'), service] };

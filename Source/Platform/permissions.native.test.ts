@@ -1,0 +1,71 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { permissions } from './permissions.native';
+
+const prompt = { title: 'Camera', message: 'Allow?', buttonPositive: 'Yes', buttonNegative: 'No' };
+const { CAMERA, READ_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
+
+let request: jest.SpyInstance;
+beforeEach(() => {
+  request = jest
+    .spyOn(PermissionsAndroid, 'request')
+    .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function onApi(api: number) {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+}
+
+const androidOnly = Platform.OS === 'android' ? describe : describe.skip;
+const iosOnly = Platform.OS === 'ios' ? describe : describe.skip;
+
+androidOnly('runtime permissions on Android', () => {
+  it.each([
+    // API, kind, the permission asked for (null: none, the picker opens at once)
+    [29, 'media', READ_EXTERNAL_STORAGE],
+    [32, 'media', READ_EXTERNAL_STORAGE],
+    [33, 'media', null],
+    [35, 'media', null],
+    [32, 'camera', CAMERA],
+    [34, 'camera', CAMERA],
+  ] as const)('API %i, %s: asks for %s', async (api, kind, asked) => {
+    onApi(api);
+    await expect(permissions.request(kind, prompt)).resolves.toBe(true);
+    if (asked === null) expect(request).not.toHaveBeenCalled();
+    else expect(request).toHaveBeenCalledWith(asked, prompt);
+  });
+
+  it('never asks for the media read permission of API 33, which no manifest declares', async () => {
+    for (const api of [30, 33, 34]) {
+      onApi(api);
+      await permissions.request('media', prompt);
+    }
+    const asked = request.mock.calls.map(([permission]) => permission);
+    expect(asked).not.toContain('android.permission.READ_MEDIA_IMAGES');
+  });
+
+  it.each([
+    ['refused', async () => PermissionsAndroid.RESULTS.DENIED],
+    ['never ask again', async () => PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN],
+    [
+      'a failed request',
+      async () => {
+        throw new Error('no activity');
+      },
+    ],
+  ])('%s: false', async (_name, answer) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    request.mockImplementation(answer);
+    onApi(34);
+    await expect(permissions.request('camera', prompt)).resolves.toBe(false);
+  });
+});
+
+iosOnly('runtime permissions on iOS', () => {
+  it('grants at once: iOS asks on its own when the picker opens', async () => {
+    await expect(permissions.request('camera', prompt)).resolves.toBe(true);
+    await expect(permissions.request('media', prompt)).resolves.toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
+});

@@ -1,55 +1,130 @@
-import { OneSignal } from 'react-native-onesignal';
-
 import { flushPromises } from '@/Core/testing/timers';
 
-import { push } from './push.native';
+import type { PushFacility } from './push';
 
-const notifications = OneSignal.Notifications as unknown as {
-  addEventListener: jest.Mock;
-};
-const subscription = OneSignal.User.pushSubscription as unknown as {
-  addEventListener: jest.Mock;
-  getIdAsync: jest.Mock;
-};
+type Sdk = (typeof import('react-native-onesignal'))['OneSignal'];
 
-function sdkListener(event: string): (e: unknown) => void {
-  const call = notifications.addEventListener.mock.calls.find(([name]) => name === event);
-  return call![1];
+/** A fresh facility and SDK mock per test: the facility keeps its state for the launch. */
+function load(): { push: PushFacility; OneSignal: Sdk } {
+  let loaded!: { push: PushFacility; OneSignal: Sdk };
+  jest.isolateModules(() => {
+    loaded = {
+      push: require('./push.native').push,
+      OneSignal: require('react-native-onesignal').OneSignal,
+    };
+  });
+  return loaded;
+}
+
+/** Every SDK function called so far, in call order. */
+function sdkCalls(sdk: Sdk): string[] {
+  const calls: [string, number][] = [];
+  const walk = (obj: Record<string, unknown>, prefix: string) => {
+    for (const [name, value] of Object.entries(obj)) {
+      if (jest.isMockFunction(value))
+        value.mock.invocationCallOrder.forEach((order) => calls.push([prefix + name, order]));
+      else if (value && typeof value === 'object')
+        walk(value as Record<string, unknown>, `${prefix}${name}.`);
+    }
+  };
+  walk(sdk as unknown as Record<string, unknown>, '');
+  return calls.sort((a, b) => a[1] - b[1]).map(([name]) => name);
+}
+
+/** The start-up's push set-up, in its order. */
+function startupSequence(push: PushFacility, appId: string, state = jest.fn()) {
+  push.inFocusDisplaying(2);
+  push.init(appId);
+  const offs = [
+    push.addEventListener('received', () => {}),
+    push.addEventListener('opened', () => {}),
+    push.addEventListener('ids', () => {}),
+  ];
+  push.getPermissionSubscriptionState(state);
+  push.clearOneSignalNotifications();
+  push.configure();
+  push.registerForPushNotifications();
+  return offs;
+}
+
+function sdkListener(sdk: Sdk, event: string): (e: unknown) => void {
+  const add = sdk.Notifications.addEventListener as jest.Mock;
+  return add.mock.calls.find(([name]) => name === event)![1];
 }
 
 describe('push on Android and iOS (OneSignal)', () => {
-  it('initialises once per application id, and not at all without one', () => {
-    push.init('');
+  it('nothing reaches the SDK before initialize, in the start-up order', async () => {
+    const { push, OneSignal } = load();
+    startupSequence(push, 'app-1');
+    await flushPromises();
+    const calls = sdkCalls(OneSignal);
+    expect(calls[0]).toBe('initialize');
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'Notifications.addEventListener',
+        'Notifications.clearAll',
+        'Notifications.requestPermission',
+        'User.pushSubscription.getIdAsync',
+      ]),
+    );
+    expect(OneSignal.initialize).toHaveBeenCalledWith('app-1');
+  });
+
+  it('without an application id nothing reaches the SDK at all', async () => {
+    jest.useFakeTimers();
+    const { push, OneSignal } = load();
+    const state = jest.fn();
+    const ids = jest.fn();
+    push.addEventListener('ids', ids);
+    startupSequence(push, '', state);
+    jest.runAllTimers();
+    jest.useRealTimers();
+    await flushPromises();
+    expect(sdkCalls(OneSignal)).toEqual([]);
+    // The state request still answers (nothing is enabled), and no id is reported.
+    expect(state).toHaveBeenCalledWith(
+      expect.objectContaining({ notificationsEnabled: false, userId: null }),
+    );
+    expect(ids).not.toHaveBeenCalled();
+  });
+
+  it('initialises once per launch', () => {
+    const { push, OneSignal } = load();
     push.init('app-1');
     push.init('app-1');
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
-    expect(OneSignal.initialize).toHaveBeenCalledWith('app-1');
+    expect(OneSignal.Notifications.addEventListener).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     [0, 1],
     [2, 0],
   ])('in-focus option %i: a foreground notification is held back %i times', (option, held) => {
+    const { push, OneSignal } = load();
     push.inFocusDisplaying(option);
+    push.init('app-1');
     const received = jest.fn();
     const off = push.addEventListener('received', received);
     const event = {
       preventDefault: jest.fn(),
       getNotification: () => ({ title: 'customer1', body: 'hi', notificationId: 'n1' }),
     };
-    sdkListener('foregroundWillDisplay')(event);
+    sdkListener(OneSignal, 'foregroundWillDisplay')(event);
     off();
     expect(event.preventDefault).toHaveBeenCalledTimes(held);
     expect(received).toHaveBeenCalledWith({ title: 'customer1', body: 'hi', data: undefined });
   });
 
   it('reports the push id through ids, at configure and on a subscription change', async () => {
+    const { push, OneSignal } = load();
+    push.init('app-1');
     const ids = jest.fn();
     const off = push.addEventListener('ids', ids);
     push.configure();
     await flushPromises();
     expect(ids).toHaveBeenLastCalledWith({ userId: 'push-id', pushToken: undefined });
-    const change = subscription.addEventListener.mock.calls[0][1];
+    const subscription = OneSignal.User.pushSubscription.addEventListener as jest.Mock;
+    const change = subscription.mock.calls[0][1];
     change({ previous: { optedIn: false }, current: { id: 'new-id', token: 't', optedIn: true } });
     expect(ids).toHaveBeenLastCalledWith({ userId: 'new-id', pushToken: 't' });
     off();
@@ -58,9 +133,14 @@ describe('push on Android and iOS (OneSignal)', () => {
   });
 
   it('opened notifications, tray clearing and the permission prompt reach the SDK', () => {
+    const { push, OneSignal } = load();
+    push.init('app-1');
     const opened = jest.fn();
     push.addEventListener('opened', opened);
-    sdkListener('click')({ notification: { body: 'x', notificationId: 'n2' }, result: {} });
+    sdkListener(
+      OneSignal,
+      'click',
+    )({ notification: { body: 'x', notificationId: 'n2' }, result: {} });
     expect(opened).toHaveBeenCalledWith({ title: undefined, body: 'x', data: undefined });
     push.clearOneSignalNotifications();
     expect(OneSignal.Notifications.clearAll).toHaveBeenCalled();

@@ -14,6 +14,11 @@ import type { PushEventName, PushEvents, PushFacility, PushIds, PushNotification
  * The facility keeps the older calling style the app is written against: a display
  * option for notifications that arrive in the foreground (0 none, 2 system
  * notification), `init`, three events and `configure`, which reports the ids.
+ *
+ * Nothing reaches the SDK before `OneSignal.initialize`: the display option and the
+ * app's listeners are kept here and the SDK's listeners are added right after it; the
+ * other calls do nothing until then. Without an application id `initialize` is never
+ * called, so the SDK is not touched at all (it is not configured for this build).
  */
 
 type Listeners = { [E in PushEventName]: Set<PushEvents[E]> };
@@ -54,9 +59,9 @@ function onSubscription(state: PushSubscriptionChangedState): void {
   emitIds(state.current?.id, state.current?.token);
 }
 
-/** SDK listeners are added once and fan out to the app's own. */
+/** SDK listeners are added once, after initialisation, and fan out to the app's own. */
 function bridge(): void {
-  if (bridged) return;
+  if (bridged || initialisedWith === null) return;
   bridged = true;
   try {
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
@@ -76,30 +81,38 @@ async function safe<T>(fn: () => Promise<T> | T | undefined, fallback: T): Promi
   }
 }
 
+const initialised = () => initialisedWith !== null;
+
 export const push = {
   inFocusDisplaying(option: number) {
+    // Read by the foreground listener, which the SDK gets once it is initialised.
     displayOption = option;
-    bridge();
   },
   init(appId: string) {
-    bridge();
-    // Without an application id there is nothing to register with.
-    if (!appId || initialisedWith === appId) return;
+    // Without an application id there is nothing to register with. The SDK is
+    // initialised once per launch (a restart of the app by remount calls this again).
+    if (!appId || initialised()) return;
     try {
       OneSignal.initialize(appId);
       initialisedWith = appId;
     } catch {
       // the SDK reports nothing the app could act on
+      return;
     }
+    bridge();
   },
   addEventListener<E extends PushEventName>(event: E, fn: PushEvents[E]) {
-    bridge();
     (listeners[event] as Set<PushEvents[E]>).add(fn);
     return () => {
       (listeners[event] as Set<PushEvents[E]>).delete(fn);
     };
   },
   getPermissionSubscriptionState(callback: (state: Record<string, unknown>) => void) {
+    if (!initialised()) {
+      const none = { notificationsEnabled: false, subscriptionEnabled: false, userId: null };
+      setTimeout(() => callback({ ...none, pushToken: null }), 0);
+      return;
+    }
     void (async () => {
       const [notificationsEnabled, userId, pushToken, subscriptionEnabled] = await Promise.all([
         safe(() => OneSignal.Notifications.getPermissionAsync(), false),
@@ -111,6 +124,7 @@ export const push = {
     })();
   },
   clearOneSignalNotifications() {
+    if (!initialised()) return;
     try {
       OneSignal.Notifications.clearAll();
     } catch {
@@ -118,7 +132,7 @@ export const push = {
     }
   },
   configure() {
-    bridge();
+    if (!initialised()) return;
     void (async () => {
       const id = await safe(() => OneSignal.User.pushSubscription.getIdAsync(), null);
       const token = await safe(() => OneSignal.User.pushSubscription.getTokenAsync(), null);
@@ -127,6 +141,7 @@ export const push = {
     })();
   },
   registerForPushNotifications() {
+    if (!initialised()) return;
     void safe(() => OneSignal.Notifications.requestPermission(true), false);
   },
 } satisfies PushFacility;

@@ -8,10 +8,12 @@ type Sdk = (typeof import('react-native-onesignal'))['OneSignal'];
 function load(): { push: PushFacility; OneSignal: Sdk } {
   let loaded!: { push: PushFacility; OneSignal: Sdk };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
       push: require('./push.native').push,
       OneSignal: require('react-native-onesignal').OneSignal,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded;
 }

@@ -1,0 +1,210 @@
+// `npm run check:native`: proves the native build inputs that can be proved without a phone.
+// Runs `expo prebuild` offline for Android and iOS into temporary copies of the project
+// (never into the work tree), once as a development build and once as a release build, and
+// checks what it wrote: identifiers, names, version, permissions, usage texts, background
+// modes, the push extension target and the transport security settings.
+//
+// Expo's prebuild needs the bare template of this SDK as a tarball (a plain prebuild would
+// take the newest template from the registry). It is kept in node_modules/.cache/; when it
+// is not there it is fetched once with `npm pack` (from npm's own cache when it has it).
+//   node scripts/checkNative.mjs [--keep]   (--keep leaves the temporary copies and names them)
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = (await import('node:module')).createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+
+export const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
+const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'tavrin-native');
+const keep = process.argv.includes('--keep');
+/** The placeholder service address the release prebuild is given (never contacted). */
+const RELEASE_API_BASE = 'https://api.example.invalid/';
+
+/** The template tarball, fetched once into the cache folder. */
+function templateTarball() {
+  const file = path.join(cacheDir, `${TEMPLATE.replace('@', '-')}.tgz`);
+  if (fs.existsSync(file)) return file;
+  fs.mkdirSync(cacheDir, { recursive: true });
+  console.log(`Fetching the prebuild template ${TEMPLATE} (once) ...`);
+  try {
+    execFileSync(
+      'npm',
+      ['pack', TEMPLATE, '--prefer-offline', '--silent', '--pack-destination', cacheDir],
+      { cwd: cacheDir, stdio: 'pipe' },
+    );
+  } catch (err) {
+    throw new Error(`npm pack ${TEMPLATE} failed:\n${err.stderr ?? err.message}`);
+  }
+  if (!fs.existsSync(file)) throw new Error(`npm pack did not write ${file}`);
+  return file;
+}
+
+/** The files prebuild reads, copied; node_modules linked. */
+function projectCopy(label) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `tavrin-prebuild-${label}-`));
+  for (const name of ['package.json', 'app.json', 'app.config.js', 'index.ts', 'tsconfig.json']) {
+    fs.copyFileSync(path.join(repoRoot, name), path.join(dir, name));
+  }
+  fs.cpSync(path.join(repoRoot, 'Source', 'Assets'), path.join(dir, 'Source', 'Assets'), {
+    recursive: true,
+  });
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Runs prebuild for both platforms in a fresh copy; returns the copy. */
+function prebuild(label, extraEnv, tarball) {
+  const dir = projectCopy(label);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
+  for (const name of ['EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM', 'TAVRIN_RELEASE', 'NODE_ENV'])
+    if (!(name in extraEnv)) delete env[name];
+  const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  // `--platform all`: repeated `--platform` flags keep only the last one.
+  const args = [cli, 'prebuild', '--platform', 'all', '--no-install', '--template', tarball];
+  try {
+    execFileSync(process.execPath, args, { cwd: dir, env, stdio: 'pipe' });
+  } catch (err) {
+    const out = `${err.stdout ?? ''}${err.stderr ?? ''}`;
+    throw new Error(`expo prebuild (${label}) failed in ${dir}:\n${out}`);
+  }
+  return dir;
+}
+
+const read = (dir, ...parts) => fs.readFileSync(path.join(dir, ...parts), 'utf8');
+
+/** `uses-permission` entries of a manifest: name -> attributes text. */
+function manifestPermissions(xml) {
+  const out = new Map();
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\s([^>]*?)\/?>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
+    if (name) out.set(name, m[1]);
+  }
+  return out;
+}
+
+/** The checks on one prebuild: [what, ok, detail]. */
+export function checkPrebuild(dir, { release }) {
+  const app = JSON.parse(read(repoRoot, 'app.json')).expo;
+  const picker = app.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-image-picker')[1];
+  const results = [];
+  const check = (what, ok, detail = '') => results.push([what, Boolean(ok), detail]);
+
+  // Android
+  const gradle = read(dir, 'android', 'app', 'build.gradle');
+  const manifest = read(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const strings = read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+  const gradleProps = read(dir, 'android', 'gradle.properties');
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  const versionName = /versionName\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  check('android applicationId', applicationId === app.android.package, applicationId);
+  check('android app name', appName === app.name, appName);
+  check('android versionName', versionName === app.version, versionName);
+  check('android edge-to-edge', /edgeToEdgeEnabled=true/.test(gradleProps), 'gradle.properties');
+  const perms = manifestPermissions(manifest);
+  const declared = (name) => perms.has(name) && !/tools:node="remove"/.test(perms.get(name));
+  for (const name of ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS'])
+    check(`android permission ${name}`, declared(`android.permission.${name}`));
+  // No media or storage read on API 33 and later: the system photo picker needs none.
+  for (const name of [
+    'READ_MEDIA_IMAGES',
+    'READ_MEDIA_VIDEO',
+    'READ_MEDIA_VISUAL_USER_SELECTED',
+    'MANAGE_EXTERNAL_STORAGE',
+    'RECORD_AUDIO',
+  ])
+    check(`android no ${name}`, !declared(`android.permission.${name}`));
+  for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+    const attrs = perms.get(`android.permission.${name}`);
+    const max = attrs && Number(/android:maxSdkVersion="(\d+)"/.exec(attrs)?.[1]);
+    check(
+      `android ${name} only up to API 32`,
+      !declared(`android.permission.${name}`) || max <= 32,
+    );
+  }
+
+  // iOS
+  const info = plist.parse(read(dir, 'ios', app.name, 'Info.plist'));
+  const entitlements = plist.parse(read(dir, 'ios', app.name, `${app.name}.entitlements`));
+  const pbx = read(dir, 'ios', `${app.name}.xcodeproj`, 'project.pbxproj');
+  const podfile = read(dir, 'ios', 'Podfile');
+  const bundleIds = [...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check('ios bundle id', bundleIds.includes(app.ios.bundleIdentifier), bundleIds.join(', '));
+  check('ios display name', info.CFBundleDisplayName === app.name, info.CFBundleDisplayName);
+  check('ios version', info.CFBundleShortVersionString === app.version);
+  check('ios camera usage text', info.NSCameraUsageDescription === picker.cameraPermission);
+  check(
+    'ios photo library usage text',
+    info.NSPhotoLibraryUsageDescription === picker.photosPermission,
+  );
+  check('ios no microphone usage text', !('NSMicrophoneUsageDescription' in info));
+  check(
+    'ios remote-notification background mode',
+    (info.UIBackgroundModes ?? []).includes('remote-notification'),
+  );
+  const extension = 'OneSignalNotificationServiceExtension';
+  check(
+    'ios push notification service extension target',
+    pbx.includes(`productName = "${extension}"`) &&
+      podfile.includes(`target '${extension}'`) &&
+      fs.existsSync(path.join(dir, 'ios', extension, 'NotificationService.swift')),
+  );
+  const ats = info.NSAppTransportSecurity ?? {};
+  check(
+    'ios ATS: no arbitrary loads',
+    ats.NSAllowsArbitraryLoads !== true &&
+      ats.NSAllowsArbitraryLoadsInWebContent !== true &&
+      ats.NSAllowsArbitraryLoadsForMedia !== true &&
+      Object.values(ats.NSExceptionDomains ?? {}).every(
+        (d) => d.NSExceptionAllowsInsecureHTTPLoads !== true,
+      ),
+    JSON.stringify(ats),
+  );
+  const aps = entitlements['aps-environment'];
+  check(
+    `ios aps-environment ${release ? 'production' : 'development'}`,
+    aps === (release ? 'production' : 'development'),
+    aps,
+  );
+  return results;
+}
+
+async function main() {
+  const started = Date.now();
+  const tarball = templateTarball();
+  const runs = [
+    { label: 'development', env: {}, release: false },
+    {
+      label: 'release',
+      env: { TAVRIN_RELEASE: '1', EXPO_PUBLIC_API_BASE: RELEASE_API_BASE },
+      release: true,
+    },
+  ];
+  let failed = 0;
+  for (const run of runs) {
+    const dir = prebuild(run.label, run.env, tarball);
+    console.log(`expo prebuild --platform all --no-install (${run.label}): done`);
+    for (const [what, ok, detail] of checkPrebuild(dir, run)) {
+      if (!ok) failed++;
+      console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${what}${detail ? `  (${detail})` : ''}`);
+    }
+    if (keep) console.log(`  kept in ${dir}`);
+    else fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (failed) {
+    console.error(`check:native: ${failed} check(s) failed (${seconds} s)`);
+    process.exit(1);
+  }
+  console.log(`check:native: every check passed (${seconds} s)`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

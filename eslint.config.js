@@ -29,6 +29,11 @@ module.exports = defineConfig([
               importNames: ['Alert'],
               message: 'Alert does nothing on the web: use Platform/alertDialog.',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                'The index brings every icon font into the native bundles: import the family from @expo/vector-icons/<Family>.',
+            },
           ],
           patterns: [
             {

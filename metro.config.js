@@ -1,6 +1,6 @@
-// Metro: Expo's defaults, and on the web the icon fonts of @expo/vector-icons (fonts and
-// glyph maps) taken from copies cut to the glyphs the app draws (scripts/iconFonts.mjs,
-// rebuilt here when a source is newer than the copies). Android and iOS keep the full sets.
+// Metro: Expo's defaults, and on every platform (web, Android, iOS) the icon fonts of
+// @expo/vector-icons (fonts and glyph maps) taken from copies cut to the glyphs the app
+// draws (scripts/iconFonts.mjs, rebuilt here when a source is newer than the copies).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -33,7 +33,6 @@ function cutCopy(file) {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const result = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web') return result;
   if (result.type === 'assetFiles' && result.filePaths.some((f) => f.includes(vendor))) {
     return { ...result, filePaths: result.filePaths.map((f) => cutCopy(f) ?? f) };
   }

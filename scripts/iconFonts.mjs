@@ -1,5 +1,6 @@
 // Cuts the icon fonts of @expo/vector-icons down to the glyphs the app can draw, for the
-// web build (metro.config.js points the web bundle's font and glyph-map files here).
+// web, Android and iOS builds (metro.config.js points every bundle's font and glyph-map
+// files here).
 // A glyph is kept when its name appears as a string in the app's sources (Source/, tests
 // left out) or in react-native-paper's, which draws MaterialCommunityIcons of its own.
 // Sets the app never names are cut to nothing, and any other icon font of the package

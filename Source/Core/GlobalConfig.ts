@@ -5,15 +5,15 @@
  * SplashSvg) are exported by `@/Components`, not from here: Core may not import
  * Components.
  */
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  FontAwesome,
-  Ionicons,
-  MaterialCommunityIcons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
+// Each icon family from its own module: the package's index would bring all of its
+// fonts into the Android and iOS bundles.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 
 import { Orientation } from './orientation';
 import { GlobalStyle } from './styles';

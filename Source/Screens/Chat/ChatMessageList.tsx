@@ -1,5 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';

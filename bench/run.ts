@@ -15,6 +15,7 @@ import { gridRows } from './grid';
 import { benchDir, ensureBuilds, resultsDir } from './lib/builds';
 import { formatTable, notMeasured, type Row } from './lib/rows';
 import { lighthouseRows } from './lighthouse';
+import { nativeFontRows } from './nativeFonts';
 import { startupRows } from './startup';
 import { webJsRows } from './webjs';
 
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
     }
   });
   await group('fonts', '<= 5 %', rows, failures, fontRows);
+  await group('native fonts', '<= 10 %', rows, failures, () => nativeFontRows(log));
   await group('Lighthouse', 'perf >= 0.90 ...', rows, failures, () => lighthouseRows(quick));
   await group('start-up', '<= 1.25 x floor', rows, failures, async () => {
     const browser = await launchBrowser();

@@ -19,6 +19,7 @@ import { PlatformToastHost } from '@/Platform/platformToast';
 import { reachability } from '@/Platform/reachability';
 import { setRestartHandler } from '@/Platform/restart';
 import { hideSplash } from '@/Platform/splash';
+import { StatusBarBackdrop } from '@/Platform/StatusBarBackdrop';
 
 import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
@@ -59,6 +60,7 @@ function Gate({ fontsReady }: { fontsReady: boolean }) {
   return (
     <View style={styles.fill}>
       {content}
+      <StatusBarBackdrop />
       <OverlayPair />
     </View>
   );

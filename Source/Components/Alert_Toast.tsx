@@ -2,7 +2,6 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Settings } from '@/Core/Settings';
 import { Font } from '@/Core/tables';
 
 import {
@@ -39,7 +38,7 @@ function makeAnimator(opacity: Animated.Value, offset: Animated.Value): ToastAni
 
 /**
  * The toast banner: slides down from the top edge, green for success, red otherwise.
- * On iOS a strip of the status bar's height in the banner's colour lies above it.
+ * A strip of the status bar's height in the banner's colour lies above it.
  */
 export function Alert_Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -49,8 +48,9 @@ export function Alert_Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   useImperativeHandle(ref, () => logic, [logic]);
   useEffect(() => () => logic.dispose(), [logic]);
 
-  const insets = useSafeAreaInsets();
-  const strip = Settings.platform === 'ios' ? insets.top : 0;
+  // Edge to edge (iOS, and Android since React Native 0.85) the banner starts under the
+  // status bar: a strip of its height in the banner's colour keeps the text below it.
+  const strip = useSafeAreaInsets().top;
 
   return (
     <Animated.View
@@ -58,7 +58,12 @@ export function Alert_Toast({ ref }: { ref?: Ref<ToastHandle> }) {
       style={[styles.wrap, { opacity, transform: [{ translateY: offset }] }]}
       testID="alert-toast"
     >
-      {strip > 0 && <View style={{ height: strip, backgroundColor: state.bg_color }} />}
+      {strip > 0 && (
+        <View
+          style={{ height: strip, backgroundColor: state.bg_color }}
+          testID="alert-toast-strip"
+        />
+      )}
       <View
         style={{ backgroundColor: state.bg_color, paddingVertical: state.paddingVertical }}
         onLayout={(e) => logic.onBannerLayout(e.nativeEvent.layout.height)}

@@ -1,4 +1,23 @@
-/** The Android status bar's background colour; iOS and the web have no such setting. */
+/**
+ * The status bar's background colour, which only Android sets (at the start-up's first
+ * display); iOS and the web have no such setting.
+ *
+ * Android 15 and React Native 0.85 draw apps edge to edge: the window lies behind a
+ * transparent status bar and `StatusBar.setBackgroundColor` does nothing. The colour is
+ * therefore drawn by the app itself, as a strip of the status bar's height at the top of
+ * the window (`StatusBarBackdrop`), with light or dark status bar icons to suit it.
+ */
 export type SetStatusBarColor = (color: string) => void;
 
+/** The colour the status bar area is drawn in, or null when the app draws none. */
+export type StatusBarColorSource = {
+  current(): string | null;
+  subscribe(listener: () => void): () => void;
+};
+
 export const setStatusBarColor = ((_color: string) => {}) satisfies SetStatusBarColor;
+
+export const statusBarColor: StatusBarColorSource = {
+  current: () => null,
+  subscribe: () => () => {},
+};

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 
@@ -49,4 +51,15 @@ it('shows the sign-up button only when is_ios_signup_button is "1"', () => {
   expect(screen.getByText('Signup')).toBeTruthy();
   act(() => GlobalStore.set('is_ios_signup_button', '0'));
   expect(screen.queryByText('Signup')).toBeNull();
+});
+
+it('keeps the form below the status bar of an edge-to-edge window', () => {
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
+      <Login navigation={navigation} route={route} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  // The page's style is on the background's own view (its testID is on the picture).
+  const page = screen.UNSAFE_getByType(ImageBackground);
+  expect(StyleSheet.flatten(page.props.style)).toMatchObject({ paddingTop: 24 });
 });

@@ -8,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootNavigators } from '@/App/RootNavigators';
 import type { AppScreenProps } from '@/App/navigationTypes';
@@ -32,6 +33,8 @@ export default function Login({ navigation }: AppScreenProps) {
   const buttonColor = useGlobalText('button_background_color');
   const buttonTextColor = useGlobalText('ButtonTextColor');
   const signupOn = useGlobalText('is_ios_signup_button') === '1';
+  // The page has no header: on an edge-to-edge window the form keeps below the status bar.
+  const insets = useSafeAreaInsets();
 
   // A customer has signed in: a new tree, opening on the tab area, replaces the form.
   if (state.maintab === 1) return <RootNavigators />;
@@ -41,7 +44,7 @@ export default function Login({ navigation }: AppScreenProps) {
   return (
     <ImageBackground
       source={bgImage ? { uri: bgImage } : undefined}
-      style={styles.page}
+      style={[styles.page, { paddingTop: insets.top }]}
       resizeMode="stretch"
       blurRadius={1}
       testID="login-screen"

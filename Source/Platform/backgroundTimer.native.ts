@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type BackgroundTimerModule from 'react-native-background-timer';
 
 import type { BackgroundTimerFacility, TimerId } from './backgroundTimer';
@@ -18,6 +19,10 @@ function lib(): Library {
 }
 
 export const backgroundTimer = {
+  // Android keeps the native timer going in the background (a wake lock); iOS runs a
+  // background app only for the short time it grants (a background task, about 30 s),
+  // then suspends it with its timers until it returns to the foreground.
+  stopsInBackground: Platform.OS === 'ios',
   setInterval(fn: () => void, ms: number): TimerId {
     return lib().setInterval(fn, ms);
   },

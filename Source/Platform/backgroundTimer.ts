@@ -9,9 +9,16 @@ export type TimerId = number;
 export interface BackgroundTimerFacility {
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId): void;
+  /**
+   * true where the timer stops some time after the app goes to the background and
+   * resumes only in the foreground (iOS grants a background app a short time only);
+   * its users catch up at once when the app comes back.
+   */
+  readonly stopsInBackground: boolean;
 }
 
 export const backgroundTimer = {
+  stopsInBackground: false,
   setInterval(fn: () => void, ms: number): TimerId {
     return setInterval(fn, ms) as unknown as TimerId;
   },

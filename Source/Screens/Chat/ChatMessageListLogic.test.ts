@@ -8,6 +8,7 @@ import {
   type FakeFetch,
 } from '@/Core/testing/fakeFetch';
 import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
+import { backgroundTimer } from '@/Platform/backgroundTimer';
 import { permissions } from '@/Platform/permissions';
 import { pickers } from '@/Platform/pickers';
 import { push } from '@/Platform/push';
@@ -426,6 +427,30 @@ describe('timers, focus and removal', () => {
     logic.onAppStateChange(to);
     await flushPromises();
     expect(service.calls.map((c) => c.action)).toEqual([notice]);
+  });
+});
+
+describe('back in the foreground where the background timer was suspended', () => {
+  beforeEach(() => service.on('get_message', json([])).on(/action_app=(online|offline)/, json({})));
+
+  it.each([
+    // timer stops in the background, screen focused with a background poll, polls at once
+    [true, true, 1],
+    [false, true, 0],
+    [true, false, 0],
+  ])('stopsInBackground %j, background poll %j: %i poll at once', async (stops, focused, polls) => {
+    jest.replaceProperty(backgroundTimer, 'stopsInBackground', stops);
+    GlobalStore.set('chat_req_time', '3000');
+    make().onFirstShow();
+    if (focused) logic.onFocus();
+    await advance(50);
+    logic.onAppStateChange('background');
+    await flushPromises();
+    service.calls.length = 0;
+    logic.onAppStateChange('active');
+    await flushPromises();
+    expect(service.callsOf('online')).toHaveLength(1);
+    expect(newestPolls()).toHaveLength(polls);
   });
 });
 

@@ -229,6 +229,10 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     const prev = this.state.appState;
     if ((prev === 'inactive' || prev === 'background') && next === 'active') {
       void sendReqOnline('online', this.ownId);
+      // Where the background timer was suspended (iOS), the messages that came in the
+      // meantime are fetched at once instead of at the next tick.
+      if (backgroundTimer.stopsInBackground && this.backgroundPoll !== null && !this.disposed)
+        this.tick();
     } else {
       void sendReqOnline('offline', this.ownId);
     }

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ToastHandle } from '@/Components/AlertToastLogic';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { restartApp } from '@/Platform/restart';
 
 import AppRoot, { OFFLINE_TEXT } from './AppRoot';
+import { ERROR_TEXT } from './RootErrorBoundary';
 
 const net = { online: false, checks: 0 };
 jest.mock('@/Platform/reachability', () => ({
@@ -18,12 +19,23 @@ jest.mock('@/Platform/reachability', () => ({
 }));
 jest.mock('@/Platform/splash', () => ({ hideSplash: jest.fn(), keepSplash: jest.fn() }));
 
+// Render errors are caught as in a release build (a development build keeps React's overlay).
+const mockCrash = { on: false };
+jest.mock('./RootErrorBoundary', () => {
+  const actual = jest.requireActual('./RootErrorBoundary');
+  return {
+    ...actual,
+    RootErrorBoundary: (props: object) => actual.RootErrorBoundary({ ...props, enabled: true }),
+  };
+});
+
 // The start-up screen hosts its own overlay pair above its content, as the real one does.
 jest.mock('./StartupScreen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     __esModule: true,
     default: function StartupScreen() {
+      if (mockCrash.on) throw new Error('a screen failed');
       const { OverlayPair: Pair } = jest.requireActual('@/Components/OverlayPair');
       return (
         <>
@@ -42,6 +54,7 @@ beforeEach(() => {
   GlobalStore.clear();
   net.online = false;
   net.checks = 0;
+  mockCrash.on = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -101,5 +114,28 @@ describe('AppRoot', () => {
     expect(GlobalStore.get('toast_reff')).toBeDefined();
     await advance(50);
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  });
+
+  it('a render error shows the restart panel, logged; restart runs the app again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    net.online = true;
+    mockCrash.on = true;
+    render(<AppRoot />);
+    await advance(50);
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('startup-screen')).toBeNull();
+    expect(logged).toHaveBeenCalledWith(
+      'Tavrin: a screen failed to draw',
+      expect.objectContaining({ message: 'a screen failed' }),
+      expect.any(String),
+    );
+    GlobalStore.set('user_id', '5');
+    mockCrash.on = false;
+    fireEvent.press(screen.getByTestId('root-error-restart'));
+    expect(GlobalStore.get('user_id')).toBeUndefined();
+    await advance(50);
+    expect(screen.queryByTestId('root-error')).toBeNull();
+    expect(screen.getByTestId('startup-screen')).toBeTruthy();
+    logged.mockRestore();
   });
 });

@@ -23,6 +23,7 @@ import { StatusBarBackdrop } from '@/Platform/StatusBarBackdrop';
 
 import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import StartupScreen from './StartupScreen';
 
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
@@ -89,7 +90,9 @@ export default function AppRoot() {
         <PaperProvider>
           <ActionSheetProvider>
             <View style={styles.fill}>
-              <Gate fontsReady={loaded || fontError != null} />
+              <RootErrorBoundary>
+                <Gate fontsReady={loaded || fontError != null} />
+              </RootErrorBoundary>
               <AlertDialogHost />
               <PlatformToastHost />
             </View>

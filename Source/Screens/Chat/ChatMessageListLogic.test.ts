@@ -439,7 +439,11 @@ describe('back in the foreground where the background timer was suspended', () =
     [false, true, 0],
     [true, false, 0],
   ])('stopsInBackground %j, background poll %j: %i poll at once', async (stops, focused, polls) => {
-    jest.replaceProperty(backgroundTimer, 'stopsInBackground', stops);
+    jest.replaceProperty(
+      backgroundTimer as { stopsInBackground: boolean },
+      'stopsInBackground',
+      stops,
+    );
     GlobalStore.set('chat_req_time', '3000');
     make().onFirstShow();
     if (focused) logic.onFocus();

@@ -96,4 +96,29 @@ describe('release builds and the service address', () => {
     expect(config.name).toBe('Tavrin');
     expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode: 'development' }]);
   });
+
+  // eas.json: what EAS sets for each profile (EAS_BUILD_PROFILE, EAS_BUILD_PLATFORM, the
+  // profile's env) passes the check, and the profiles other than development are releases
+  // that talk to an https:// service with the push plugin in production mode.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const eas = require('../../eas.json') as {
+    build: Record<string, { env?: Record<string, string> }>;
+  };
+  it.each(
+    ['development', 'preview', 'production'].flatMap((p) => [
+      [p, 'android'],
+      [p, 'ios'],
+    ]),
+  )('EAS profile %s for %s passes the release check', (profile, platform) => {
+    expect(eas.build[profile]).toBeDefined();
+    const env: Record<string, string> = {
+      EAS_BUILD_PROFILE: profile,
+      EAS_BUILD_PLATFORM: platform,
+      ...eas.build[profile].env,
+    };
+    expect(() => appConfig.checkRelease(env, [])).not.toThrow();
+    const release = profile !== 'development';
+    expect(appConfig.isNativeRelease(env, [])).toBe(release);
+    if (release) expect(env.EXPO_PUBLIC_API_BASE).toMatch(/^https:\/\//);
+  });
 });

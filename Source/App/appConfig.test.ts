@@ -99,7 +99,7 @@ describe('release builds and the service address', () => {
 
   // eas.json: what EAS sets for each profile (EAS_BUILD_PROFILE, EAS_BUILD_PLATFORM, the
   // profile's env) passes the check, and the profiles other than development are releases
-  // that talk to an https:// service with the push plugin in production mode.
+  // that talk to an https:// service.
   const eas = require('../../eas.json') as {
     build: Record<string, { env?: Record<string, string> }>;
   };

@@ -105,6 +105,13 @@ export function checkPrebuild(dir, { release }) {
   check('android app name', appName === app.name, appName);
   check('android versionName', versionName === app.version, versionName);
   check('android edge-to-edge', /edgeToEdgeEnabled=true/.test(gradleProps), 'gradle.properties');
+  // Without expo-system-ui Android ignores userInterfaceStyle and follows the system's dark mode.
+  const uiStyle = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
+  check(
+    'android interface style',
+    uiStyle === app.userInterfaceStyle,
+    uiStyle ?? 'not set: expo-system-ui missing',
+  );
   const perms = manifestPermissions(manifest);
   const declared = (name) => perms.has(name) && !/tools:node="remove"/.test(perms.get(name));
   for (const name of ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS'])

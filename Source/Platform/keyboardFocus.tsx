@@ -19,6 +19,12 @@ export interface ModalFocusOptions {
   testID: string;
   /** What Escape does; no handler, Escape does nothing (a dialog without a close button). */
   onEscape?: () => void;
+  /**
+   * An overlay over the whole page (the default): while it is open, the rest of the page
+   * is inert on the web. False for a view drawn in place of part of a page, whose
+   * surroundings (the tab bar, the header) keep working for touch and mouse.
+   */
+  coversPage?: boolean;
 }
 
 /**

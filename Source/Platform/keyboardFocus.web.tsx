@@ -80,7 +80,28 @@ function watchFocus() {
   });
 }
 
-export function useModalFocus({ active, testID, onEscape }: ModalFocusOptions): void {
+/**
+ * Makes everything beside the dialog inert, on each level from the dialog up to the page
+ * body (what `aria-modal` promises a screen reader); returns the undo.
+ */
+function inertAround(root: Element): () => void {
+  const changed: HTMLElement[] = [];
+  for (let node = root; node.parentElement && node !== document.body; node = node.parentElement)
+    for (const sibling of Array.from(node.parentElement.children))
+      if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
+        if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+        sibling.inert = true;
+        changed.push(sibling);
+      }
+  return () => changed.forEach((el) => (el.inert = false));
+}
+
+export function useModalFocus({
+  active,
+  testID,
+  onEscape,
+  coversPage = true,
+}: ModalFocusOptions): void {
   watchFocus();
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -103,12 +124,14 @@ export function useModalFocus({ active, testID, onEscape }: ModalFocusOptions): 
         : (here?.id ?? here?.el.getAttribute('data-testid') ?? null),
     };
     openings.set(testID, opening);
+    let undoInert = () => undefined as void;
     // In as soon as the dialog (drawn in a portal, often after an animation frame) has a control.
     const stopMovingIn = retry(() => {
       const root = byTestId(testID);
       const first = root ? focusablesIn(root)[0] : undefined;
       if (!root || !first) return false;
       if (!root.contains(document.activeElement)) first.focus();
+      if (coversPage) undoInert = inertAround(root);
       return true;
     }, 1500);
     const onKeyDown = (e: KeyboardEvent) => {
@@ -132,6 +155,7 @@ export function useModalFocus({ active, testID, onEscape }: ModalFocusOptions): 
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       stopMovingIn();
+      undoInert();
       document.removeEventListener('keydown', onKeyDown, true);
       // Back to the opener; when the view that opened the dialog was drawn anew (a list
       // shown in place of the page), to the control with the same test id.
@@ -146,7 +170,7 @@ export function useModalFocus({ active, testID, onEscape }: ModalFocusOptions): 
         return true;
       }, 1000);
     };
-  }, [active, testID]);
+  }, [active, testID, coversPage]);
 }
 
 // Covered screens ---------------------------------------------------------------

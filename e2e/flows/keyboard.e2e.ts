@@ -280,6 +280,13 @@ describe('the keyboard alone', { skip }, () => {
         name: 'zoom-viewer',
       });
 
+      // Back to the list by keyboard: focus returns to the product that was opened.
+      await pressWithKeyboard(page, 'header-back');
+      await waitShown(page.getByTestId('product-cell-0'));
+      await waitFocusOn(page, 'product-cell-0', 'back on the list');
+      await page.getByTestId('product-cell-0').click();
+      await waitShown(page.getByTestId('colour-card-0'));
+
       // Into the cart with the mouse, then the confirm dialog of a line's delete button:
       // Escape is its Cancel, and the line stays.
       await page.getByTestId('colour-stepper-0-plus').click();

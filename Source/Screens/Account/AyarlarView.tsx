@@ -33,6 +33,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
     active: state.is_dialog === 1,
     testID: 'settings-language-list',
     onEscape: () => logic.popupdissmiss(),
+    coversPage: false,
   });
 
   if (state.is_dialog === 1) {

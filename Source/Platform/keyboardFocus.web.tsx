@@ -45,7 +45,7 @@ function focusIsLost(): boolean {
 const byTestId = (id: string) =>
   Array.from(document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`)).at(-1) ?? null;
 
-/** Runs `attempt` now and every 50 ms until it returns true, for at most `ms`. */
+/** Runs `attempt` after the current task and every 50 ms until it returns true, for at most `ms`. */
 function retry(attempt: () => boolean, ms: number): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const started = Date.now();
@@ -58,11 +58,12 @@ function retry(attempt: () => boolean, ms: number): () => void {
 }
 
 interface Opening {
-  /** Counts the openings of a dialog, so a closing one knows when a newer one is up. */
-  serial: number;
   opener: HTMLElement | null;
   openerId: string | null;
+  /** When it closed (ms), 0 while open. */
+  closedAt: number;
 }
+/** The latest opening of each dialog, so a closing one knows when a newer one is up. */
 const openings = new Map<string, Opening>();
 
 /**
@@ -115,13 +116,16 @@ export function useModalFocus({
       ? lastFocus
       : { el: document.activeElement as HTMLElement, id: null as string | null };
     // A dialog that follows another one in its place returns focus where the first came from.
-    const fromDialog = !!before && (lost || !!byTestId(testID)?.contains(here?.el ?? null));
+    const fromDialog =
+      !!before &&
+      Date.now() - before.closedAt < 1000 &&
+      (lost || !!byTestId(testID)?.contains(here?.el ?? null));
     const opening: Opening = {
-      serial: (before?.serial ?? 0) + 1,
       opener: fromDialog ? before.opener : (here?.el ?? null),
       openerId: fromDialog
         ? before.openerId
         : (here?.id ?? here?.el.getAttribute('data-testid') ?? null),
+      closedAt: 0,
     };
     openings.set(testID, opening);
     let undoInert = () => undefined as void;
@@ -156,6 +160,7 @@ export function useModalFocus({
     return () => {
       stopMovingIn();
       undoInert();
+      opening.closedAt = Date.now();
       document.removeEventListener('keydown', onKeyDown, true);
       // Back to the opener; when the view that opened the dialog was drawn anew (a list
       // shown in place of the page), to the control with the same test id.

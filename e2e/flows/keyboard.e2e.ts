@@ -347,4 +347,36 @@ describe('the keyboard alone', { skip }, () => {
       await waitFocusOn(page, 'chat-attach', 'focus back after the attachment sheet');
     });
   });
+
+  test('Enter in the last field sends the search and the password change', async () => {
+    await resetService();
+    await withApp(browser, 'keyboard-enter', { viewport: PORTRAIT }, async ({ page }) => {
+      await signIn(page);
+      const sent = (name: string) =>
+        page.waitForRequest((r) => actionOf(r) === name, { timeout: 10000 });
+
+      await page.getByTestId('tab-Search').click();
+      await waitShown(page.getByTestId('search-field'));
+      await page.getByTestId('search-field').focus();
+      await page.keyboard.type('coat');
+      const search = sent('product_list');
+      await page.keyboard.press('Enter');
+      assert.equal(new URL((await search).url()).searchParams.get('q'), 'coat');
+
+      await page.getByTestId('tab-AyarlarView').click();
+      await waitShown(page.getByTestId('settings-change_pass'));
+      await pressWithKeyboard(page, 'settings-change_pass');
+      await waitShown(page.getByTestId('password-oldpassword'));
+      await waitFocusOn(page, 'password-oldpassword', 'the password form took focus');
+      await page.keyboard.type('demo1234');
+      await tabTo(page, 'password-password');
+      await page.keyboard.type('demo5678');
+      await tabTo(page, 'password-repassword');
+      await page.keyboard.type('demo5678');
+      const change = sent('change_password');
+      await page.keyboard.press('Enter');
+      const params = new URL((await change).url()).searchParams;
+      assert.equal(params.get('new'), 'demo5678');
+    });
+  });
 });

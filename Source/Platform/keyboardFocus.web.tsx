@@ -238,6 +238,17 @@ export function keepHiddenOutOfFocus(): () => void {
 
 // Newly shown screens ------------------------------------------------------------
 
+/**
+ * Whether the user's last input was a key. A screen opened by a tap or a click does not
+ * move focus: on a phone's browser focusing a text field would bring up its keyboard.
+ */
+let keyboardLast = false;
+// From the start: the key that picks the language comes before any navigator is drawn.
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
 function ScreenFocus({ children }: { children: ReactElement }) {
   const marker = useRef<View>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -262,9 +273,9 @@ function ScreenFocus({ children }: { children: ReactElement }) {
       () =>
         // A screen's content may come a moment later (a lazy chunk, the first reply).
         retry(() => {
+          if (!keyboardLast || !focusIsLost()) return true;
           const area = scope();
           if (!area) return false;
-          if (!focusIsLost()) return true;
           const previous = lastFocused.current;
           const heading = Array.from(area.querySelectorAll('[role="heading"]')).find(reachable);
           const target =

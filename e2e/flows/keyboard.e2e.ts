@@ -352,6 +352,10 @@ describe('the keyboard alone', { skip }, () => {
     await resetService();
     await withApp(browser, 'keyboard-enter', { viewport: PORTRAIT }, async ({ page }) => {
       await signIn(page);
+      // Signed in by a click: the new screen leaves focus alone (on a phone's browser a
+      // focused field would bring up the keyboard).
+      await page.waitForTimeout(500);
+      assert.equal(await focusedId(page), null, 'a click moved focus into the new screen');
       const sent = (name: string) =>
         page.waitForRequest((r) => actionOf(r) === name, { timeout: 10000 });
 

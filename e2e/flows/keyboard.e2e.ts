@@ -68,6 +68,20 @@ async function focusIsOn(page: Page, testId: string | RegExp): Promise<boolean> 
   );
 }
 
+/**
+ * Focusable elements inside an `aria-hidden="true"` area that are not inert (what axe's
+ * aria-hidden-focus rule finds): a covered screen still in the Tab order.
+ */
+async function hiddenButFocusable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sel =
+      'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+    return Array.from(document.querySelectorAll(`[aria-hidden="true"] :is(${sel})`))
+      .filter((el) => !el.closest('[inert]'))
+      .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName);
+  });
+}
+
 interface Step {
   step: string;
   tabs: number;
@@ -215,6 +229,7 @@ describe('the keyboard alone', { skip }, () => {
       await waitShown(page.getByTestId('colour-card-0'));
       await waitFocusTaken(page, 'after opening a product');
       assert.ok(!(await focusIsOn(page, 'product-cell-0')), 'focus left the covered product list');
+      assert.deepEqual(await hiddenButFocusable(page), [], 'the covered list is out of reach');
       await step('product: plus of the first colour', 'colour-stepper-0-plus');
       const field = page.getByTestId('colour-stepper-0-field');
       const before = Number(await field.inputValue());
@@ -242,6 +257,7 @@ describe('the keyboard alone', { skip }, () => {
       await waitShown(page.getByTestId('cart-place-order'));
 
       // Place order: the dialog takes focus; the note, then Submit.
+      assert.deepEqual(await hiddenButFocusable(page), [], 'the covered product is out of reach');
       await step('cart: place order', 'cart-place-order');
       await page.keyboard.press('Enter');
       await waitShown(page.getByTestId('order-dialog-note'));
@@ -327,6 +343,7 @@ describe('the keyboard alone', { skip }, () => {
       await waitShown(page.getByTestId('chat-user-row-0'), 15000);
       await page.getByTestId('chat-user-row-0').click();
       await waitShown(page.getByTestId('chat-attach'));
+      assert.deepEqual(await hiddenButFocusable(page), [], 'covered screens are out of reach');
       await pressWithKeyboard(page, 'chat-attach');
       const option = page.getByText(/Choose from library/i).first();
       await waitShown(option);

@@ -244,3 +244,49 @@ describe('tab labels', () => {
     );
   });
 });
+
+describe('covered screens and the screen reader', () => {
+  /**
+   * Whether an ancestor of the element hides it from TalkBack and VoiceOver: React
+   * Native's View turns `aria-hidden` into `importantForAccessibility="no-hide-descendants"`
+   * and `accessibilityElementsHidden` (Jest's View keeps the prop as given).
+   */
+  function hiddenFromScreenReader(testID: string): boolean {
+    let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+    for (; node; node = node.parent) {
+      const p = node.props as {
+        'aria-hidden'?: boolean;
+        importantForAccessibility?: string;
+        accessibilityElementsHidden?: boolean;
+      };
+      if (
+        p['aria-hidden'] === true ||
+        p.importantForAccessibility === 'no-hide-descendants' ||
+        p.accessibilityElementsHidden === true
+      )
+        return true;
+    }
+    return false;
+  }
+
+  it('a product opened over the winter list hides the list, and going back shows it again', () => {
+    renderTree('Tab');
+    expect(hiddenFromScreenReader('screen-WinterList')).toBe(false);
+    act(() => probes.WinterList.navigate('ProductDetail', { product_code: 'K1' }));
+    settle();
+    expect(hiddenFromScreenReader('screen-WinterList')).toBe(true);
+    expect(hiddenFromScreenReader('screen-ProductDetail')).toBe(false);
+    expect(screen.queryByTestId('screen-WinterList')).toBeNull(); // gone from the tree a reader walks
+    act(() => probes.ProductDetail.goBack());
+    settle();
+    expect(hiddenFromScreenReader('screen-WinterList')).toBe(false);
+  });
+
+  it('the customer selection opened over the tab area hides the whole tab area', () => {
+    renderTree('Tab');
+    act(() => probes.WinterList.navigate('ManagerSelect', {}));
+    settle();
+    expect(hiddenFromScreenReader('screen-ManagerSelect')).toBe(false);
+    expect(hiddenFromScreenReader('screen-WinterList')).toBe(true);
+  });
+});

@@ -19,12 +19,13 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { HeaderLogo } from '@/Components/Header';
+import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
 
 import InternetCheck from './InternetCheck';
 import type { DefaultRouteName } from './navigationTypes';
@@ -181,7 +182,7 @@ function makeStack(routes: RouteEntry[]) {
   const Stack = createStackNavigator();
   function StackOfRoutes() {
     return (
-      <Stack.Navigator initialRouteName={routes[0].name}>
+      <Stack.Navigator initialRouteName={routes[0].name} screenLayout={focusScreenLayout}>
         {routes.map((r) => (
           <Stack.Screen
             key={r.name}
@@ -306,7 +307,7 @@ const SelectStack = createStackNavigator();
 /** The customer-selection stack: its screen gets the parameters given to the stack. */
 function ManagerSelectStack({ route }: { route: { params?: object } }) {
   return (
-    <SelectStack.Navigator>
+    <SelectStack.Navigator screenLayout={focusScreenLayout}>
       <SelectStack.Screen
         name="ManagerSelect"
         component={ManagerSelect}
@@ -370,6 +371,8 @@ function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
 const Switch = createStackNavigator();
 
 function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
+  // Covered screens (aria-hidden) leave the web's Tab order too.
+  useEffect(() => keepHiddenOutOfFocus(), []);
   return (
     <NavigationIndependentTree>
       <NavigationContainer>

@@ -1,5 +1,5 @@
-import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/Core/GlobalConfig';
 import { parseComposition } from '@/Core/readers';
@@ -8,17 +8,31 @@ export interface SizeTableProps {
   /** The composition text, "36-2|38-4|...". */
   composition: unknown;
   testID?: string;
+  /** The strip's name for a screen reader, when it is wider than its box. */
+  accessibilityLabel?: string;
 }
 
 /** Two rows of cells, sizes over counts, in a strip that scrolls sideways. */
-export function SizeTable({ composition, testID = 'size-table' }: SizeTableProps) {
+export function SizeTable({
+  composition,
+  testID = 'size-table',
+  accessibilityLabel = 'Sizes',
+}: SizeTableProps) {
   const entries = parseComposition(composition);
+  // A strip wider than its box scrolls; on the web it then takes the keyboard's focus, so
+  // that the arrow keys can scroll it.
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const scrolls = Platform.OS === 'web' && boxWidth > 0 && contentWidth > boxWidth + 1;
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       testID={testID}
+      onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+      onContentSizeChange={(w) => setContentWidth(w)}
+      {...(scrolls && { focusable: true, role: 'group' as const, accessibilityLabel })}
     >
       {entries.length > 0 && (
         <View style={styles.table}>

@@ -3,6 +3,8 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
+import { useModalFocus } from '@/Platform/keyboardFocus';
+
 export interface ZoomViewerProps {
   visible: boolean;
   images: readonly string[];
@@ -28,6 +30,8 @@ const noop = () => undefined;
  */
 export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }: ZoomViewerProps) {
   const urls = useMemo(() => images.map((url) => ({ url })), [images]);
+  // Escape closes it on the web, as the cross does.
+  useModalFocus({ active: visible, testID, onEscape: onClose });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
       <View style={styles.backdrop} testID={testID}>

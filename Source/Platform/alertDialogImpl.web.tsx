@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AlertDialogHostComponent, ShowAlertDialog } from './alertDialog';
-import { AlertDialogQueue } from './alertDialogQueue';
+import { AlertDialogQueue, type QueuedDialog } from './alertDialogQueue';
+import { useModalFocus } from './keyboardFocus';
 
 const queue = new AlertDialogQueue();
 
@@ -10,12 +11,24 @@ export const showAlertDialog = ((title, message, buttons, options?) => {
   queue.push(title, message, buttons, options);
 }) satisfies ShowAlertDialog;
 
+/** Escape does what the cancel button does; without one, what a tap outside does. */
+function escapeAction(dialog: QueuedDialog): (() => void) | undefined {
+  const cancel = dialog.buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel >= 0) return () => queue.press(dialog.id, cancel);
+  return dialog.cancelable ? () => queue.dismiss(dialog.id) : undefined;
+}
+
 function WebAlertDialogHost() {
   const dialog = useSyncExternalStore(
     (fn) => queue.subscribe(fn),
     () => queue.current(),
     () => queue.current(),
   );
+  useModalFocus({
+    active: dialog?.id ?? false,
+    testID: 'alert-dialog',
+    onEscape: dialog ? escapeAction(dialog) : undefined,
+  });
   if (!dialog) return null;
   return (
     <Portal>

@@ -8,6 +8,7 @@ import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf } from '@/Core/readers';
 import { appVersion } from '@/Platform/appInfo';
+import { useModalFocus } from '@/Platform/keyboardFocus';
 
 import { AyarlarViewLogic, type AyarlarViewDeps } from './AyarlarViewLogic';
 
@@ -28,6 +29,12 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
   const versionText = useGlobalText('version');
   const poweredBy = useGlobalText('powered_by');
   const buttonColor = useGlobalText('button_background_color');
+  useModalFocus({
+    active: state.is_dialog === 1,
+    testID: 'settings-language-list',
+    onEscape: () => logic.popupdissmiss(),
+    coversPage: false,
+  });
 
   if (state.is_dialog === 1) {
     return (

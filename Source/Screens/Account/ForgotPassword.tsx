@@ -6,6 +6,7 @@ import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import { enterSubmits } from '@/Platform/keyboardFocus';
 
 import { FormButton, useFieldColors } from './accountViews';
 import {
@@ -75,7 +76,10 @@ export default function ForgotPassword({
       content = [
         field('oldpassword', 'oldpassword', t.Password, masked('oldsecureTextEntry')),
         field('password', 'password', t.New_password, masked('secureTextEntry')),
-        field('repassword', 'repassword', t.Confirm_password, masked('repeatsecureentry')),
+        field('repassword', 'repassword', t.Confirm_password, {
+          ...masked('repeatsecureentry'),
+          onSubmitEditing: enterSubmits(() => void logic.passworddone()),
+        }),
         <FormButton
           key="button"
           caption={t.Submit}
@@ -89,6 +93,7 @@ export default function ForgotPassword({
         field('email', 'email', t.Enter_Email_Address, {
           keyboardType: 'email-address',
           baseColor: colors.textColor,
+          onSubmitEditing: enterSubmits(() => void logic.UserForgotPassword()),
         }),
         <FormButton
           key="button"
@@ -100,7 +105,10 @@ export default function ForgotPassword({
       break;
     case 'token':
       content = [
-        field('token_write', 'tocken', t.token, { baseColor: 'black' }),
+        field('token_write', 'tocken', t.token, {
+          baseColor: 'black',
+          onSubmitEditing: enterSubmits(() => logic.tokendone()),
+        }),
         <FormButton
           key="button"
           caption={t.Send}
@@ -112,7 +120,10 @@ export default function ForgotPassword({
     case 'change_password':
       content = [
         field('password', 'password', t.New_password, masked('secureTextEntry')),
-        field('repassword', 'repassword', t.Confirm_password, masked('repeatsecureentry')),
+        field('repassword', 'repassword', t.Confirm_password, {
+          ...masked('repeatsecureentry'),
+          onSubmitEditing: enterSubmits(() => void logic.Changepassword()),
+        }),
         <FormButton
           key="button"
           caption={t.Send}

@@ -16,6 +16,7 @@ import { TextField } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import { enterSubmits } from '@/Platform/keyboardFocus';
 
 import { LoginLogic } from './LoginLogic';
 
@@ -80,6 +81,7 @@ export default function Login({ navigation }: AppScreenProps) {
             password
             secureTextEntry={state.secureTextEntry}
             onAccessoryPress={() => logic.onAccessoryPress()}
+            onSubmitEditing={enterSubmits(() => logic.onSubmit())}
             autoCapitalize="none"
             autoCorrect={false}
             baseColor="black"

@@ -6,6 +6,7 @@ import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import { enterSubmits } from '@/Platform/keyboardFocus';
 
 import { FormButton, useFieldColors } from './accountViews';
 import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
@@ -78,6 +79,7 @@ export default function Signup({ navigation }: AppScreenProps) {
               password: true,
               secureTextEntry: state.repeatSecureTextEntry,
               onAccessoryPress: () => logic.toggleRepeatSecure(),
+              onSubmitEditing: enterSubmits(() => void logic.passworddone()),
             })}
             <FormButton
               caption={signUp}

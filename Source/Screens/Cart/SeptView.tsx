@@ -23,6 +23,7 @@ import { useLogicState, useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { wholeNumber } from '@/Core/readers';
+import { useModalFocus } from '@/Platform/keyboardFocus';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
@@ -287,6 +288,11 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
   const buttonBackground = useGlobalText('button_background_color');
   const tNote = useGlobalText('note');
   const tSubmit = useGlobalText('Submit');
+  useModalFocus({
+    active: state.modalVisible,
+    testID: 'order-dialog',
+    onEscape: () => logic.setModalVisible(),
+  });
   return (
     <Portal>
       <Dialog

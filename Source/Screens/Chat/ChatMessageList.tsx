@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
   GiftedChat,
@@ -77,7 +77,15 @@ export default function ChatMessageList({
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
       showActionSheetWithOptions(
-        { options: sheet.options, title: sheet.title, cancelButtonIndex: sheet.cancelButtonIndex },
+        {
+          options: sheet.options,
+          title: sheet.title,
+          cancelButtonIndex: sheet.cancelButtonIndex,
+          // On the web the sheet is then drawn in react-native-web's Modal, which moves focus
+          // in and keeps it there, and gives it back on closing; Escape picks the cancel
+          // option. (The sheet's own `autoFocus` calls findNodeHandle, which the web lacks.)
+          useModal: Platform.OS === 'web',
+        },
         onChoice,
       ),
     );

@@ -3,6 +3,8 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
+import { useSpokenText } from '@/Core/spokenNames';
+
 export interface ZoomViewerProps {
   visible: boolean;
   images: readonly string[];
@@ -28,6 +30,7 @@ const noop = () => undefined;
  */
 export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }: ZoomViewerProps) {
   const urls = useMemo(() => images.map((url) => ({ url })), [images]);
+  const closeName = useSpokenText('Cancel', 'Close');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
       <View style={styles.backdrop} testID={testID}>
@@ -51,7 +54,7 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
           onPress={onClose}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={closeName}
           testID={`${testID}-close`}
         >
           <AntDesign name="close" size={25} color="black" />

@@ -7,6 +7,7 @@ import { useLogicState } from '@/Components/useLogicState';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf } from '@/Core/readers';
+import { useSpokenText } from '@/Core/spokenNames';
 import { appVersion } from '@/Platform/appInfo';
 
 import { AyarlarViewLogic, type AyarlarViewDeps } from './AyarlarViewLogic';
@@ -28,6 +29,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
   const versionText = useGlobalText('version');
   const poweredBy = useGlobalText('powered_by');
   const buttonColor = useGlobalText('button_background_color');
+  const closeName = useSpokenText('Cancel', 'Close');
 
   if (state.is_dialog === 1) {
     return (
@@ -36,7 +38,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
           onPress={() => logic.popupdissmiss()}
           style={styles.close}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={closeName}
           testID="settings-language-close"
         >
           <Text style={styles.closeText}>X</Text>
@@ -55,6 +57,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
                 source={textOf(item, 'image') ? { uri: textOf(item, 'image') } : undefined}
                 style={styles.flag}
                 contentFit="contain"
+                accessibilityLabel=""
               />
               <Text style={styles.languageName}>{textOf(item, 'name')}</Text>
             </Pressable>

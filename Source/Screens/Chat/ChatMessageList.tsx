@@ -18,6 +18,7 @@ import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import { useSpokenText } from '@/Core/spokenNames';
 import { Font } from '@/Core/tables';
 
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
@@ -35,7 +36,8 @@ export function ConversationTitle({ params }: { params: ChatMessageListParams })
   const isOffline = params.is_online === 'false';
   return (
     <View style={styles.title} testID="chat-header">
-      <View style={styles.headerAvatar}>
+      {/* The name is written beside it: the avatar is decoration for screen readers. */}
+      <View style={styles.headerAvatar} aria-hidden>
         <View style={styles.headerCircle}>
           <Text style={styles.headerInitials}>{params.name ?? ''}</Text>
         </View>
@@ -44,6 +46,7 @@ export function ConversationTitle({ params }: { params: ChatMessageListParams })
             source={{ uri: params.user_img }}
             style={[StyleSheet.absoluteFill, styles.headerRing]}
             contentFit="contain"
+            accessibilityLabel=""
           />
         ) : null}
       </View>
@@ -72,6 +75,7 @@ export default function ChatMessageList({
   const documentText = useGlobalText('document');
   const typeMessage = useGlobalText('type_message');
   const startChat = useGlobalText('start_chat');
+  const sendName = useSpokenText('Send', 'Send');
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -136,7 +140,11 @@ export default function ChatMessageList({
           </Pressable>
         )}
         renderSend={(props) => (
-          <Send {...props} containerStyle={styles.send} sendButtonProps={{ testID: 'chat-send' }}>
+          <Send
+            {...props}
+            containerStyle={styles.send}
+            sendButtonProps={{ testID: 'chat-send', accessibilityLabel: sendName }}
+          >
             <Ionicons name="paper-plane" size={30} color="black" />
           </Send>
         )}

@@ -384,10 +384,10 @@ describe('accessibility', { skip }, () => {
         seen.cartTab = await axName(page, 'tab-SeptView');
         seen.trash = await axName(page, 'cart-trash');
         seen.lineDelete = await axName(page, 'cart-line-0-delete');
-        seen.cartChat = await axName(page, 'header-chat-button');
+        seen.cartChat = await axName(page, 'cart-chat');
         names[lang] = seen;
 
-        assert.match(String(seen.cartTab), new RegExp(`^tab "${dict.cart_menu}, 1 \\w+"`));
+        assert.match(String(seen.cartTab), new RegExp(`^tab "${dict.cart_menu}, \\d+ items?"`));
         assert.equal(nameIn(String(seen.lineDelete)), dict.Delete);
         assert.equal(nameIn(String(seen.trash)), dict.Delete);
       });

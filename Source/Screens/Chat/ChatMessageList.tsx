@@ -6,8 +6,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  GiftedAvatar,
   GiftedChat,
+  MessageImage,
   Send,
+  utils,
+  type AvatarProps,
   type BubbleProps,
   type IMessage,
 } from 'react-native-gifted-chat';
@@ -56,6 +60,29 @@ export function ConversationTitle({ params }: { params: ChatMessageListParams })
           {isOffline ? `  ${offline}` : `   ${online}`}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/**
+ * A message's avatar, as the chat view draws it (a blank one under a run of the same
+ * sender's messages), left out for screen readers: the sender's name is written under
+ * each message.
+ */
+function MessageAvatar({
+  currentMessage,
+  previousMessage,
+  nextMessage,
+  isAvatarOnTop,
+}: Omit<AvatarProps<IMessage>, 'renderAvatar'>) {
+  const compare = isAvatarOnTop ? previousMessage : nextMessage;
+  const repeat =
+    !!compare &&
+    utils.isSameUser(currentMessage, compare) &&
+    utils.isSameDay(currentMessage, compare);
+  return (
+    <View aria-hidden>
+      <GiftedAvatar avatarStyle={styles.avatar} user={repeat ? undefined : currentMessage.user} />
     </View>
   );
 }
@@ -126,6 +153,11 @@ export default function ChatMessageList({
         isUsernameVisible
         renderCustomView={renderCustomView}
         renderBubble={(props) => <Bubble {...props} containerStyle={bubbleShrink} />}
+        isAvatarVisibleForEveryMessage
+        renderAvatar={(props) => <MessageAvatar {...props} />}
+        renderMessageImage={(props) => (
+          <MessageImage {...props} imageProps={{ accessibilityLabel: 'Picture' }} />
+        )}
         onLongPressMessage={() => undefined}
         textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
         renderActions={() => (
@@ -183,6 +215,8 @@ const styles = StyleSheet.create({
   headerRing: { borderRadius: 20, borderWidth: 0.7, borderColor: LIGHT_GREY, overflow: 'hidden' },
   headerName: { color: 'white', fontFamily: Font.FontBold, fontSize: 14 },
   headerStatus: { color: 'white', fontSize: 12, fontFamily: Font.FontLight },
+  // The chat view's own avatar size.
+  avatar: { height: 36, width: 36, borderRadius: 18 },
   tile: {
     width: 100,
     height: 100,

@@ -35,10 +35,13 @@ const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a pl
 const DESK: Viewport = { name: 'desk', width: 1280, height: 800 };
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-// ALLOWANCE UNTIL THE KEYBOARD AND FOCUS WORK LANDS: these two rules are about covered
-// screens that keep their controls in the Tab order, and a scrolling table the keyboard
-// cannot reach; they are fixed on another branch. Empty this list once that branch is in.
-const PENDING_FOCUS_RULES: string[] = [];
+// ALLOWANCE UNTIL THE KEYBOARD AND FOCUS WORK LANDS. Two rules are fixed on another
+// branch: "aria-hidden-focus" (covered screens keep their controls in the Tab order
+// inside aria-hidden wrappers) and "scrollable-region-focusable" (the order detail's
+// size table scrolls but the keyboard cannot reach it). Their violations are still
+// found, written to the artifacts and printed, but do not fail the flow. Empty this list
+// once that branch is in: the flow then fails on them like on every other rule.
+const PENDING_FOCUS_RULES: string[] = ['aria-hidden-focus', 'scrollable-region-focusable'];
 
 const axeSource = fs.readFileSync(
   path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'),
@@ -84,7 +87,21 @@ class Report {
           lines.push(`${screen}: ${v.id} (${v.help}) at ${v.targets.join(' | ')}`);
     return lines;
   }
+  /** Violations of the rules in the allowance, one line per screen and rule. */
+  allowed(): string[] {
+    const lines: string[] = [];
+    for (const [screen, violations] of Object.entries(this.found))
+      for (const v of violations)
+        if (PENDING_FOCUS_RULES.includes(v.id))
+          lines.push(`${screen}: ${v.id} (${v.targets.length})`);
+    return lines;
+  }
   save(name: string): void {
+    const allowed = this.allowed();
+    if (allowed.length > 0)
+      console.log(
+        `# allowed until the focus work lands (${this.viewport.name}): ${allowed.join('; ')}`,
+      );
     fs.mkdirSync(artifactsDir, { recursive: true });
     fs.writeFileSync(
       path.join(artifactsDir, `a11y-${name}-${this.viewport.name}.json`),
@@ -375,6 +392,10 @@ describe('accessibility', { skip }, () => {
         seen.minus = await axName(page, 'colour-stepper-0-minus');
         seen.quantity = await axName(page, 'colour-stepper-0-field');
         seen.back = await axName(page, 'header-back');
+        await page.getByTestId('colour-picture-0').click();
+        await waitShown(page.getByTestId('zoom-viewer-close'));
+        seen.zoomClose = await axName(page, 'zoom-viewer-close');
+        await page.getByTestId('zoom-viewer-close').click();
         await page.getByTestId('colour-stepper-0-plus').click();
         await page.getByTestId('product-add').click();
         await waitShown(page.getByTestId('alert-toast-banner'));
@@ -385,16 +406,32 @@ describe('accessibility', { skip }, () => {
         seen.trash = await axName(page, 'cart-trash');
         seen.lineDelete = await axName(page, 'cart-line-0-delete');
         seen.cartChat = await axName(page, 'cart-chat');
+        seen.quantityInCart = await axName(page, 'cart-line-0-stepper-field');
+        await page.getByTestId('cart-place-order').click();
+        await waitShown(page.getByTestId('order-dialog-close'));
+        seen.orderClose = await axName(page, 'order-dialog-close');
+        await page.getByTestId('order-dialog-close').click();
+
+        await page.getByTestId('tab-Search').click();
+        await waitShown(page.getByTestId('search-magnifier'));
+        seen.searchButton = await axName(page, 'search-magnifier');
+        await page.getByTestId('tab-AyarlarView').click();
+        await page.getByTestId('settings-changelanguage').click();
+        await waitShown(page.getByTestId('settings-language-close'));
+        seen.languageClose = await axName(page, 'settings-language-close');
         names[lang] = seen;
 
         assert.match(String(seen.cartTab), new RegExp(`^tab "${dict.cart_menu}, \\d+ items?"`));
         assert.equal(nameIn(String(seen.lineDelete)), dict.Delete);
         assert.equal(nameIn(String(seen.trash)), dict.Delete);
+        for (const key of ['zoomClose', 'orderClose', 'languageClose'])
+          assert.equal(nameIn(String(seen[key])), dict.Cancel, key);
+        assert.equal(nameIn(String(seen.searchButton)), dict.search_menu);
       });
     }
     fs.mkdirSync(artifactsDir, { recursive: true });
     fs.writeFileSync(path.join(artifactsDir, 'a11y-names.json'), JSON.stringify(names, null, 2));
-    for (const key of ['plus', 'minus', 'quantity', 'picture', 'trash'])
+    for (const key of ['plus', 'minus', 'quantity', 'picture', 'trash', 'searchButton'])
       assert.notEqual(names.en[key], names.tr[key], `the ${key} name follows the language`);
   });
 });

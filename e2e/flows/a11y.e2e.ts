@@ -48,7 +48,14 @@ const axeSource = fs.readFileSync(
   'utf8',
 );
 
-type Violation = { id: string; impact: string | null; help: string; targets: string[] };
+type Violation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  /** How many elements break the rule; `targets` names the first eight. */
+  count: number;
+  targets: string[];
+};
 
 /** Runs axe-core on the page as it is now; the violations of WCAG 2.0/2.1 A and AA. */
 async function audit(page: Page): Promise<Violation[]> {
@@ -62,6 +69,7 @@ async function audit(page: Page): Promise<Violation[]> {
       id: v.id,
       impact: v.impact,
       help: v.help,
+      count: v.nodes.length,
       targets: v.nodes
         .slice(0, 8)
         .map((n: any) => `${n.target.join(' ')} :: ${n.html.slice(0, 160)}`),
@@ -92,15 +100,14 @@ class Report {
     const lines: string[] = [];
     for (const [screen, violations] of Object.entries(this.found))
       for (const v of violations)
-        if (PENDING_FOCUS_RULES.includes(v.id))
-          lines.push(`${screen}: ${v.id} (${v.targets.length})`);
+        if (PENDING_FOCUS_RULES.includes(v.id)) lines.push(`${screen}: ${v.id} (${v.count})`);
     return lines;
   }
   save(name: string): void {
     const allowed = this.allowed();
     if (allowed.length > 0)
       console.log(
-        `# allowed until the focus work lands (${this.viewport.name}): ${allowed.join('; ')}`,
+        `allowed until the focus work lands (${this.viewport.name}): ${allowed.join('; ')}`,
       );
     fs.mkdirSync(artifactsDir, { recursive: true });
     fs.writeFileSync(

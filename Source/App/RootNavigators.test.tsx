@@ -199,9 +199,10 @@ describe('cart badge', () => {
   it('is hidden for "", shows the count and "0", and redraws when cart_number is written', () => {
     GlobalStore.set('cart_number', '');
     renderTree('Tab');
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.queryByTestId('cart-badge', { includeHiddenElements: true })).toBeNull();
     // The tab bar draws the icon twice (active and inactive, cross-faded): both carry the badge.
-    const badges = () => screen.getAllByTestId('cart-badge');
+    // Screen readers skip it (the tab's name holds the count).
+    const badges = () => screen.getAllByTestId('cart-badge', { includeHiddenElements: true });
     act(() => GlobalStore.set('cart_number', '3'));
     badges().forEach((b) => expect(b).toHaveTextContent('3'));
     act(() => GlobalStore.set('cart_number', '0'));
@@ -213,7 +214,7 @@ describe('cart badge', () => {
       borderRadius: 12,
     });
     act(() => GlobalStore.set('is_cart_number_display', '0'));
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.queryByTestId('cart-badge', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -288,5 +289,25 @@ describe('covered screens and the screen reader', () => {
     settle();
     expect(hiddenFromScreenReader('screen-ManagerSelect')).toBe(false);
     expect(hiddenFromScreenReader('screen-WinterList')).toBe(true);
+  });
+});
+
+describe('tab names for screen readers', () => {
+  const names = () =>
+    ['WinterList', 'SummerList', 'Search', 'SeptView', 'AyarlarView'].map(
+      (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel,
+    );
+
+  it('are the labels alone, the cart with its count once, and follow the dictionary', () => {
+    GlobalStore.set('cart_number', '2');
+    renderTree('Tab');
+    expect(names()).toEqual(['Kış', 'Yaz', 'Ara', 'Sepet, 2 items', 'Ayarlar']);
+    act(() => {
+      GlobalStore.set('cart_menu', 'Cart');
+      GlobalStore.set('cart_number', '1');
+    });
+    expect(names()[3]).toBe('Cart, 1 item');
+    act(() => GlobalStore.set('is_cart_number_display', '0'));
+    expect(names()[3]).toBe('Cart');
   });
 });

@@ -20,10 +20,11 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
+import { cartTabName } from '@/Core/spokenNames';
 import { HeaderLogo } from '@/Components/Header';
 import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
 
@@ -215,12 +216,22 @@ const TAB_LABEL_KEYS: Record<TabName, string> = {
 // labels of size 10 on white (3.9:1, 4.5:1 needed).
 export const INACTIVE_LABEL = '#767676';
 
-export function TabLabel({ textKey, focused }: { textKey: string; focused: boolean }) {
+export function TabLabel({
+  textKey,
+  focused,
+  spokenName = '',
+}: {
+  textKey: string;
+  focused: boolean;
+  /** Read by screen readers on the web in place of the label, never shown (the cart's). */
+  spokenName?: string;
+}) {
   const text = useGlobalText(textKey);
   const indentOn = useGlobalText('is_change_landscap_bottom_bar') === '1';
   const { width, height } = useWindowDimensions();
-  return (
+  const label = (
     <Text
+      aria-hidden={spokenName !== '' || undefined}
       style={[
         styles.tabLabel,
         { color: focused ? 'black' : INACTIVE_LABEL },
@@ -230,6 +241,13 @@ export function TabLabel({ textKey, focused }: { textKey: string; focused: boole
       {text}
     </Text>
   );
+  if (spokenName === '') return label;
+  return (
+    <>
+      <Text style={styles.spokenOnly}>{spokenName}</Text>
+      {label}
+    </>
+  );
 }
 
 /** The cart icon with its badge; redraws whenever `cart_number` is written. */
@@ -237,7 +255,8 @@ export function CartIcon({ color }: { color: string }) {
   const count = useGlobalText('cart_number');
   const display = useGlobalText('is_cart_number_display');
   return (
-    <View>
+    // The tab's name carries the count: icon and badge are not read.
+    <View aria-hidden>
       <AntDesign name="shopping-cart" size={23} color={color} />
       {display === '1' && count !== '' ? (
         <View style={styles.badge} testID="cart-badge">
@@ -250,17 +269,45 @@ export function CartIcon({ color }: { color: string }) {
 
 // The glyph names of the current icon sets ("ios-sunny" is now "sunny", "shoppingcart"
 // is now "shopping-cart").
+// The glyphs are the icon font's private-use characters: not read.
+const hidden = (icon: ReactElement) => <View aria-hidden>{icon}</View>;
 const TAB_ICONS: Record<TabName, (color: string) => ReactElement> = {
-  WinterList: (color) => <MaterialCommunityIcons name="snowflake" size={23} color={color} />,
-  SummerList: (color) => <Ionicons name="sunny" size={25} color={color} />,
-  Search: (color) => <SimpleLineIcons name="magnifier" size={23} color={color} />,
+  WinterList: (color) =>
+    hidden(<MaterialCommunityIcons name="snowflake" size={23} color={color} />),
+  SummerList: (color) => hidden(<Ionicons name="sunny" size={25} color={color} />),
+  Search: (color) => hidden(<SimpleLineIcons name="magnifier" size={23} color={color} />),
   SeptView: (color) => <CartIcon color={color} />,
-  AyarlarView: (color) => <SimpleLineIcons name="settings" size={23} color={color} />,
+  AyarlarView: (color) => hidden(<SimpleLineIcons name="settings" size={23} color={color} />),
 };
 
 const Tabs = createBottomTabNavigator();
 
+/**
+ * The tab names for screen readers: the label alone, the cart's badge read once
+ * ("Cart, 2 items"). Android and iOS get them as the buttons' labels. On the web the
+ * name comes from the tab's own text, the icons left out; the cart's from an unseen
+ * text beside its label: an `aria-label` that leaves out visible text (the badge's
+ * digits) is a fault for voice-control users (WCAG 2.5.3).
+ */
+function useTabNames(): Record<TabName, string> {
+  const winter = useGlobalText(TAB_LABEL_KEYS.WinterList);
+  const summer = useGlobalText(TAB_LABEL_KEYS.SummerList);
+  const search = useGlobalText(TAB_LABEL_KEYS.Search);
+  const cart = useGlobalText(TAB_LABEL_KEYS.SeptView);
+  const settings = useGlobalText(TAB_LABEL_KEYS.AyarlarView);
+  const count = useGlobalText('cart_number');
+  const badge = useGlobalText('is_cart_number_display') === '1';
+  return {
+    WinterList: winter,
+    SummerList: summer,
+    Search: search,
+    SeptView: cartTabName(cart, count, badge),
+    AyarlarView: settings,
+  };
+}
+
 function TabArea() {
+  const tabNames = useTabNames();
   return (
     <Tabs.Navigator
       initialRouteName="WinterList"
@@ -280,8 +327,13 @@ function TabArea() {
           component={tabStackComponents[tab]}
           options={{
             tabBarButtonTestID: `tab-${tab}`,
+            tabBarAccessibilityLabel: Platform.OS === 'web' ? undefined : tabNames[tab],
             tabBarLabel: ({ focused }) => (
-              <TabLabel textKey={TAB_LABEL_KEYS[tab]} focused={focused} />
+              <TabLabel
+                textKey={TAB_LABEL_KEYS[tab]}
+                focused={focused}
+                spokenName={Platform.OS === 'web' && tab === 'SeptView' ? tabNames[tab] : ''}
+              />
             ),
             tabBarIcon: ({ color }) => TAB_ICONS[tab](color),
           }}
@@ -414,6 +466,8 @@ const styles = StyleSheet.create({
   placeholderIcon: { marginRight: 10 },
   tabLabel: { fontFamily: Font.FontLight, fontSize: 10, textAlign: 'center', marginBottom: 5 },
   tabLabelIndent: { marginLeft: 15 },
+  // Unseen but read: transparent, out of the layout.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   badge: {
     position: 'absolute',
     top: -10,

@@ -49,7 +49,7 @@ export function RefreshButton({
         onPress={onPress}
         style={styles.refreshButton}
         accessibilityRole="button"
-        accessibilityLabel="refresh"
+        accessibilityLabel="Refresh"
         testID={testID}
       >
         <Ionicons name="refresh" size={18} color="dimgray" />

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Font } from '@/Core/GlobalConfig';
+import { useSpokenText } from '@/Core/spokenNames';
 
 /** A typed text as the whole number it holds: digits only, else undefined. */
 export function typedWhole(text: string): number | undefined {
@@ -17,6 +18,8 @@ export interface StepperProps {
   onChange: (value: number) => void;
   /** Colour of the number in the field. */
   digitColor?: string;
+  /** What the quantity is of (a colour's name): part of the field's and buttons' names. */
+  itemName?: string;
   testID?: string;
 }
 
@@ -30,8 +33,12 @@ export function Stepper({
   max,
   onChange,
   digitColor = 'black',
+  itemName = '',
   testID = 'stepper',
 }: StepperProps) {
+  // Named after the dictionary's "Quantity"; the signs are read in the reader's language.
+  const quantity = useSpokenText('Quantity', 'Quantity');
+  const fieldName = itemName.trim() !== '' ? `${quantity}, ${itemName.trim()}` : quantity;
   // While typing the field shows the typed text; otherwise the owner's value.
   const [draft, setDraft] = useState<string | null>(null);
   const text = draft ?? String(value);
@@ -53,7 +60,7 @@ export function Stepper({
         disabled={!canDown}
         onPress={() => onChange(value - 1)}
         accessibilityRole="button"
-        accessibilityLabel="minus"
+        accessibilityLabel={`${fieldName} −`}
         testID={`${testID}-minus`}
       >
         <Text style={styles.sign}>−</Text>
@@ -72,6 +79,7 @@ export function Stepper({
         inputMode="numeric"
         selectTextOnFocus
         maxLength={6}
+        accessibilityLabel={fieldName}
         testID={`${testID}-field`}
       />
       <Pressable
@@ -79,7 +87,7 @@ export function Stepper({
         disabled={!canUp}
         onPress={() => onChange(value + 1)}
         accessibilityRole="button"
-        accessibilityLabel="plus"
+        accessibilityLabel={`${fieldName} +`}
         testID={`${testID}-plus`}
       >
         <Text style={styles.sign}>+</Text>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { useModalFocus } from '@/Platform/keyboardFocus';
+import { useSpokenText } from '@/Core/spokenNames';
 
 export interface ZoomViewerProps {
   visible: boolean;
@@ -32,6 +33,7 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
   const urls = useMemo(() => images.map((url) => ({ url })), [images]);
   // Escape closes it on the web, as the cross does.
   useModalFocus({ active: visible, testID, onEscape: onClose });
+  const closeName = useSpokenText('Cancel', 'Close');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
       <View style={styles.backdrop} testID={testID}>
@@ -55,7 +57,7 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
           onPress={onClose}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={closeName}
           testID={`${testID}-close`}
         >
           <AntDesign name="close" size={25} color="black" />

@@ -7,6 +7,7 @@ import { useLogicState } from '@/Components/useLogicState';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf } from '@/Core/readers';
+import { useSpokenText } from '@/Core/spokenNames';
 import { appVersion } from '@/Platform/appInfo';
 import { useModalFocus } from '@/Platform/keyboardFocus';
 
@@ -35,6 +36,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
     onEscape: () => logic.popupdissmiss(),
     coversPage: false,
   });
+  const closeName = useSpokenText('Cancel', 'Close');
 
   if (state.is_dialog === 1) {
     return (
@@ -43,7 +45,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
           onPress={() => logic.popupdissmiss()}
           style={styles.close}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={closeName}
           testID="settings-language-close"
         >
           <Text style={styles.closeText}>X</Text>
@@ -62,6 +64,7 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
                 source={textOf(item, 'image') ? { uri: textOf(item, 'image') } : undefined}
                 style={styles.flag}
                 contentFit="contain"
+                accessibilityLabel=""
               />
               <Text style={styles.languageName}>{textOf(item, 'name')}</Text>
             </Pressable>

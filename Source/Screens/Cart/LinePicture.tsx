@@ -14,19 +14,27 @@ function LinePictureView({
   width,
   height,
   testID,
+  alt = '',
 }: {
   uri: unknown;
   placeholder: number;
   width: number;
   height: number;
   testID?: string;
+  /** What the picture shows (screen readers, the web's alt text); "" (default): decoration. */
+  alt?: string;
 }) {
   const [loaded, setLoaded] = useState<{ uri: unknown; ok: boolean | null }>({ uri, ok: null });
   const state = loaded.uri === uri ? loaded.ok : null;
   return (
     <View style={{ width, height }} testID={testID}>
       {state !== true && (
-        <Image source={placeholder} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image
+          source={placeholder}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       )}
       {hasAddress(uri) && state !== false && (
         <Image
@@ -34,6 +42,7 @@ function LinePictureView({
           recyclingKey={uri}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
+          accessibilityLabel={alt}
           onLoad={() => setLoaded({ uri, ok: true })}
           onError={() => setLoaded({ uri, ok: false })}
         />

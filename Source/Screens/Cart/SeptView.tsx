@@ -24,6 +24,7 @@ import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
+import { useSpokenText } from '@/Core/spokenNames';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
@@ -167,12 +168,14 @@ function CartHeaderRight({
   onTrash: () => void;
   onChat: () => void;
 }) {
+  const tDelete = useSpokenText('Delete', 'Delete');
   return (
     <View style={styles.headerRight}>
       <Pressable
         onPress={onChat}
         style={styles.headerButton}
         accessibilityRole="button"
+        accessibilityLabel="Chat"
         testID="cart-chat"
       >
         <Entypo name="chat" size={28} color="white" />
@@ -182,6 +185,7 @@ function CartHeaderRight({
           onPress={onTrash}
           style={styles.headerButton}
           accessibilityRole="button"
+          accessibilityLabel={tDelete}
           testID="cart-trash"
         >
           <EvilIcons name="trash" size={35} color="white" />
@@ -205,13 +209,20 @@ function CartLine({
 }) {
   const tStock = useGlobalText('Stock');
   const tPrice = useGlobalText('Price');
+  const tDelete = useSpokenText('Delete', 'Delete');
   const open = () => logic.GetItem(record.product_code);
   const earlier = showsEarlierPrice(record.display_b2bprice, record.display_price);
   const stock = wholeNumber(record.stock);
   return (
     <View style={styles.card} testID={`cart-line-${index}`}>
       <View style={styles.cardRow}>
-        <Pressable onPress={open} testID={`cart-line-${index}-picture`}>
+        {/* The title beside it opens the product too: the picture is left out for screen readers and the keyboard. */}
+        <Pressable
+          onPress={open}
+          accessible={false}
+          focusable={false}
+          testID={`cart-line-${index}-picture`}
+        >
           <LinePicture
             uri={record.product_image}
             placeholder={GlobalConfig.EmptyImage}
@@ -220,7 +231,12 @@ function CartLine({
           />
         </Pressable>
         <View style={styles.cardBody}>
-          <Pressable onPress={open} style={styles.titleRow} testID={`cart-line-${index}-title`}>
+          <Pressable
+            onPress={open}
+            style={styles.titleRow}
+            accessibilityRole="button"
+            testID={`cart-line-${index}-title`}
+          >
             <Text style={styles.description} numberOfLines={2}>
               {shown(record.product_description)}
             </Text>
@@ -254,6 +270,7 @@ function CartLine({
                 max={stock ?? 0}
                 digitColor={overStock(record) ? 'red' : 'black'}
                 onChange={(v) => void logic.handleChange(v, record.id, record.stock, index)}
+                itemName={`${shown(record.product_code)} ${shown(record.color_name)}`}
                 testID={`cart-line-${index}-stepper`}
               />
             </View>
@@ -273,7 +290,7 @@ function CartLine({
         style={styles.close}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="delete"
+        accessibilityLabel={tDelete}
         testID={`cart-line-${index}-delete`}
       >
         <AntDesign name="close" size={18} color="black" />
@@ -293,6 +310,7 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
     testID: 'order-dialog',
     onEscape: () => logic.setModalVisible(),
   });
+  const tCancel = useSpokenText('Cancel', 'Close');
   return (
     <Portal>
       <Dialog
@@ -311,7 +329,7 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
             style={styles.dialogClose}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={tCancel}
             testID="order-dialog-close"
           >
             <AntDesign name="close" size={20} color="black" />

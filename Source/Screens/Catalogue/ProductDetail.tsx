@@ -69,20 +69,26 @@ function ColourCard({
   colour,
   index,
   quantity,
+  productName,
 }: {
   logic: ProductDetailLogic;
   colour: Rec;
   index: number;
   quantity: number;
+  productName: string;
 }) {
   const qtyLabel = useGlobalText('Qty');
+  const colourName = textOf(colour, 'ColorName');
+  // The picture opens the zoom viewer: a button named after the product and its colour.
+  const pictureName = [productName, colourName].filter((t) => t.trim() !== '').join(', ');
   const stockLabel = useGlobalText('Stock');
   const lot = logic.state.lotSummary[index];
   return (
     <View style={styles.card} testID={`colour-card-${index}`}>
       <Pressable
         onPress={() => void logic.ShowImage(colour.ImageCode, colour.ColorCode)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
+        accessibilityLabel={pictureName}
         testID={`colour-picture-${index}`}
       >
         <PictureWithPlaceholder uri={textOf(colour, 'Image')} width={100} height={140} />
@@ -95,6 +101,7 @@ function ColourCard({
             min={0}
             max={logic.stockOf(index)}
             onChange={(v) => logic.handleChange(v, index)}
+            itemName={colourName}
             testID={`colour-stepper-${index}`}
           />
         </View>
@@ -104,7 +111,7 @@ function ColourCard({
         <View style={styles.lotBox}>
           <View style={styles.lotName}>
             <Text style={styles.lotNameText} numberOfLines={5}>
-              {textOf(colour, 'ColorName')}
+              {colourName}
             </Text>
           </View>
           <View style={styles.lotSizes}>
@@ -148,9 +155,10 @@ export default function ProductDetail({
         colour={item}
         index={index}
         quantity={state.quantities[index] ?? 0}
+        productName={asText(state.product_name)}
       />
     ),
-    [logic, state.quantities],
+    [logic, state.quantities, state.product_name],
   );
 
   const ios = logic.platform() === 'ios';
@@ -213,7 +221,7 @@ const styles = StyleSheet.create({
   headerValue: { fontFamily: Font.FontLight, fontSize: 14 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   oldPrice: {
-    color: 'red',
+    color: '#E00000', // as in the grid: red dark enough for small text on white (5:1)
     marginLeft: 5,
     textDecorationLine: 'line-through',
     textDecorationStyle: 'solid',

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
 import { TextField } from '@/Components/TextField';
 import { useGlobalText } from '@/Core/GlobalStore';
+import { useSpokenText } from '@/Core/spokenNames';
 
 import { ProductGridArea } from './ProductGridArea';
 import { SearchLogic, type SearchNavigation } from './SearchLogic';
@@ -37,7 +38,7 @@ export default function Search({ navigation }: { navigation: SearchNavigation })
           onPress={logic.ProductSearch}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="search"
+          accessibilityLabel={useSpokenText('search_menu', 'Search')}
           testID="search-magnifier"
         >
           <SimpleLineIcons name="magnifier" size={20} color="black" />

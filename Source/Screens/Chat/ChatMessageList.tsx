@@ -7,8 +7,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  GiftedAvatar,
   GiftedChat,
+  MessageImage,
   Send,
+  utils,
+  type AvatarProps,
   type BubbleProps,
   type IMessage,
 } from 'react-native-gifted-chat';
@@ -19,6 +23,7 @@ import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import { useSpokenText } from '@/Core/spokenNames';
 import { Font } from '@/Core/tables';
 
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
@@ -36,7 +41,8 @@ export function ConversationTitle({ params }: { params: ChatMessageListParams })
   const isOffline = params.is_online === 'false';
   return (
     <View style={styles.title} testID="chat-header">
-      <View style={styles.headerAvatar}>
+      {/* The name is written beside it: the avatar is decoration for screen readers. */}
+      <View style={styles.headerAvatar} aria-hidden>
         <View style={styles.headerCircle}>
           <Text style={styles.headerInitials}>{params.name ?? ''}</Text>
         </View>
@@ -45,6 +51,7 @@ export function ConversationTitle({ params }: { params: ChatMessageListParams })
             source={{ uri: params.user_img }}
             style={[StyleSheet.absoluteFill, styles.headerRing]}
             contentFit="contain"
+            accessibilityLabel=""
           />
         ) : null}
       </View>
@@ -54,6 +61,29 @@ export function ConversationTitle({ params }: { params: ChatMessageListParams })
           {isOffline ? `  ${offline}` : `   ${online}`}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/**
+ * A message's avatar, as the chat view draws it (a blank one under a run of the same
+ * sender's messages), left out for screen readers: the sender's name is written under
+ * each message.
+ */
+function MessageAvatar({
+  currentMessage,
+  previousMessage,
+  nextMessage,
+  isAvatarOnTop,
+}: Omit<AvatarProps<IMessage>, 'renderAvatar'>) {
+  const compare = isAvatarOnTop ? previousMessage : nextMessage;
+  const repeat =
+    !!compare &&
+    utils.isSameUser(currentMessage, compare) &&
+    utils.isSameDay(currentMessage, compare);
+  return (
+    <View aria-hidden>
+      <GiftedAvatar avatarStyle={styles.avatar} user={repeat ? undefined : currentMessage.user} />
     </View>
   );
 }
@@ -73,6 +103,7 @@ export default function ChatMessageList({
   const documentText = useGlobalText('document');
   const typeMessage = useGlobalText('type_message');
   const startChat = useGlobalText('start_chat');
+  const sendName = useSpokenText('Send', 'Send');
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -131,6 +162,11 @@ export default function ChatMessageList({
         isUsernameVisible
         renderCustomView={renderCustomView}
         renderBubble={(props) => <Bubble {...props} containerStyle={bubbleShrink} />}
+        isAvatarVisibleForEveryMessage
+        renderAvatar={(props) => <MessageAvatar {...props} />}
+        renderMessageImage={(props) => (
+          <MessageImage {...props} imageProps={{ accessibilityLabel: 'Picture' }} />
+        )}
         onLongPressMessage={() => undefined}
         textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
         renderActions={() => (
@@ -145,7 +181,11 @@ export default function ChatMessageList({
           </Pressable>
         )}
         renderSend={(props) => (
-          <Send {...props} containerStyle={styles.send} sendButtonProps={{ testID: 'chat-send' }}>
+          <Send
+            {...props}
+            containerStyle={styles.send}
+            sendButtonProps={{ testID: 'chat-send', accessibilityLabel: sendName }}
+          >
             <Ionicons name="paper-plane" size={30} color="black" />
           </Send>
         )}
@@ -184,6 +224,8 @@ const styles = StyleSheet.create({
   headerRing: { borderRadius: 20, borderWidth: 0.7, borderColor: LIGHT_GREY, overflow: 'hidden' },
   headerName: { color: 'white', fontFamily: Font.FontBold, fontSize: 14 },
   headerStatus: { color: 'white', fontSize: 12, fontFamily: Font.FontLight },
+  // The chat view's own avatar size.
+  avatar: { height: 36, width: 36, borderRadius: 18 },
   tile: {
     width: 100,
     height: 100,

@@ -45,8 +45,9 @@ export function ContactAvatar({
   online?: boolean;
   testID?: string;
 }) {
+  // The name is written beside it: the avatar is decoration for screen readers.
   return (
-    <View style={styles.avatar} testID={testID}>
+    <View style={styles.avatar} aria-hidden testID={testID}>
       <View style={styles.avatarCircle}>
         <Text style={styles.initials}>{initials(first, last)}</Text>
       </View>
@@ -55,6 +56,7 @@ export function ContactAvatar({
           source={{ uri: picture }}
           style={[StyleSheet.absoluteFill, styles.ring]}
           contentFit="contain"
+          accessibilityLabel=""
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : (
@@ -141,6 +143,7 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<ChatU
         textColor="black"
         theme={{ colors: { onSurfaceVariant: 'black', primary: 'black' } }}
         style={[styles.search, { width: width - 20 }]}
+        accessibilityLabel={searchLabel}
         testID="chat-user-search"
       />
       <FlatList

@@ -35,14 +35,6 @@ const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a pl
 const DESK: Viewport = { name: 'desk', width: 1280, height: 800 };
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-// ALLOWANCE UNTIL THE KEYBOARD AND FOCUS WORK LANDS. Two rules are fixed on another
-// branch: "aria-hidden-focus" (covered screens keep their controls in the Tab order
-// inside aria-hidden wrappers) and "scrollable-region-focusable" (the order detail's
-// size table scrolls but the keyboard cannot reach it). Their violations are still
-// found, written to the artifacts and printed, but do not fail the flow. Empty this list
-// once that branch is in: the flow then fails on them like on every other rule.
-const PENDING_FOCUS_RULES: string[] = ['aria-hidden-focus', 'scrollable-region-focusable'];
-
 const axeSource = fs.readFileSync(
   path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'),
   'utf8',
@@ -86,29 +78,15 @@ class Report {
     const violations = await audit(page);
     if (violations.length > 0) this.found[screen] = violations;
   }
-  /** The violations outside the allowance, one line per screen and rule. */
+  /** Every violation, one line per screen and rule. */
   failures(): string[] {
     const lines: string[] = [];
     for (const [screen, violations] of Object.entries(this.found))
       for (const v of violations)
-        if (!PENDING_FOCUS_RULES.includes(v.id))
-          lines.push(`${screen}: ${v.id} (${v.help}) at ${v.targets.join(' | ')}`);
-    return lines;
-  }
-  /** Violations of the rules in the allowance, one line per screen and rule. */
-  allowed(): string[] {
-    const lines: string[] = [];
-    for (const [screen, violations] of Object.entries(this.found))
-      for (const v of violations)
-        if (PENDING_FOCUS_RULES.includes(v.id)) lines.push(`${screen}: ${v.id} (${v.count})`);
+        lines.push(`${screen}: ${v.id} (${v.help}) at ${v.targets.join(' | ')}`);
     return lines;
   }
   save(name: string): void {
-    const allowed = this.allowed();
-    if (allowed.length > 0)
-      console.log(
-        `allowed until the focus work lands (${this.viewport.name}): ${allowed.join('; ')}`,
-      );
     fs.mkdirSync(artifactsDir, { recursive: true });
     fs.writeFileSync(
       path.join(artifactsDir, `a11y-${name}-${this.viewport.name}.json`),

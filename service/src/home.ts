@@ -1066,10 +1066,12 @@ function orderDetail(ctx: Ctx): Reply {
 
 // ---------------------------------------------------------------- table
 
-type Handler = (ctx: Ctx, schedule: (orderId: number) => void) => Reply | JsonText;
+export type Handler = (ctx: Ctx, schedule: (orderId: number) => void) => Reply | JsonText;
+/** A home action's handler with the flag it answers a refusal with. */
+export type HomeAction = [Handler, Flag];
 
-/** Home actions with the flag each answers a refusal with. */
-export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
+/** Start-up and account actions. */
+export const ACCOUNT_ACTIONS: Record<string, HomeAction> = {
   language: [language, 'success'],
   variable: [variable, 'success'],
   update_notification: [updateNotification, 'success'],
@@ -1078,11 +1080,17 @@ export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
   forgot_password: [forgotPassword, 'success'],
   change_password: [changePassword, 'success'],
   change_forgot_pass: [changeForgotPass, 'success'],
+};
+
+export const CATALOGUE_ACTIONS: Record<string, HomeAction> = {
   filter_category: [filterCategory, 'success'],
   filter_color: [filterColor, 'success'],
   product_list: [productList, 'success'],
   product_detail: [productDetail, 'success'],
   images_list: [imagesList, 'success'],
+};
+
+export const ORDER_ACTIONS: Record<string, HomeAction> = {
   add_to_cart: [addToCart, 'status'],
   cart_sum: [cartSum, 'success'],
   cart_list: [cartList, 'success'],
@@ -1096,12 +1104,14 @@ export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
   order_detail: [orderDetail, 'success'],
 };
 
+/** Runs one action of the table; an unknown action and a refusal answer their refusal. */
 export function runHome(
   ctx: Ctx,
   action: string,
   schedule: (orderId: number) => void,
+  table: ReadonlyMap<string, HomeAction>,
 ): Reply | JsonText {
-  const entry = Object.hasOwn(HOME_ACTIONS, action) ? HOME_ACTIONS[action] : undefined;
+  const entry = table.get(action);
   if (!entry) return refused('success', 'Unknown action.');
   try {
     return entry[0](ctx, schedule);

@@ -1,11 +1,16 @@
 import Fastify from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { openDb } from './db';
+import { DEFAULT_LIMITS, limits, type Limits } from './guard';
+import { hideSecrets } from './query';
 import { accountRoutes } from './routes/account';
 import { homeEndpoint } from './routes/api';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
-import { createContext } from './routes/context';
+import { clearUploads, createContext } from './routes/context';
 import delivery from './routes/delivery';
 import { orderRoutes } from './routes/orders';
 import { testRoutes } from './routes/testing';
@@ -33,6 +38,12 @@ export interface StartOptions {
   uploadLimit?: number;
   /** Written into /settings.js for the web build. */
   webSettings?: Record<string, unknown>;
+  /** Limits against guessing and hoarding (see guard.ts); unnamed ones keep their default. */
+  limits?: Partial<Limits>;
+  /** Longest a request may take to arrive, headers and body, in ms. */
+  requestTimeoutMs?: number;
+  /** Longest a connection may stay silent (a stalled body, say), in ms. */
+  idleTimeoutMs?: number;
 }
 
 export interface RunningService {
@@ -42,6 +53,20 @@ export interface RunningService {
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DB_FILE = path.join(REPO_ROOT, 'service', 'data', 'tavrin.sqlite');
+
+/** Uploads live next to the database file; an in-memory database gets a folder of its own. */
+function uploadsFolder(dbFile: string): string {
+  if (dbFile === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-uploads-'));
+  const dir = path.join(path.dirname(path.resolve(dbFile)), 'uploads');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+const logRequest = (req: FastifyRequest) => ({
+  method: req.method,
+  url: hideSecrets(req.url),
+  remoteAddress: req.ip,
+});
 
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
   const dbFile = opts.dbFile ?? DEFAULT_DB_FILE;
@@ -58,7 +83,10 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     push: [],
     held: [],
     timers: new Set(),
+    uploadsDir: uploadsFolder(dbFile),
   };
+  if (opts.reset) clearUploads(state.uploadsDir);
+  Object.assign(limits, DEFAULT_LIMITS, opts.limits);
   const ctx = createContext(state, {
     dbFile,
     webRoot: path.resolve(REPO_ROOT, opts.webRoot ?? 'dist/web'),
@@ -66,8 +94,12 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   });
 
   const app = Fastify({
-    logger: opts.log ?? false,
+    // the log shows addresses without the secrets in their queries
+    logger: opts.log ? { serializers: { req: logRequest } } : false,
     forceCloseConnections: true,
+    requestTimeout: opts.requestTimeoutMs ?? 60_000,
+    connectionTimeout: opts.idleTimeoutMs ?? 30_000,
+    keepAliveTimeout: 5_000,
     bodyLimit: 1024 * 1024,
     // the API reads its queries itself, the app's way (query.ts); nothing reads req.query
     routerOptions: { querystringParser: () => ({}) },
@@ -105,6 +137,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       ctx.release();
       await app.close();
       state.db.close();
+      if (dbFile === ':memory:') fs.rmSync(state.uploadsDir, { recursive: true, force: true });
     },
   };
 }

@@ -8,7 +8,7 @@ export const homeEndpoint: FastifyPluginAsync<{ ctx: ServiceContext }> = async (
   const { state } = ctx;
   app.get('/api.php/home/index', (req, reply) => {
     const { action, params } = parseActionQuery(rawQuery(req.raw.url ?? ''));
-    const c: Ctx = { state, db: state.db, params, base: ctx.baseOf(req) };
+    const c: Ctx = { state, db: state.db, params, base: ctx.baseOf(req), client: req.ip };
     return ctx.answer(action, req, reply, () => runHome(c, action, ctx.schedule, ctx.homeActions));
   });
 };

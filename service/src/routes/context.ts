@@ -1,5 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { openDb } from '../db';
+import { resetClock } from '../guard';
 import { processOrder, refused, type HomeAction, type Reply } from '../home';
 import { PictureCache } from '../media';
 import { COMPRESS_FROM, JsonText, type Encoding } from '../prepared';
@@ -39,6 +42,11 @@ export interface ServiceContext {
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Removes the uploaded files (fresh demo data has none of them). */
+export function clearUploads(dir: string): void {
+  for (const name of fs.readdirSync(dir)) fs.rmSync(path.join(dir, name), { force: true });
+}
 
 /** The compression a request accepts: brotli before gzip. */
 export const acceptedEncoding = (req: FastifyRequest): Encoding | undefined => {
@@ -126,6 +134,8 @@ export function createContext(
       release();
       state.db.close();
       state.db = openDb(settings.dbFile, true);
+      resetClock();
+      clearUploads(state.uploadsDir);
       state.scenario = freshScenario();
       state.push = [];
     },

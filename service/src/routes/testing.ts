@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { advanceClock } from '../guard';
 import { processOrder } from '../home';
 import type { FailRule, Scenario } from '../state';
 import type { ServiceContext } from './context';
@@ -37,10 +38,18 @@ export const testRoutes: FastifyPluginAsync<{ ctx: ServiceContext; on: boolean }
       .all() as { to: string; subject: string; body: string }[];
     return { mails: mails.map((m) => ({ ...m, code: /\b(\d{6})\b/.exec(m.body)?.[1] ?? '' })) };
   });
+  // moves the service's clock forward (sessions, reset codes and limits go by it)
+  app.post('/__test/clock', async (req, reply) => {
+    const ms = (req.body as { advanceMs?: unknown } | undefined)?.advanceMs;
+    if (typeof ms !== 'number' || !(ms >= 0))
+      return reply.code(400).send({ success: 0, message: 'advanceMs must be a number.' });
+    advanceClock(ms);
+    return { success: 1 };
+  });
   app.get('/__test/push', async () => ({ notices: state.push }));
   app.get('/__test/uploads', async () => ({
     uploads: state.db
-      .prepare('SELECT name, content_type, length(data) AS size FROM uploads ORDER BY created_at')
+      .prepare('SELECT name, content_type, size FROM uploads ORDER BY created_at')
       .all(),
   }));
 };

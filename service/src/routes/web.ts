@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 import fs from 'node:fs';
 import path from 'node:path';
 import { backgroundFile, mediaFile } from '../media';
@@ -10,6 +11,88 @@ import type { ServiceContext } from './context';
 
 /** Files of the web build whose names carry their content hash: they never change. */
 const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+// ------------------------------------------------------------ page headers
+
+type Directives = Record<string, string[]>;
+
+/** Origins of the configured addresses the app talks to, beyond its own. */
+function originsOf(settings: Record<string, unknown>, ...fields: string[]): string[] {
+  const found = new Set<string>();
+  for (const field of fields) {
+    const value = settings[field];
+    if (typeof value !== 'string' || value.trim() === '') continue;
+    try {
+      const { origin, protocol } = new URL(value.trim());
+      if (protocol === 'http:' || protocol === 'https:') found.add(origin);
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return [...found];
+}
+
+/**
+ * What the web app loads: its own files, the configured service, push relay and viewer,
+ * inline styles (react-native-web writes its styles inline), pictures as data: and blob:
+ * (picked files), fonts; it may be framed by nothing.
+ */
+export function appPolicy(settings: Record<string, unknown>): Directives {
+  const env = {
+    pushRelayUrl: process.env.EXPO_PUBLIC_PUSH_RELAY_URL,
+    viewerUrl: process.env.EXPO_PUBLIC_VIEWER_URL,
+  };
+  const service = originsOf(settings, 'apiBase');
+  const relay = originsOf({ ...env, ...settings }, 'pushRelayUrl');
+  const viewer = originsOf({ ...env, ...settings }, 'viewerUrl');
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...service],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'blob:', ...service],
+    'connect-src': ["'self'", ...service, ...relay],
+    'frame-src': ["'self'", ...viewer],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/** The document viewer shows this service's PDFs and pictures; only the app may frame it. */
+const VIEWER_POLICY: Directives = {
+  'default-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'img-src': ["'self'"],
+  'object-src': ["'self'"],
+  'frame-src': ["'self'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'self'"],
+};
+
+/** Helmet's headers for a page, with its own policy; no HSTS (the service speaks HTTP). */
+const pageHeaders = (directives: Directives, frames: 'deny' | 'sameorigin') =>
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives },
+    frameguard: { action: frames },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: false,
+    // pictures and files of this service may be shown by an app served elsewhere
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+
+const withHeaders = (
+  headers: ReturnType<typeof helmet>,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> =>
+  new Promise((resolve, reject) =>
+    headers(req.raw, reply.raw, (e?: unknown) => (e ? reject(e as Error) : resolve())),
+  );
 
 /**
  * The web app (its build, settings.js, the page for every other address), the document
@@ -43,6 +126,7 @@ const webRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx
         `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.download)}`,
       );
     }
+    if (file.size !== undefined) reply.header('content-length', file.size);
     return reply.send(file.body);
   };
   app.get('/media/bg.png', async (_req, reply) =>
@@ -53,19 +137,25 @@ const webRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx
     async (req, reply) =>
       sendMedia(
         reply,
-        mediaFile(ctx.state.db, ctx.pictures, req.params.folder, req.params.name),
+        mediaFile(
+          ctx.state.db,
+          ctx.pictures,
+          req.params.folder,
+          req.params.name,
+          ctx.state.uploadsDir,
+        ),
         req.params.folder === 'uploads',
       ),
   );
 
+  const appHeaders = pageHeaders(appPolicy(ctx.webSettings), 'deny');
+  const viewerHeaders = pageHeaders(VIEWER_POLICY, 'sameorigin');
+
   app.get('/viewer', async (req, reply) => {
     const origins = [new URL(ctx.baseOf(req)).origin, new URL(ctx.ownUrl).origin];
+    await withHeaders(viewerHeaders, req, reply);
     return reply
       .type('text/html; charset=utf-8')
-      .header(
-        'content-security-policy',
-        `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; object-src 'self'; frame-src 'self'`,
-      )
       .send(viewerPage(viewerTarget(rawQuery(req.raw.url ?? '')), origins));
   });
 
@@ -98,14 +188,19 @@ const webRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx
     }
     return indexCache.html;
   };
-  const sendIndex = (reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml());
-  app.get('/', async (_req, reply) => sendIndex(reply));
+  const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
+    await withHeaders(appHeaders, req, reply);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(indexHtml());
+  };
+  app.get('/', sendIndex);
 
   app.setNotFoundHandler(async (req, reply) => {
     const p = req.url.split('?')[0];
     const reserved = /^\/(api\.php|media|__test|push|viewer)(\/|$)/.test(p);
-    if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) return sendIndex(reply);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) return sendIndex(req, reply);
     return reply.code(404).send({ success: 0, message: 'Not found.' });
   });
 };

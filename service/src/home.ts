@@ -261,11 +261,11 @@ function forgotPassword(ctx: Ctx): Reply {
       ? 'Sıfırlama kodu e-posta adresinize gönderildi.'
       : 'A reset code has been sent to your e-mail address.',
   };
-  const user = email
-    ? (ctx.db
-        .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-        .get(email) as UserRow | undefined)
-    : undefined;
+  // a malformed address is refused: that tells nothing about accounts
+  if (!isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
+  const user = ctx.db
+    .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
+    .get(email) as UserRow | undefined;
   const at = now();
   const hourAgo = at - 3600_000;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

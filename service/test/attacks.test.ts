@@ -83,6 +83,8 @@ describe('reset codes', () => {
     // the id matches no account and no code
     expect((await resetWith(unknown.user_id, '000000')).success).toBe(0);
     expect(await mails()).toHaveLength(1);
+    // only a malformed address is refused, whether or not an account has it
+    expect(await forgot('not-an-address')).toEqual({ success: 0, message: expect.any(String) });
   });
 });
 

@@ -31,6 +31,8 @@ export interface LoadResult {
   errors: number;
   seconds: number;
   throughput: number;
+  /** The service's CPU time (user and system) per 1000 requests, in ms; 0 where unknown. */
+  cpuPer1000: number;
   p50: number;
   p99: number;
   byAction: Record<string, number>;
@@ -57,6 +59,17 @@ function random(seed: number) {
     int: (n: number) => Math.floor(next() * n),
     pick: <T>(list: T[]): T => list[Math.floor(next() * list.length)],
   };
+}
+
+/** CPU time (user and system) a process has used, in ms, from /proc; NaN elsewhere. */
+function serviceCpuMs(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of stat, in clock ticks of 10 ms
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
 }
 
 interface Service {
@@ -245,6 +258,7 @@ export async function runLoad(opts: Partial<LoadOptions> = {}): Promise<LoadResu
     const accepted: Accepted[] = [];
     let placed = 0;
     let failed = 0;
+    const cpuBefore = serviceCpuMs(service.pid);
     const began = performance.now();
     const deadline = began + o.seconds * 1000;
     const budgetLeft = () => sent < o.requests && performance.now() < deadline;
@@ -398,6 +412,7 @@ export async function runLoad(opts: Partial<LoadOptions> = {}): Promise<LoadResu
       ...pairs.flatMap(([a, b]) => [chatter(a, b), chatter(b, a)]),
     ]);
     const seconds = (performance.now() - began) / 1000;
+    const cpuMs = serviceCpuMs(service.pid) - cpuBefore;
     measuring = false;
 
     // ------------------------------------------------------------ checks afterwards
@@ -485,6 +500,7 @@ export async function runLoad(opts: Partial<LoadOptions> = {}): Promise<LoadResu
       errors,
       seconds: Math.round(seconds * 100) / 100,
       throughput: Math.round(sent / seconds),
+      cpuPer1000: Number.isFinite(cpuMs) ? Math.round((cpuMs / sent) * 1000) : 0,
       p50: at(0.5),
       p99: at(0.99),
       byAction,
@@ -505,6 +521,7 @@ export function formatLoad(r: LoadResult): string {
   const problems = Object.entries(r.problems);
   return [
     `requests ${r.requests} in ${r.seconds} s: ${r.throughput} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms, errors ${r.errors}`,
+    `service CPU ${r.cpuPer1000} ms per 1000 requests`,
     `orders accepted ${r.ordersAccepted}: placed ${r.ordersPlaced}, failed for stock ${r.ordersFailed}`,
     `by action: ${Object.entries(r.byAction)
       .sort((a, b) => b[1] - a[1])

@@ -60,3 +60,8 @@ export function scenario(settings: Partial<Scenario>): Promise<unknown> {
 export function resetService(): Promise<unknown> {
   return post('__test/reset', {});
 }
+
+/** Moves the service's clock forward: sessions, reset codes and limits go by it. */
+export function advanceServiceClock(ms: number): Promise<unknown> {
+  return post('__test/clock', { advanceMs: ms });
+}

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { unchanged, type Db } from './db';
+import { limits, now } from './guard';
 
 export interface UserRow {
   id: number;
@@ -20,25 +21,39 @@ export const ROLE_3 = 3;
 
 export function newSession(db: Db, userId: number): string {
   const token = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(
-    token,
-    userId,
-    new Date().toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO sessions (token, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
+  ).run(token, userId, new Date().toISOString(), now());
   return token;
 }
 
 // Every request checks its session and most check an account or a contact; the answers
 // are kept until the database is written to (see unchanged).
 
+// A session's last use is written at most once an hour, so a busy session costs no writes.
+const SEEN_EVERY_MS = 3600_000;
+
 export function sessionUser(db: Db, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
-  return unchanged(db, `session\n${token}`, () => {
-    const user = db
-      .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
-      .get(token) as UserRow | undefined;
-    return user && Object.freeze(user);
+  const found = unchanged(db, `session\n${token}`, () => {
+    const row = db
+      .prepare(
+        'SELECT s.last_seen AS session_seen, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?',
+      )
+      .get(token) as (UserRow & { session_seen: number }) | undefined;
+    if (!row) return undefined;
+    const { session_seen: seen, ...user } = row;
+    return Object.freeze({ seen, user: Object.freeze(user) });
   });
+  if (!found) return undefined;
+  const at = now();
+  if (at - found.seen > limits.sessionIdleMs) {
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    return undefined;
+  }
+  if (at - found.seen > SEEN_EVERY_MS)
+    db.prepare('UPDATE sessions SET last_seen = ? WHERE token = ?').run(at, token);
+  return found.user;
 }
 
 /** A customer works on its own account only; a manager on the accounts assigned to it. */

@@ -235,7 +235,7 @@ export function runChat(ctx: ChatCtx, action: string): Reply | JsonText {
   }
 }
 
-/** Who may upload as `fromId` to `toId` (see uploads in server.ts). */
+/** Who may upload as `fromId` to `toId` (see the uploads in routes/chat.ts). */
 export function uploadSender(
   db: Db,
   token: string,

@@ -110,8 +110,31 @@ export function openDb(file: string, reset = false): Db {
   }
   // indexes added after the first schema; created on open so older files get them too
   db.exec(INDEXES);
+  addColumns(db);
   cacheStatements(db);
   return db;
+}
+
+/** Columns added after the first schema; added on open so older files get them too. */
+function addColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+  if (!has('sessions', 'last_seen')) {
+    // when the session was last used, in ms: an idle session ends
+    db.exec('ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE sessions SET last_seen = ?').run(Date.now());
+  }
+  if (!has('reset_codes', 'reset_id')) {
+    // the id the reset request answers (it names no account), and the codes of the last hour
+    db.exec('ALTER TABLE reset_codes ADD COLUMN reset_id INTEGER NOT NULL DEFAULT 0');
+    db.exec("ALTER TABLE reset_codes ADD COLUMN issued TEXT NOT NULL DEFAULT '[]'");
+    db.exec('CREATE INDEX IF NOT EXISTS reset_codes_id ON reset_codes (reset_id)');
+  }
+  if (!has('uploads', 'size')) {
+    // uploads kept as files (data then empty), with their size
+    db.exec('ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE uploads SET size = length(data)');
+  }
 }
 
 const STATEMENT_CACHE = 500;

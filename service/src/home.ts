@@ -3,6 +3,7 @@ import { MANAGER, ROLE_3, mayUseAccount, newSession, sessionUser, type UserRow }
 import { unchanged, type Db } from './db';
 import { DEFAULT_SWITCHES, LANGUAGES, dictionary, pickLang, type Lang } from './dictionary';
 import { cents, likeAnywhere, money, wholeNumber } from './format';
+import { guardOf, limits, minutesText, now } from './guard';
 import { checkSecret, hashSecret } from './passwords';
 import { JsonText } from './prepared';
 import type { State } from './state';
@@ -15,6 +16,8 @@ export interface Ctx {
   params: Map<string, string>;
   /** The service's own address, ending in "/". */
   base: string;
+  /** The client's address, for the sign-in limit. */
+  client?: string;
 }
 
 type Flag = 'success' | 'status';
@@ -161,10 +164,25 @@ function userRecord(ctx: Ctx, user: UserRow): Record<string, unknown> {
 
 function login(ctx: Ctx): Reply {
   const username = param(ctx, 'username');
+  const guard = guardOf(ctx.db);
+  const account = username.toLowerCase();
+  const address = ctx.client ?? '';
+  // past the limit every sign-in is refused, a right password too, until the window passes
+  const wait = Math.max(
+    guard.loginByAccount.waitBelow(account, limits.loginPerAccount),
+    guard.loginByAddress.waitBelow(address, limits.loginPerAddress),
+  );
+  if (wait > 0) {
+    return refused('success', `Too many wrong sign-ins. Please try again in ${minutesText(wait)}.`);
+  }
   const row = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as
     (UserRow & { pw_hash: string }) | undefined;
   const ok = checkSecret(param(ctx, 'password'), row?.pw_hash ?? UNKNOWN_USER_HASH) && !!row;
-  if (!ok || !row) return refused('success', 'The username and/or password is invalid.');
+  if (!ok || !row) {
+    guard.loginByAccount.add(account);
+    guard.loginByAddress.add(address);
+    return refused('success', 'The username and/or password is invalid.');
+  }
   const token = newSession(ctx.db, row.id);
   return { success: 1, message: 'Welcome.', user_log_id: token, records: userRecord(ctx, row) };
 }
@@ -217,70 +235,120 @@ function signup(ctx: Ctx): Reply {
   return { success: 1, message: 'Your account has been created.' };
 }
 
-const RESET_MINUTES = 30;
-const RESET_ATTEMPTS = 5;
+interface ResetRow {
+  user_id: number;
+  reset_id: number;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  /** JSON list of the times (ms) codes were issued. */
+  issued: string;
+}
 
+/** A reset request's id: a number that names no account. */
+const newResetId = () => randomInt(1_000_000, 2_147_483_647);
+
+// One live code per account: asking again within its life keeps the code, its wrong tries
+// and its id, and mails nothing; at most resetCodesPerHour codes an hour. An address of no
+// account is answered the same way, with an id of its own kept in memory, so the reply
+// tells nothing about which addresses have accounts.
 function forgotPassword(ctx: Ctx): Reply {
   const email = param(ctx, 'email').trim();
   const tr = langOf(ctx) === 'tr';
-  const user = email
-    ? (ctx.db
-        .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-        .get(email) as UserRow | undefined)
-    : undefined;
-  if (!user) {
-    return refused(
-      'success',
-      tr ? 'Bu e-posta adresiyle bir hesap yok.' : 'No account uses this e-mail address.',
-    );
-  }
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-    )
-    .run(user.id, hashSecret(code), Date.now() + RESET_MINUTES * 60000);
-  ctx.db
-    .prepare('INSERT INTO outbox (to_addr, subject, body, created_at) VALUES (?, ?, ?, ?)')
-    .run(
-      user.email,
-      tr ? 'Tavrin şifre sıfırlama kodu' : 'Your Tavrin reset code',
-      tr
-        ? `Merhaba ${user.first_name}, şifre sıfırlama kodunuz: ${code}. ${RESET_MINUTES} dakika geçerlidir.`
-        : `Hello ${user.first_name}, your reset code is ${code}. It is valid for ${RESET_MINUTES} minutes.`,
-      new Date().toISOString(),
-    );
-  return {
+  const sent = {
     success: 1,
     message: tr
       ? 'Sıfırlama kodu e-posta adresinize gönderildi.'
       : 'A reset code has been sent to your e-mail address.',
-    user_id: user.id,
   };
+  // a malformed address is refused: that tells nothing about accounts
+  if (!isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
+  const user = ctx.db
+    .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
+    .get(email) as UserRow | undefined;
+  const at = now();
+  const hourAgo = at - 3600_000;
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // both cases take as long
+  const codeHash = hashSecret(code);
+  if (!user) {
+    const guard = guardOf(ctx.db);
+    const key = email.toLowerCase();
+    const kept = guard.phantomResets.get(key);
+    if (kept && kept.expiresAt > at) return { ...sent, user_id: kept.resetId };
+    if (guard.phantomIssues.total(key, at) >= limits.resetCodesPerHour)
+      return { ...sent, user_id: kept?.resetId ?? newResetId() };
+    const resetId = newResetId();
+    if (guard.phantomResets.size > 10_000) {
+      for (const [k, v] of guard.phantomResets)
+        if (v.expiresAt <= at) guard.phantomResets.delete(k);
+      if (guard.phantomResets.size > 10_000) guard.phantomResets.clear();
+    }
+    guard.phantomResets.set(key, { resetId, expiresAt: at + limits.resetCodeMs });
+    guard.phantomIssues.add(key, 1, at);
+    return { ...sent, user_id: resetId };
+  }
+  const row = ctx.db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
+    ResetRow | undefined;
+  if (row && row.expires_at > at && row.attempts < limits.resetTries)
+    return { ...sent, user_id: row.reset_id };
+  const issued = (row ? (JSON.parse(row.issued) as number[]) : []).filter((t) => t > hourAgo);
+  if (issued.length >= limits.resetCodesPerHour)
+    return { ...sent, user_id: row?.reset_id || newResetId() };
+  const resetId = newResetId();
+  const minutes = Math.round(limits.resetCodeMs / 60_000);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts, reset_id, issued)
+         VALUES (?, ?, ?, 0, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, attempts = 0, reset_id = excluded.reset_id,
+           issued = excluded.issued`,
+      )
+      .run(user.id, codeHash, at + limits.resetCodeMs, resetId, JSON.stringify([...issued, at]));
+    ctx.db
+      .prepare('INSERT INTO outbox (to_addr, subject, body, created_at) VALUES (?, ?, ?, ?)')
+      .run(
+        user.email,
+        tr ? 'Tavrin şifre sıfırlama kodu' : 'Your Tavrin reset code',
+        tr
+          ? `Merhaba ${user.first_name}, şifre sıfırlama kodunuz: ${code}. ${minutes} dakika geçerlidir.`
+          : `Hello ${user.first_name}, your reset code is ${code}. It is valid for ${minutes} minutes.`,
+        new Date(at).toISOString(),
+      );
+  })();
+  return { ...sent, user_id: resetId };
 }
 
 function changeForgotPass(ctx: Ctx): Reply {
-  const id = Number(param(ctx, 'id'));
+  const resetId = Number(param(ctx, 'id'));
   const repeated = param(ctx, 'old');
   const password = param(ctx, 'new');
   const wrong = refused('success', 'The code is wrong or has expired.');
-  const row = Number.isInteger(id)
-    ? (ctx.db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(id) as
-        { user_id: number; code_hash: string; expires_at: number; attempts: number } | undefined)
-    : undefined;
-  if (!row || row.expires_at < Date.now() || row.attempts >= RESET_ATTEMPTS) return wrong;
+  const row =
+    Number.isInteger(resetId) && resetId > 0
+      ? (ctx.db.prepare('SELECT * FROM reset_codes WHERE reset_id = ?').get(resetId) as
+          ResetRow | undefined)
+      : undefined;
+  if (!row || row.expires_at <= now() || row.attempts >= limits.resetTries) return wrong;
   if (!checkSecret(param(ctx, 'token').trim(), row.code_hash)) {
-    ctx.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?').run(id);
+    ctx.db
+      .prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?')
+      .run(row.user_id);
     return wrong;
   }
   if (repeated !== password)
     return refused('success', 'The password and its confirmation do not match.');
   const problem = passwordProblem(password);
   if (problem) return refused('success', problem);
+  const id = row.user_id;
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(hashSecret(password), id);
-    ctx.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(id);
+    // the code is spent; the list of issued codes stays for the hourly limit
+    ctx.db
+      .prepare("UPDATE reset_codes SET code_hash = '', expires_at = 0 WHERE user_id = ?")
+      .run(id);
     ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
   })();
   return { success: 1, message: 'Your password has been changed. Please sign in.' };
@@ -297,9 +365,15 @@ function changePassword(ctx: Ctx): Reply {
   }
   const problem = passwordProblem(param(ctx, 'new'));
   if (problem) return refused('success', problem);
-  ctx.db
-    .prepare('UPDATE users SET pw_hash = ? WHERE id = ?')
-    .run(hashSecret(param(ctx, 'new')), user.id);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE users SET pw_hash = ? WHERE id = ?')
+      .run(hashSecret(param(ctx, 'new')), user.id);
+    // the user's other sessions end; this one goes on
+    ctx.db
+      .prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?')
+      .run(user.id, param(ctx, 'user_log_id'));
+  })();
   return { success: 1, message: 'Your password has been changed.' };
 }
 
@@ -1066,10 +1140,12 @@ function orderDetail(ctx: Ctx): Reply {
 
 // ---------------------------------------------------------------- table
 
-type Handler = (ctx: Ctx, schedule: (orderId: number) => void) => Reply | JsonText;
+export type Handler = (ctx: Ctx, schedule: (orderId: number) => void) => Reply | JsonText;
+/** A home action's handler with the flag it answers a refusal with. */
+export type HomeAction = [Handler, Flag];
 
-/** Home actions with the flag each answers a refusal with. */
-export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
+/** Start-up and account actions. */
+export const ACCOUNT_ACTIONS: Record<string, HomeAction> = {
   language: [language, 'success'],
   variable: [variable, 'success'],
   update_notification: [updateNotification, 'success'],
@@ -1078,11 +1154,17 @@ export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
   forgot_password: [forgotPassword, 'success'],
   change_password: [changePassword, 'success'],
   change_forgot_pass: [changeForgotPass, 'success'],
+};
+
+export const CATALOGUE_ACTIONS: Record<string, HomeAction> = {
   filter_category: [filterCategory, 'success'],
   filter_color: [filterColor, 'success'],
   product_list: [productList, 'success'],
   product_detail: [productDetail, 'success'],
   images_list: [imagesList, 'success'],
+};
+
+export const ORDER_ACTIONS: Record<string, HomeAction> = {
   add_to_cart: [addToCart, 'status'],
   cart_sum: [cartSum, 'success'],
   cart_list: [cartList, 'success'],
@@ -1096,12 +1178,14 @@ export const HOME_ACTIONS: Record<string, [Handler, Flag]> = {
   order_detail: [orderDetail, 'success'],
 };
 
+/** Runs one action of the table; an unknown action and a refusal answer their refusal. */
 export function runHome(
   ctx: Ctx,
   action: string,
   schedule: (orderId: number) => void,
+  table: ReadonlyMap<string, HomeAction>,
 ): Reply | JsonText {
-  const entry = Object.hasOwn(HOME_ACTIONS, action) ? HOME_ACTIONS[action] : undefined;
+  const entry = table.get(action);
   if (!entry) return refused('success', 'Unknown action.');
   try {
     return entry[0](ctx, schedule);

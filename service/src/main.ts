@@ -1,9 +1,11 @@
 import { demoTable } from './demo';
+import { parseLimits } from './guard';
 import { startService, type StartOptions } from './server';
 
 // Command line: tsx service/src/main.ts [--port 8080] [--host 127.0.0.1] [--memory]
 //   [--db FILE] [--test-mode] [--reset] [--web-root dist/web] [--page-size 12]
 //   [--process-ms 4000] [--upload-limit BYTES] [--log] [--quiet]
+//   [--limits '{"loginPerAccount":5,...}'] [--request-timeout MS] [--idle-timeout MS]
 function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
   const opts: StartOptions & { quiet: boolean } = { quiet: false };
   const envPort = process.env.PORT;
@@ -47,6 +49,15 @@ function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
         break;
       case '--upload-limit':
         opts.uploadLimit = number(arg, next());
+        break;
+      case '--limits':
+        opts.limits = { ...opts.limits, ...parseLimits(next() ?? '') };
+        break;
+      case '--request-timeout':
+        opts.requestTimeoutMs = number(arg, next());
+        break;
+      case '--idle-timeout':
+        opts.idleTimeoutMs = number(arg, next());
         break;
       case '--log':
         opts.log = true;

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
 import type { Db } from './db';
 import {
   avatarPicture,
@@ -44,7 +47,9 @@ export class PictureCache {
 
 export interface MediaFile {
   type: string;
-  body: Buffer;
+  body: Buffer | Readable;
+  /** Length of a body read from a file. */
+  size?: number;
   download?: string;
 }
 
@@ -53,6 +58,7 @@ export function mediaFile(
   cache: PictureCache,
   folder: string,
   name: string,
+  uploadsDir: string,
 ): MediaFile | undefined {
   if (folder === 'products') {
     const m = PRODUCT.exec(name);
@@ -89,13 +95,18 @@ export function mediaFile(
   if (folder === 'uploads') {
     if (!UPLOAD_NAME.test(name)) return undefined;
     const row = db
-      .prepare('SELECT content_type, data, original_name FROM uploads WHERE name = ?')
-      .get(name) as { content_type: string; data: Buffer; original_name: string } | undefined;
+      .prepare('SELECT content_type, data, original_name, size FROM uploads WHERE name = ?')
+      .get(name) as
+      { content_type: string; data: Buffer; original_name: string; size: number } | undefined;
     if (!row) return undefined;
+    // uploads are files in the uploads folder; the demo's own are kept in the database
+    const onDisk = row.data.length === 0 && row.size > 0;
+    if (onDisk && !fs.existsSync(path.join(uploadsDir, name))) return undefined;
     const inline = row.content_type.startsWith('image/') || row.content_type === 'application/pdf';
     return {
       type: row.content_type,
-      body: row.data,
+      body: onDisk ? fs.createReadStream(path.join(uploadsDir, name)) : row.data,
+      size: onDisk ? row.size : undefined,
       download: inline ? undefined : row.original_name,
     };
   }

@@ -44,3 +44,11 @@ export function rawQuery(url: string): string {
   const hash = url.indexOf('#', q);
   return url.slice(q + 1, hash < 0 ? undefined : hash);
 }
+
+// Query keys whose values are secrets: passwords, log ids, reset codes.
+const SECRET_VALUE = /([?&])(password|user_log_id|token|old|new)=[^&#]*/gi;
+
+/** The address with the values of its secret query keys replaced, for a log line. */
+export function hideSecrets(url: string): string {
+  return url.replace(SECRET_VALUE, '$1$2=[hidden]');
+}

@@ -48,4 +48,6 @@ export interface State {
   /** Orders waiting for processing while held by the switchboard. */
   held: number[];
   timers: Set<NodeJS.Timeout>;
+  /** Folder of the uploaded files. */
+  uploadsDir: string;
 }

@@ -130,9 +130,13 @@ describe('sign-up and passwords', () => {
     expect(late.success).toBe(0);
   });
 
-  it('refuses an unknown e-mail address with a message', async () => {
+  it('answers an unknown e-mail address as a known one, and mails nothing', async () => {
+    const known = await h.home('forgot_password&email=ayse%40aydintekstil.example.com&LangCode=en');
     const r = await h.home('forgot_password&email=nobody%40example.com&LangCode=en');
-    expect(r).toEqual({ success: 0, message: expect.any(String) });
+    expect(r).toEqual({ success: 1, message: known.message, user_id: expect.any(Number) });
+    expect(r.user_id).not.toBe(known.user_id);
+    const { mails } = await (await h.get('/__test/outbox')).json();
+    expect(mails.map((m: { to: string }) => m.to)).toEqual(['ayse@aydintekstil.example.com']);
   });
 
   it("changes the password only with the old one, and only for the session's user", async () => {

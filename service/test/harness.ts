@@ -17,6 +17,8 @@ export interface Harness {
   reset(): Promise<void>;
   login(username: string, password?: string): Promise<{ token: string; id: number; record: any }>;
   stop(): Promise<void>;
+  /** Everything the service has written to stdout and stderr so far. */
+  output(): string;
 }
 
 /** Starts the service as a child process on a free loopback port with an in-memory database. */
@@ -38,7 +40,9 @@ export async function startHarness(extra: string[] = ['--test-mode']): Promise<H
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } },
   );
   let errors = '';
+  let written = '';
   child.stderr?.on('data', (d) => (errors += String(d)));
+  child.stdout?.on('data', (d) => (written += String(d)));
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (d) => {
@@ -98,6 +102,7 @@ export async function startHarness(extra: string[] = ['--test-mode']): Promise<H
       if (r.success !== 1) throw new Error(`login of ${username} refused`);
       return { token: r.user_log_id, id: r.records.id, record: r.records };
     },
+    output: () => written + errors,
     stop() {
       return new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

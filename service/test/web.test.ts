@@ -160,6 +160,9 @@ describe('document viewer', () => {
 
 describe('push relay', () => {
   it('records the notices the app posts', async () => {
+    // the push id is registered by its user's online notice
+    const m = await h.login('manager1');
+    await h.chat(`action_app=online&id=${m.id}&one_signal_id=push-id-1&user_log_id=${m.token}`);
     const notice = {
       app_id: 'demo',
       include_player_ids: ['push-id-1'],

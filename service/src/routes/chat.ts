@@ -1,0 +1,187 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { sessionUser } from '../auth';
+import { runChat, storeMessage, uploadSender } from '../chat';
+import { guardOf, limits } from '../guard';
+import { refused, type Reply } from '../home';
+import { uploadKind } from '../media';
+import { parseActionQuery, rawQuery } from '../query';
+import type { ServiceContext } from './context';
+
+/** The chat endpoint (GET, and POST with a form or an upload) and the push relay. */
+export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx }) => {
+  const { state } = ctx;
+  const chat = (req: FastifyRequest, reply: FastifyReply) => {
+    const { action, params } = parseActionQuery(rawQuery(req.raw.url ?? ''));
+    if (req.method === 'POST' && action === 'add_file') {
+      return Promise.resolve(ctx.answer(action, req, reply, () => ({}))).then((early) =>
+        early && Object.keys(early as object).length ? early : addFile(req, params),
+      );
+    }
+    if (typeof req.body === 'string') {
+      for (const [k, v] of parseActionQuery(req.body).params) if (!params.has(k)) params.set(k, v);
+    }
+    return ctx.answer(action, req, reply, () =>
+      runChat({ db: state.db, params, base: ctx.baseOf(req) }, action),
+    );
+  };
+  app.get('/api.php/chat/index', chat);
+  await app.register(async (uploads) => {
+    uploads.removeContentTypeParser('multipart/form-data');
+    await uploads.register(fastifyMultipart, {
+      limits: {
+        fileSize: state.options.uploadLimit,
+        files: 1,
+        fields: 10,
+        fieldSize: 10_000,
+        parts: 12,
+      },
+    });
+    uploads.post('/api.php/chat/index', chat);
+  });
+
+  const tooLarge = () => {
+    const mb = Math.round((state.options.uploadLimit / 1024 / 1024) * 10) / 10;
+    return refused('success', `The file is larger than ${mb} MB.`);
+  };
+
+  /** The user's upload quota refusal, or undefined while the upload (of size bytes) fits. */
+  const overQuota = (userId: number, size: number): Reply | undefined => {
+    const guard = guardOf(state.db);
+    const key = String(userId);
+    if (guard.uploadsByMinute.total(key) >= limits.uploadsPerMinute)
+      return refused('success', 'Too many files in a minute. Please wait a moment.');
+    if (guard.uploadBytesByDay.total(key) + size > limits.uploadBytesPerDay)
+      return refused('success', 'The upload quota for today is used up.');
+    return undefined;
+  };
+
+  // The file goes straight to a file in the uploads folder; it is renamed to its stored
+  // name once accepted and removed in every other outcome.
+  async function addFile(req: FastifyRequest, params: Map<string, string>): Promise<Reply> {
+    if (!req.isMultipart()) return refused('success', 'Send the file as a multipart form.');
+    // a sender named in the address is checked before the body is read
+    const early = sessionUser(state.db, params.get('user_log_id'));
+    const refusal = early && overQuota(early.id, 0);
+    if (refusal) return refusal;
+    const tmp = path.join(state.uploadsDir, `.part-${randomBytes(12).toString('hex')}`);
+    try {
+      return await readUpload(req, params, tmp);
+    } finally {
+      fs.rmSync(tmp, { force: true });
+    }
+  }
+
+  async function readUpload(
+    req: FastifyRequest,
+    params: Map<string, string>,
+    tmp: string,
+  ): Promise<Reply> {
+    const fields = new Map<string, string>();
+    let file: { size: number; head: Buffer; filename: string; mimetype: string } | undefined;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') {
+          if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
+        } else if (part.fieldname === 'file' && !file) {
+          const got = {
+            size: 0,
+            head: Buffer.alloc(0),
+            filename: part.filename,
+            mimetype: part.mimetype,
+          };
+          const count = new Transform({
+            transform(chunk: Buffer, _enc, done) {
+              got.size += chunk.length;
+              if (got.head.length < 16) got.head = Buffer.concat([got.head, chunk]).subarray(0, 16);
+              done(null, chunk);
+            },
+          });
+          await pipeline(part.file, count, fs.createWriteStream(tmp));
+          if (part.file.truncated) return tooLarge();
+          file = got;
+        } else {
+          part.file.resume();
+        }
+      }
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+      return refused('success', 'The upload could not be read.');
+    }
+    if (!file || file.size === 0) return refused('success', 'No file was sent.');
+    const token = params.get('user_log_id') || fields.get('user_log_id') || '';
+    const from = fields.get('from_id') ?? params.get('from_id') ?? '';
+    const to = fields.get('to_id') ?? params.get('to_id') ?? '';
+    const user = uploadSender(state.db, token, from, to);
+    if (typeof user === 'string') return refused('success', user);
+    const kind = uploadKind(file.mimetype, file.filename, file.head);
+    if (!kind) return refused('success', 'This kind of file is not accepted.');
+    const quota = overQuota(user.id, file.size);
+    if (quota) return quota;
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const original = (file.filename || `file.${kind.ext}`)
+      .replace(/[\u0000-\u001f\\/]/g, '_')
+      .slice(0, 120);
+    fs.renameSync(tmp, path.join(state.uploadsDir, name));
+    const size = file.size;
+    const id = state.db.transaction(() => {
+      state.db
+        .prepare(
+          'INSERT INTO uploads (name, content_type, data, original_name, uploaded_by, created_at, size) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          name,
+          kind.contentType,
+          Buffer.alloc(0),
+          original,
+          user.id,
+          new Date().toISOString(),
+          size,
+        );
+      const where = `media/uploads/${name}`;
+      return storeMessage(
+        state.db,
+        user.id,
+        Number(to),
+        kind.picture ? { image: where } : { file: where, text: original },
+      );
+    })();
+    const guard = guardOf(state.db);
+    guard.uploadsByMinute.add(String(user.id));
+    guard.uploadBytesByDay.add(String(user.id), size);
+    const url = `${ctx.baseOf(req)}media/uploads/${name}`;
+    return { success: 1, _id: id, ...(kind.picture ? { image: url } : { file: url }) };
+  }
+
+  // Notices go only to push ids a signed-in user has registered (with the online notice),
+  // at a bounded rate per client address; anything else is refused and kept nowhere.
+  const registered = (id: unknown) =>
+    typeof id === 'string' &&
+    id !== '' &&
+    !!state.db.prepare('SELECT 1 FROM users WHERE one_signal_id = ?').get(id);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    max: () => limits.pushPerMinute,
+    timeWindow: 60_000,
+  });
+  let pushCount = 0;
+  const relayOptions = { bodyLimit: 64 * 1024, config: { rateLimit: {} } };
+  app.post('/push/relay', relayOptions, async (req, reply) => {
+    const body = req.body;
+    if (!body || typeof body !== 'object')
+      return reply.code(400).send({ errors: ['A JSON body is needed.'] });
+    const ids = (body as { include_player_ids?: unknown }).include_player_ids;
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(registered))
+      return reply.code(400).send({ errors: ['No registered push id.'] });
+    state.push.push({ id: ++pushCount, receivedAt: new Date().toISOString(), body });
+    if (state.push.length > 500) state.push.shift();
+    return { id: String(pushCount), recipients: ids.length };
+  });
+};

@@ -52,8 +52,9 @@ type Violation = {
 /** Runs axe-core on the page as it is now; the violations of WCAG 2.0/2.1 A and AA. */
 async function audit(page: Page): Promise<Violation[]> {
   await page.waitForTimeout(600); // let fades and toasts settle
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated through the protocol: the page's Content-Security-Policy refuses inline
+  // script tags, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: any }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });

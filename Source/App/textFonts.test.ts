@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 
 import { Font } from '../Core/tables';
-import { textFonts } from './textFonts.web';
+import { fontUri, onDemandFonts, textFonts } from './textFonts.web';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const fontsDir = path.join(repoRoot, 'public', 'fonts');
@@ -171,17 +171,17 @@ describe('web text fonts', () => {
     ]),
   );
 
-  test('the web build loads one WOFF2 file per name of Font, from the preloaded paths', () => {
+  test('the web build declares one WOFF2 file per name of Font; the waited ones are preloaded', () => {
     const html = fs.readFileSync(path.join(repoRoot, 'public', 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link\s[^>]*rel="preload"[^>]*href="([^"]+)"/g)].map(
       (m) => m[1],
     );
-    expect(Object.keys(textFonts).sort()).toEqual([...FACES].sort());
-    for (const name of FACES) {
-      const uri = (textFonts[name] as { uri: string }).uri;
-      expect(uri).toBe(`/fonts/${name}.woff2`);
-      expect(preloaded).toContain(uri);
+    expect([...Object.keys(textFonts), ...onDemandFonts].sort()).toEqual([...FACES].sort());
+    for (const name of Object.keys(textFonts)) {
+      expect((textFonts[name] as { uri: string }).uri).toBe(`/fonts/${name}.woff2`);
+      expect(preloaded).toContain(fontUri(name));
     }
+    expect(preloaded.filter((p) => p.startsWith('/fonts/'))).toHaveLength(2);
   });
 
   test.each(FACES)('%s holds the Turkish letters and their capitals', (name) => {

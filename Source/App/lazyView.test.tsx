@@ -73,8 +73,9 @@ describe('prefetch', () => {
       order.push('b');
     });
     prefetch(a, b);
-    expect(order).toEqual([]); // in idle time, not at once
-    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(order).toEqual([]); // once the page has settled, in idle time
+    await act(async () => jest.advanceTimersByTime(1001));
     await flush();
     await act(async () => jest.advanceTimersByTime(1000));
     await flush();

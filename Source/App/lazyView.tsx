@@ -23,7 +23,12 @@ export function chunk<G extends Group>(load: () => Promise<G>): () => Promise<G>
   };
 }
 
-/** Fetches chunks ahead, one after the other, each in idle time; failures are left to the view. */
+/**
+ * Fetches chunks ahead, one after the other, each in idle time once the page has had
+ * SETTLE_MS to finish drawing and loading what it shows: a chunk is evaluated when it
+ * arrives, a long task that would otherwise compete with the screen just drawn. Failures
+ * are left to the views, which fetch again when shown.
+ */
 export function prefetch(...loads: (() => Promise<unknown>)[]): void {
   const next = (i: number) => {
     if (i >= loads.length) return;
@@ -34,9 +39,10 @@ export function prefetch(...loads: (() => Promise<unknown>)[]): void {
       );
     });
   };
-  next(0);
+  setTimeout(() => next(0), SETTLE_MS);
 }
 
+const SETTLE_MS = 1000;
 const IDLE_TIMEOUT_MS = 1000;
 
 /** Runs `run` when the browser is idle (at the latest after a second), or soon without it. */

@@ -1,8 +1,10 @@
 /**
  * The screens of the navigation map on the web: the login screen comes with the app's first
- * file; the others come in three chunks (tab area and account screens, product page, chat).
- * The tab area's chunk is fetched in idle time once the login screen is shown; the product
- * page's and the chat's once a screen of the tab area has drawn; any of them at the latest
+ * file; the others come in four chunks (tab area and account screens, product page, chat
+ * contact list, chat conversation with the document viewer). The tab area's chunk is
+ * fetched in idle time once the login screen is shown; the contact list's and the product
+ * page's once a screen of the tab area has drawn; the conversation's once the contact list
+ * has drawn (its rows wait 1500 ms before they can be tapped); any of them at the latest
  * when one of its screens is first shown (lazyView.tsx). Once fetched, a screen draws at
  * once, as on Android and iOS.
  */
@@ -16,13 +18,22 @@ import type { ScreenName, ScreenTable } from './screens';
 const tabs = chunk(() => import('./screenGroups/tabs'));
 const product = chunk(() => import('./screenGroups/product'));
 const chat = chunk(() => import('./screenGroups/chat'));
+const conversation = chunk(() => import('./screenGroups/conversation'));
 
 let tabAreaShown = false;
 /** A screen of the tab area drew: fetch what it may open next. */
 function afterTabArea(): void {
   if (tabAreaShown) return;
   tabAreaShown = true;
-  prefetch(product, chat);
+  prefetch(chat, product);
+}
+
+let contactsShown = false;
+/** The contact list drew: fetch the conversation, which its rows open. */
+function afterContacts(): void {
+  if (contactsShown) return;
+  contactsShown = true;
+  prefetch(conversation);
 }
 
 const tabScreen = (name: keyof typeof import('./screenGroups/tabs') & ScreenName) =>
@@ -36,12 +47,12 @@ function LoginScreen(props: Parameters<typeof Login>[0]) {
 
 export const screens = {
   AyarlarView: tabScreen('AyarlarView'),
-  ChatMessageList: lazyView(chat, 'ChatMessageList'),
-  ChatUserList: lazyView(chat, 'ChatUserList'),
+  ChatMessageList: lazyView(conversation, 'ChatMessageList'),
+  ChatUserList: lazyView(chat, 'ChatUserList', afterContacts),
   ForgotPassword: lazyView(tabs, 'ForgotPassword'),
   Login: LoginScreen,
   ManagerSelect: lazyView(tabs, 'ManagerSelect'),
-  MyWebView: lazyView(chat, 'MyWebView'),
+  MyWebView: lazyView(conversation, 'MyWebView'),
   PendingOrder: tabScreen('PendingOrder'),
   PendingOrderDetail: tabScreen('PendingOrderDetail'),
   ProductDetail: lazyView(product, 'ProductDetail'),

@@ -6,7 +6,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { nestChunksIn } = require('./scripts/metroChunks');
+
 const config = getDefaultConfig(__dirname);
+// The web build's navigators chunk holds what the later chunks share (scripts/metroChunks.js).
+nestChunksIn(__dirname, /[\\/]Source[\\/]App[\\/]screenGroups[\\/]navigators\.ts$/);
 const cutDir = path.join(__dirname, 'dist', 'icon-fonts');
 const vendor = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}`;
 

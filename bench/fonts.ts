@@ -1,6 +1,7 @@
 // fonts: bytes of the icon font files the web build ships, against the full icon fonts
-// of the seven glyph sets the configuration registry offers; and, for information, the
-// text fonts it ships.
+// of the seven glyph sets the configuration registry offers; and the bytes of the text
+// font files it ships, against the four TTF faces of the font packages (what Android and
+// iOS ship, and what the web shipped before its WOFF2 cuts).
 import fs from 'node:fs';
 import path from 'node:path';
 import { filesBelow, repoRoot, webRoot } from './lib/builds';
@@ -21,6 +22,14 @@ const FULL_FONTS = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
 );
 const GOAL = 0.05;
+const TEXT_GOAL = 0.25;
+/** The text faces of `Font`, as the font packages ship them. */
+const TEXT_TTFS = [
+  '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+  '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+  '@expo-google-fonts/dancing-script/400Regular/DancingScript_400Regular.ttf',
+  '@expo-google-fonts/dancing-script/700Bold/DancingScript_700Bold.ttf',
+].map((f) => path.join(repoRoot, 'node_modules', f));
 const FONT_EXTS = ['.ttf', '.otf', '.woff', '.woff2'];
 
 const bytes = (files: string[]) => files.reduce((n, f) => n + fs.statSync(f).size, 0);
@@ -39,6 +48,9 @@ export function fontRows(): Row[] {
   const full = bytes(GLYPH_SETS.map((s) => path.join(FULL_FONTS, `${s}.ttf`)));
   const iconBytes = bytes(icons);
   const ratio = ratioOf(iconBytes, full);
+  const textBytes = bytes(text);
+  const ttfBytes = bytes(TEXT_TTFS);
+  const textRatio = ratioOf(textBytes, ttfBytes);
   return [
     {
       group: 'fonts',
@@ -53,11 +65,11 @@ export function fontRows(): Row[] {
     {
       group: 'fonts',
       figure: 'text font bytes shipped',
-      value: bytes(text),
-      baseline: null,
-      ratio: null,
-      goal: '(info)',
-      ok: null,
+      value: textBytes,
+      baseline: ttfBytes,
+      ratio: textRatio,
+      goal: `<= ${TEXT_GOAL * 100} % of the four TTF faces`,
+      ok: textRatio !== null && textRatio <= TEXT_GOAL,
       note: `${text.length} file(s): ${text.map((f) => path.basename(f).split('.')[0]).join(', ')}`,
     },
   ];

@@ -1,46 +1,63 @@
-// Lighthouse (mobile preset) on the login screen and on the winter list of a signed-in
-// customer, both served by the reference service with its compression, against the blank
-// app served the same way. The browser is one Chromium that Playwright prepares (language
-// picked, customer signed in) and Lighthouse audits through its debugging port, in the
-// same profile, with the storage kept. The report of each target's median run is kept as
-// bench/results/lighthouse-<target>.json; the accessibility audits that fail are named in
-// the table's notes.
+// Lighthouse (mobile preset) on the app's first screens against the blank app of the same
+// stack, both served by the reference service in the same way (compression, the same
+// headers, a served settings.js, hashed files cached for good). Each target has its own
+// service, so its own origin and storage:
+// - cold rows: the HTTP cache and the origin's caches are emptied before each audit (the
+//   app's login page keeps its stored language; the first launch and the blank start with
+//   nothing stored);
+// - warm rows: the same page audited again at once, with the cache and the storage kept
+//   (a cold audit empties the whole HTTP cache, so each warm audit follows its cold one).
+// The audits run side by side in rounds (blank, login, first launch, ...), so a load
+// on the machine falls on both sides alike; each figure is the median over the rounds. The
+// report of each target's last round is kept as bench/results/lighthouse-<target>.json;
+// the accessibility audits that fail are named in the table's notes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { PORTRAIT, waitShown } from '../e2e/support/browser';
 import { pickEnglish, signIn } from '../e2e/support/startup';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { freePort } from '../scripts/lib/service.mjs';
 import { blankWebRoot, resultsDir, webRoot } from './lib/builds';
 import { round, type Row } from './lib/rows';
-import { startService } from './lib/serve';
+import { startService, type RunningService } from './lib/serve';
 
-type Scores = {
-  performance: number;
-  accessibility: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
+type Metric = 'performance' | 'accessibility' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes';
+type Scores = Record<Metric, number> & {
   /** The accessibility audits that failed, by id. */
   failing: string[];
   report: unknown;
 };
 
-type Goal = {
-  key: 'performance' | 'accessibility' | 'lcp' | 'tbt' | 'cls';
-  label: string;
-  goal: string;
-  ok: (v: number) => boolean;
+/** Lighthouse's default storage types to clear, and with them what the app stores. */
+const CACHES_ONLY = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
+const EVERYTHING = [...CACHES_ONLY, 'local_storage', 'indexeddb'];
+
+type Goal = { label: string; goal: string; ok: (v: number, blank: number) => boolean };
+const ratioGoal =
+  (max: number): Goal['ok'] =>
+  (v, b) =>
+    v <= max * b;
+/** Goals of a cold page against the cold blank. */
+const COLD: Partial<Record<Metric, Goal>> = {
+  performance: { label: 'performance', goal: '>= 0.95', ok: (v) => v >= 0.95 },
+  fcp: { label: 'FCP ms', goal: '(info)', ok: () => true },
+  lcp: { label: 'LCP ms', goal: '<= 1.25 x blank', ok: ratioGoal(1.25) },
+  tbt: { label: 'TBT ms', goal: '<= 1.25 x blank', ok: ratioGoal(1.25) },
+  bytes: { label: 'bytes transferred', goal: '<= 1.6 x blank', ok: ratioGoal(1.6) },
+  cls: { label: 'CLS', goal: '<= 0.1', ok: (v) => v <= 0.1 },
+  accessibility: { label: 'accessibility', goal: '= 1.0', ok: (v) => v >= 1 },
 };
-const GOALS: Goal[] = [
-  { key: 'performance', label: 'performance', goal: '>= 0.90', ok: (v) => v >= 0.9 },
-  { key: 'accessibility', label: 'accessibility', goal: '= 1.0', ok: (v) => v >= 1 },
-  { key: 'lcp', label: 'LCP ms', goal: '<= 2500 ms', ok: (v) => v <= 2500 },
-  { key: 'tbt', label: 'TBT ms', goal: '<= 200 ms', ok: (v) => v <= 200 },
-  { key: 'cls', label: 'CLS', goal: '<= 0.1', ok: (v) => v <= 0.1 },
-];
+/** Goals of a warm page (an installed app's second visit). */
+const WARM: Partial<Record<Metric, Goal>> = {
+  performance: { label: 'performance', goal: '>= 0.90', ok: (v) => v >= 0.9 },
+  lcp: { label: 'LCP ms', goal: '<= 2500 ms', ok: (v) => v <= 2500 },
+  tbt: { label: 'TBT ms', goal: '<= 200 ms', ok: (v) => v <= 200 },
+  cls: { label: 'CLS', goal: '<= 0.1', ok: (v) => v <= 0.1 },
+  accessibility: { label: 'accessibility', goal: '= 1.0', ok: (v) => v >= 1 },
+};
+const INFO_GOALS = new Set(['(info)']);
 
 type LighthouseFn = (
   url: string,
@@ -58,7 +75,8 @@ type LighthouseFn = (
   | undefined
 >;
 
-async function audit(port: number, url: string, keepStorage: boolean): Promise<Scores> {
+/** One audit: `clear` empties those storage types and the HTTP cache first; null keeps all. */
+async function audit(port: number, url: string, clear: string[] | null): Promise<Scores> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: LighthouseFn;
   };
@@ -67,50 +85,83 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<S
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility'],
-    disableStorageReset: keepStorage,
+    disableStorageReset: clear === null,
+    ...(clear ? { clearStorageTypes: clear } : {}),
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
   const failing = (categories.accessibility.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
     .map((ref) => ref.id);
+  const num = (id: string) => audits[id]?.numericValue ?? NaN;
   return {
     failing,
     report: result.lhr,
     performance: categories.performance.score ?? 0,
     accessibility: categories.accessibility.score ?? 0,
-    lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
-    tbt: audits['total-blocking-time'].numericValue ?? NaN,
-    cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
+    fcp: num('first-contentful-paint'),
+    lcp: num('largest-contentful-paint'),
+    tbt: num('total-blocking-time'),
+    cls: num('cumulative-layout-shift'),
+    bytes: num('total-byte-weight'),
   };
 }
 
-/** The run with the median performance score. */
-async function medianAudit(runs: number, once: () => Promise<Scores>): Promise<Scores> {
-  const all: Scores[] = [];
-  for (let i = 0; i < runs; i++) all.push(await once());
-  all.sort((a, b) => a.performance - b.performance);
-  return all[Math.floor(all.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The median of each figure over the rounds; the last round's report and failures. */
+function medianScores(all: Scores[]): Scores {
+  const pick = (k: Metric) => median(all.map((s) => s[k]));
+  const last = all[all.length - 1];
+  return {
+    failing: last.failing,
+    report: last.report,
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    bytes: pick('bytes'),
+  };
 }
 
 /** Runs `prepare` in a fresh tab of the shared profile, then leaves only a blank tab. */
-async function prepared(
-  context: BrowserContext,
-  url: string,
-  prepare: (p: import('playwright-core').Page) => Promise<void>,
-) {
+async function prepared(context: BrowserContext, url: string, prepare: (p: Page) => Promise<void>) {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   await prepare(page);
   await page.waitForTimeout(500);
   await page.goto('about:blank');
+  await page.close();
 }
+
+type Target = {
+  name: string;
+  url: () => string;
+  clear: string[] | null;
+  /** The blank target this one is compared with. */
+  against: string;
+  goals: Partial<Record<Metric, Goal>>;
+  warmUp?: () => Promise<void>;
+};
+
+const digits = (k: Metric) =>
+  k === 'cls' ? 3 : k === 'performance' || k === 'accessibility' ? 2 : 0;
 
 export async function lighthouseRows(quick: boolean): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium');
-  const app = await startService({ webRoot });
-  const blank = await startService({ webRoot: blankWebRoot });
+  const services: RunningService[] = [];
+  const serve = async (root: string) => {
+    const s = await startService({ webRoot: root });
+    services.push(s);
+    return s;
+  };
+  const blank = await serve(blankWebRoot);
+  const login = await serve(webRoot);
+  const first = await serve(webRoot);
+  const winter = quick ? null : await serve(webRoot);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-lighthouse-'));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(profile, {
@@ -121,40 +172,76 @@ export async function lighthouseRows(quick: boolean): Promise<Row[]> {
   });
   const runs = quick ? 1 : 3;
   try {
-    const blankScores = await medianAudit(runs, () => audit(port, blank.url, false));
-    await prepared(context, app.url, (p) => pickEnglish(p));
-    const login = await medianAudit(runs, () => audit(port, app.url, true));
-    const targets: [string, Scores][] = [['login', login]];
-    if (!quick) {
-      await prepared(context, app.url, async (p) => {
-        await waitShown(p.getByTestId('login-username'));
+    await prepared(context, login.url, (p) => pickEnglish(p));
+    if (winter)
+      await prepared(context, winter.url, async (p) => {
+        await pickEnglish(p);
         await signIn(p, 'customer1', 'demo1234');
         await waitShown(p.getByTestId('product-cell-0'), 30000);
       });
-      targets.push(['winter list', await medianAudit(runs, () => audit(port, app.url, true))]);
+    const targets: Target[] = [
+      { name: 'blank', url: () => blank.url, clear: EVERYTHING, against: '', goals: {} },
+      { name: 'blank warm', url: () => blank.url, clear: null, against: '', goals: {} },
+      { name: 'login', url: () => login.url, clear: CACHES_ONLY, against: 'blank', goals: COLD },
+      {
+        name: 'login warm',
+        url: () => login.url,
+        clear: null,
+        against: 'blank warm',
+        goals: WARM,
+      },
+      {
+        name: 'first launch',
+        url: () => first.url,
+        clear: EVERYTHING,
+        against: 'blank',
+        goals: COLD,
+      },
+    ];
+    if (winter)
+      targets.push({
+        name: 'winter list warm',
+        url: () => winter.url,
+        clear: null,
+        against: 'blank warm',
+        goals: WARM,
+        // the cold audits emptied the cache: one visit first
+        warmUp: () =>
+          prepared(context, winter.url, (p) => waitShown(p.getByTestId('product-cell-0'), 30000)),
+      });
+    const results = new Map<string, Scores[]>(targets.map((t) => [t.name, []]));
+    for (let round = 0; round < runs; round++) {
+      for (const t of targets) {
+        await t.warmUp?.();
+        results.get(t.name)!.push(await audit(port, t.url(), t.clear));
+      }
     }
+    const scores = new Map([...results].map(([name, all]) => [name, medianScores(all)]));
     const rows: Row[] = [];
-    for (const [name, scores] of targets) {
+    for (const t of targets) {
+      if (!t.against) continue;
+      const s = scores.get(t.name)!;
+      const b = scores.get(t.against)!;
       fs.writeFileSync(
-        path.join(resultsDir, `lighthouse-${name.replace(/\W+/g, '-')}.json`),
-        `${JSON.stringify(scores.report)}\n`,
+        path.join(resultsDir, `lighthouse-${t.name.replace(/\W+/g, '-')}.json`),
+        `${JSON.stringify(s.report)}\n`,
       );
-      for (const g of GOALS) {
-        const v = scores[g.key];
-        const b = blankScores[g.key];
+      for (const [key, g] of Object.entries(t.goals) as [Metric, Goal][]) {
+        const v = s[key];
+        const base = b[key];
         rows.push({
           group: 'Lighthouse',
-          figure: `${name} ${g.label}`,
-          value: round(v, g.key === 'cls' ? 3 : g.key === 'lcp' || g.key === 'tbt' ? 0 : 2),
-          baseline: round(b, g.key === 'cls' ? 3 : g.key === 'lcp' || g.key === 'tbt' ? 0 : 2),
-          ratio: b > 0 ? round(v / b, 2) : null,
+          figure: `${t.name}${t.clear ? ' cold' : ''} ${g.label}`,
+          value: round(v, digits(key)),
+          baseline: round(base, digits(key)),
+          ratio: base > 0 ? round(v / base, 2) : null,
           goal: g.goal,
-          ok: Number.isFinite(v) ? g.ok(v) : false,
+          ok: INFO_GOALS.has(g.goal) ? null : Number.isFinite(v) ? g.ok(v, base) : false,
           note:
-            g.key === 'performance' && name === 'login'
-              ? `median of ${runs} run(s); baseline: blank app`
-              : g.key === 'accessibility' && scores.failing.length
-                ? `failing: ${scores.failing.join(', ')}`
+            key === 'performance'
+              ? `median of ${runs} round(s), side by side with the ${t.against} app`
+              : key === 'accessibility' && s.failing.length
+                ? `failing: ${s.failing.join(', ')}`
                 : undefined,
         });
       }
@@ -163,7 +250,6 @@ export async function lighthouseRows(quick: boolean): Promise<Row[]> {
   } finally {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
-    await app.stop();
-    await blank.stop();
+    for (const s of services) await s.stop();
   }
 }

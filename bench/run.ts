@@ -10,6 +10,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launchBrowser } from '../e2e/support/browser';
 import { chatMergeRows } from './chatMerge';
+import { chatOpenRows } from './chatOpen';
 import { fontRows } from './fonts';
 import { gridRows } from './grid';
 import { benchDir, ensureBuilds, resultsDir } from './lib/builds';
@@ -104,7 +105,7 @@ async function main(): Promise<void> {
   });
   await group('fonts', '<= 5 %', rows, failures, fontRows);
   await group('native fonts', '<= 10 %', rows, failures, () => nativeFontRows(log));
-  await group('Lighthouse', 'perf >= 0.90 ...', rows, failures, () => lighthouseRows(quick));
+  await group('Lighthouse', 'perf >= 0.95 cold ...', rows, failures, () => lighthouseRows(quick));
   await group('start-up', '<= 1.25 x floor', rows, failures, async () => {
     const browser = await launchBrowser();
     try {
@@ -117,6 +118,14 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     try {
       return await gridRows(browser, quick);
+    } finally {
+      await browser.close();
+    }
+  });
+  await group('chat open', '<= 1.5 x order list', rows, failures, async () => {
+    const browser = await launchBrowser();
+    try {
+      return await chatOpenRows(browser, quick);
     } finally {
       await browser.close();
     }

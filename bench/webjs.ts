@@ -1,8 +1,12 @@
-// web JS: bytes of the JavaScript the first screen loads (a first launch up to the login
-// form) and of all the JavaScript of the build, against the blank app of the same stack.
+// web JS: bytes of the JavaScript that runs before the first screen is drawn, against the
+// blank app of the same stack (its first page), each in a fresh browser context (cold
+// cache): the app's first launch (the language list) and a return visit (the login form,
+// the language stored); and, for information, all the JavaScript of each build. A script
+// counts when the page asked for it before the first frame in which the screen's element
+// was laid out (an in-page watcher, as the start-up row does).
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { PORTRAIT, waitShown } from '../e2e/support/browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PORTRAIT } from '../e2e/support/browser';
 import { pickEnglish } from '../e2e/support/startup';
 import { blankWebRoot, filesBelow, sizeOf, webRoot } from './lib/builds';
 import { ratioOf, type Row } from './lib/rows';
@@ -21,81 +25,108 @@ const sum = (files: string[]): Bytes =>
       files: 0,
     });
 
-/** The build's JS files that a page fetched while `reach` ran, then 1 s more. */
-async function scriptsLoaded(
-  browser: Browser,
+/** Marks the first frame in which an element of the test id is laid out, from the first line. */
+const markDrawn = (testId: string) => `(() => {
+  const look = () => {
+    const el = document.querySelector('[data-testid="${testId}"]');
+    const r = el && el.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0) window.__drawn = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** The build's JS files the page asked for before the element of `testId` was drawn. */
+async function scriptsBefore(
+  context: BrowserContext,
+  url: string,
   root: string,
-  reach: (page: Page) => Promise<void>,
+  testId: string,
 ): Promise<string[]> {
-  const service = await startService({ webRoot: root });
-  const context = await browser.newContext({
-    viewport: { width: PORTRAIT.width, height: PORTRAIT.height },
+  const page: Page = await context.newPage();
+  await page.addInitScript({ content: markDrawn(testId) });
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => (window as { __drawn?: number }).__drawn, undefined, {
+    timeout: 30000,
+    polling: 50,
   });
-  try {
-    const page = await context.newPage();
-    const seen = new Set<string>();
-    page.on('request', (r) => {
-      const p = new URL(r.url()).pathname;
-      if (p.endsWith('.js') && p.startsWith('/_expo/')) seen.add(p);
-    });
-    await page.goto(service.url, { waitUntil: 'domcontentloaded' });
-    await reach(page);
-    await page.waitForTimeout(1000);
-    return [...seen].map((p) => path.join(root, decodeURIComponent(p)));
-  } finally {
-    await context.close();
-    await service.stop();
-  }
+  await page.waitForTimeout(1000); // what the page asked for later is left out below
+  const paths = await page.evaluate(() => {
+    const drawn = (window as unknown as { __drawn: number }).__drawn;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime < drawn)
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.startsWith('/_expo/') && p.endsWith('.js'));
+  });
+  await page.close();
+  return [...new Set(paths)].map((p) => path.join(root, decodeURIComponent(p)));
 }
 
+const newContext = (
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+) =>
+  browser.newContext({
+    viewport: { width: PORTRAIT.width, height: PORTRAIT.height },
+    storageState,
+  });
+
 export async function webJsRows(browser: Browser): Promise<Row[]> {
-  const appFirst = sum(await scriptsLoaded(browser, webRoot, (page) => pickEnglish(page)));
-  const blankFirst = sum(
-    await scriptsLoaded(browser, blankWebRoot, (page) =>
-      waitShown(page.getByTestId('blank-first')),
-    ),
-  );
+  const app = await startService({ webRoot });
+  const blank = await startService({ webRoot: blankWebRoot });
+  let first: Bytes;
+  let login: Bytes;
+  let blankFirst: Bytes;
+  try {
+    const fresh = await newContext(browser);
+    first = sum(await scriptsBefore(fresh, app.url, webRoot, 'language-list'));
+    // the language picked, then the stored keys taken to a context with an empty cache
+    const page = await fresh.newPage();
+    await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+    await pickEnglish(page);
+    const stored = await fresh.storageState();
+    await fresh.close();
+    const returning = await newContext(browser, stored);
+    login = sum(await scriptsBefore(returning, app.url, webRoot, 'login-username'));
+    await returning.close();
+    const blankContext = await newContext(browser);
+    blankFirst = sum(await scriptsBefore(blankContext, blank.url, blankWebRoot, 'blank-first'));
+    await blankContext.close();
+  } finally {
+    await app.stop();
+    await blank.stop();
+  }
   const appAll = sum(filesBelow(path.join(webRoot, '_expo'), ['.js']));
   const blankAll = sum(filesBelow(path.join(blankWebRoot, '_expo'), ['.js']));
   const g = 'web JS';
-  const firstRatio = ratioOf(appFirst.gzip, blankFirst.gzip);
-  return [
-    {
+  const goalRow = (figure: string, value: Bytes, note: string): Row => {
+    const ratio = ratioOf(value.gzip, blankFirst.gzip);
+    return {
       group: g,
-      figure: 'first screen gzip bytes',
-      value: appFirst.gzip,
+      figure,
+      value: value.gzip,
       baseline: blankFirst.gzip,
-      ratio: firstRatio,
+      ratio,
       goal: `<= ${FIRST_SCREEN_GOAL} x blank`,
-      ok: firstRatio !== null && firstRatio <= FIRST_SCREEN_GOAL,
-      note: `${appFirst.files} file(s) up to the login form; blank: ${blankFirst.files}`,
-    },
-    {
-      group: g,
-      figure: 'first screen raw bytes',
-      value: appFirst.raw,
-      baseline: blankFirst.raw,
-      ratio: ratioOf(appFirst.raw, blankFirst.raw),
-      goal: '(info)',
-      ok: null,
-    },
-    {
-      group: g,
-      figure: 'all JS gzip bytes',
-      value: appAll.gzip,
-      baseline: blankAll.gzip,
-      ratio: ratioOf(appAll.gzip, blankAll.gzip),
-      goal: '(info)',
-      ok: null,
-    },
-    {
-      group: g,
-      figure: 'all JS raw bytes',
-      value: appAll.raw,
-      baseline: blankAll.raw,
-      ratio: ratioOf(appAll.raw, blankAll.raw),
-      goal: '(info)',
-      ok: null,
-    },
+      ok: ratio !== null && ratio <= FIRST_SCREEN_GOAL,
+      note: `${value.files} file(s) ${note}; blank: ${blankFirst.files}`,
+    };
+  };
+  const infoRow = (figure: string, value: number, baseline: number): Row => ({
+    group: g,
+    figure,
+    value,
+    baseline,
+    ratio: ratioOf(value, baseline),
+    goal: '(info)',
+    ok: null,
+  });
+  return [
+    goalRow('first screen gzip bytes', first, 'before the language list of a first launch'),
+    infoRow('first screen raw bytes', first.raw, blankFirst.raw),
+    goalRow('login form gzip bytes', login, 'before the login form of a return visit'),
+    infoRow('login form raw bytes', login.raw, blankFirst.raw),
+    infoRow('all JS gzip bytes', appAll.gzip, blankAll.gzip),
+    infoRow('all JS raw bytes', appAll.raw, blankAll.raw),
   ];
 }

@@ -1,8 +1,3 @@
-// One module per face: the packages' index modules would ship every face of the family.
-import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
-import { DancingScript_700Bold } from '@expo-google-fonts/dancing-script/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -25,15 +20,9 @@ import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import StartupScreen from './StartupScreen';
+import { textFonts } from './textFonts';
 
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
-
-const fonts = {
-  [Font.FontLight]: Roboto_400Regular,
-  [Font.FontBold]: Roboto_700Bold,
-  [Font.FontLightOther]: DancingScript_400Regular,
-  [Font.FontBoldOther]: DancingScript_700Bold,
-};
 
 function useAppRootLogic(): AppRootState {
   const [logic] = useState(() => new AppRootLogic({ reachability, hideSplash }));
@@ -73,7 +62,7 @@ function Gate({ fontsReady }: { fontsReady: boolean }) {
  */
 export default function AppRoot() {
   const [generation, setGeneration] = useState(0);
-  const [loaded, fontError] = useFonts(fonts);
+  const [loaded, fontError] = useFonts(textFonts);
 
   useEffect(
     () =>

@@ -7,10 +7,9 @@ import { OverlayPair } from '@/Components/OverlayPair';
 import { useLogicState } from '@/Components/useLogicState';
 import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
-import ExtraHome from '@/Screens/Catalogue/ExtraHome';
 
-import { RootNavigators } from './RootNavigators';
 import { StartupScreenLogic, type LanguageRecord, type StartupState } from './StartupScreenLogic';
+import { ExtraHome, RootNavigators, useStartupViewsAhead } from './startupViews';
 
 const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 
@@ -124,6 +123,7 @@ export default function StartupScreen() {
 
 function StartupContent({ logic, state }: { logic: StartupScreenLogic; state: StartupState }) {
   const display = logic.display();
+  useStartupViewsAhead(display);
   switch (display.kind) {
     case 'white':
       return (

@@ -1,86 +1,64 @@
 /**
- * The screens of the navigation map on the web: the login screen comes with the app's
- * first file; the others come in three chunks (tab area and account screens, product
- * page, chat), each fetched when one of its screens is first shown. Until then the
- * screen's place is blank under its header; a failed fetch is tried again every second
- * while the screen is shown. Once fetched, a screen draws at once, as on Android and iOS.
+ * The screens of the navigation map on the web: the login screen comes with the app's first
+ * file; the others come in four chunks (tab area and account screens, product page, chat
+ * contact list, chat conversation with the document viewer). The tab area's chunk is
+ * fetched in idle time once the login screen is shown; the contact list's and the product
+ * page's once a screen of the tab area has drawn; the conversation's once the contact list
+ * has drawn (its rows wait 1500 ms before they can be tapped); any of them at the latest
+ * when one of its screens is first shown (lazyView.tsx). Once fetched, a screen draws at
+ * once, as on Android and iOS.
  */
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import Login from '@/Screens/Account/Login';
 
+import { chunk, lazyView, prefetch } from './lazyView';
 import type { ScreenName, ScreenTable } from './screens';
-
-type Group = Partial<Record<ScreenName, ComponentType<any>>>;
-
-const RETRY_MS = 1000;
-
-/** The loader of one chunk: fetched once, fetched again only after a failure. */
-function chunk(load: () => Promise<Group>): () => Promise<Group> {
-  let pending: Promise<Group> | null = null;
-  return () => {
-    pending ??= load().catch((err: unknown) => {
-      pending = null;
-      throw err;
-    });
-    return pending;
-  };
-}
-
-function lazyScreen(load: () => Promise<Group>, name: ScreenName): ComponentType<any> {
-  let loaded: ComponentType<any> | null = null;
-  function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState<ComponentType<any> | null>(() => loaded);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const attempt = () => {
-        load().then(
-          (group) => {
-            loaded = group[name] ?? null;
-            if (live && loaded) setScreen(() => loaded);
-          },
-          () => {
-            if (live) retry = setTimeout(attempt, RETRY_MS);
-          },
-        );
-      };
-      attempt();
-      return () => {
-        live = false;
-        clearTimeout(retry);
-      };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={styles.blank} />;
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
-}
 
 const tabs = chunk(() => import('./screenGroups/tabs'));
 const product = chunk(() => import('./screenGroups/product'));
 const chat = chunk(() => import('./screenGroups/chat'));
+const conversation = chunk(() => import('./screenGroups/conversation'));
+
+let tabAreaShown = false;
+/** A screen of the tab area drew: fetch what it may open next. */
+function afterTabArea(): void {
+  if (tabAreaShown) return;
+  tabAreaShown = true;
+  prefetch(chat, product);
+}
+
+let contactsShown = false;
+/** The contact list drew: fetch the conversation, which its rows open. */
+function afterContacts(): void {
+  if (contactsShown) return;
+  contactsShown = true;
+  prefetch(conversation);
+}
+
+const tabScreen = (name: keyof typeof import('./screenGroups/tabs') & ScreenName) =>
+  lazyView(tabs, name, afterTabArea);
+
+/** The login screen; once shown, the tab area it opens is fetched ahead. */
+function LoginScreen(props: Parameters<typeof Login>[0]) {
+  useEffect(() => prefetch(tabs), []);
+  return <Login {...props} />;
+}
 
 export const screens = {
-  AyarlarView: lazyScreen(tabs, 'AyarlarView'),
-  ChatMessageList: lazyScreen(chat, 'ChatMessageList'),
-  ChatUserList: lazyScreen(chat, 'ChatUserList'),
-  ForgotPassword: lazyScreen(tabs, 'ForgotPassword'),
-  Login,
-  ManagerSelect: lazyScreen(tabs, 'ManagerSelect'),
-  MyWebView: lazyScreen(chat, 'MyWebView'),
-  PendingOrder: lazyScreen(tabs, 'PendingOrder'),
-  PendingOrderDetail: lazyScreen(tabs, 'PendingOrderDetail'),
-  ProductDetail: lazyScreen(product, 'ProductDetail'),
-  Search: lazyScreen(tabs, 'Search'),
-  SeptView: lazyScreen(tabs, 'SeptView'),
-  Signup: lazyScreen(tabs, 'Signup'),
-  SummerList: lazyScreen(tabs, 'SummerList'),
-  WinterList: lazyScreen(tabs, 'WinterList'),
+  AyarlarView: tabScreen('AyarlarView'),
+  ChatMessageList: lazyView(conversation, 'ChatMessageList'),
+  ChatUserList: lazyView(chat, 'ChatUserList', afterContacts),
+  ForgotPassword: lazyView(tabs, 'ForgotPassword'),
+  Login: LoginScreen,
+  ManagerSelect: lazyView(tabs, 'ManagerSelect'),
+  MyWebView: lazyView(conversation, 'MyWebView'),
+  PendingOrder: tabScreen('PendingOrder'),
+  PendingOrderDetail: tabScreen('PendingOrderDetail'),
+  ProductDetail: lazyView(product, 'ProductDetail'),
+  Search: tabScreen('Search'),
+  SeptView: tabScreen('SeptView'),
+  Signup: lazyView(tabs, 'Signup'),
+  SummerList: tabScreen('SummerList'),
+  WinterList: tabScreen('WinterList'),
 } satisfies ScreenTable;
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
-});

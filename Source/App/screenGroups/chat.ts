@@ -1,4 +1,3 @@
-// The web build's chunk of the chat screens (gifted-chat, the pickers) and the document viewer.
-export { default as ChatMessageList } from '@/Screens/Chat/ChatMessageList';
+// The web build's chunk of the chat contact list (light: the conversation's libraries are in
+// the conversation chunk, fetched once the list is shown).
 export { default as ChatUserList } from '@/Screens/Chat/ChatUserList';
-export { default as MyWebView } from '@/Components/MyWebView';

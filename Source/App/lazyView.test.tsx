@@ -1,0 +1,84 @@
+// The web build's lazy views: blank until the chunk is there, a failed fetch tried again
+// every second while shown, one fetch shared by every view of a chunk, the prefetch queue.
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { chunk, lazyView, prefetch } from './lazyView';
+
+function Probe({ label }: { label: string }) {
+  return <Text testID="probe">{label}</Text>;
+}
+
+const flush = () => act(async () => undefined);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('lazyView', () => {
+  test('blank until the chunk is fetched, then the view with its props', async () => {
+    let resolve!: (g: { Probe: typeof Probe }) => void;
+    const load = jest.fn(() => new Promise<{ Probe: typeof Probe }>((r) => (resolve = r)));
+    const Lazy = lazyView(chunk(load), 'Probe');
+    render(<Lazy label="shown" />);
+    expect(screen.queryByTestId('probe')).toBeNull();
+    resolve({ Probe });
+    await flush();
+    expect(screen.getByTestId('probe')).toHaveTextContent('shown');
+  });
+
+  test('a failed fetch is tried again a second later; views of one chunk share one fetch', async () => {
+    const load = jest
+      .fn<Promise<{ Probe: typeof Probe }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Probe });
+    const group = chunk(load);
+    const A = lazyView(group, 'Probe');
+    const B = lazyView(group, 'Probe');
+    render(
+      <>
+        <A label="a" />
+        <B label="b" />
+      </>,
+    );
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByTestId('probe')).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('probe').map((p) => p.props.children)).toEqual(['a', 'b']);
+  });
+
+  test('once fetched, a view mounted later draws at once and calls onShown', async () => {
+    const onShown = jest.fn();
+    const group = chunk(async () => ({ Probe }));
+    const Lazy = lazyView(group, 'Probe', onShown);
+    const first = render(<Lazy label="first" />);
+    await flush();
+    first.unmount();
+    render(<Lazy label="again" />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('again');
+    expect(onShown).toHaveBeenCalled();
+  });
+});
+
+describe('prefetch', () => {
+  test('fetches the chunks one after the other, going on past a failure', async () => {
+    const order: string[] = [];
+    const a = jest.fn(async () => {
+      order.push('a');
+      throw new Error('offline');
+    });
+    const b = jest.fn(async () => {
+      order.push('b');
+    });
+    prefetch(a, b);
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(order).toEqual([]); // once the page has settled, in idle time
+    await act(async () => jest.advanceTimersByTime(1001));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(order).toEqual(['a', 'b']);
+  });
+});

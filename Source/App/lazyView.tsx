@@ -1,0 +1,97 @@
+/**
+ * Views that come in later chunks of the web build (screens.web.tsx, startupViews.web.tsx):
+ * a chunk is fetched once (again only after a failure); until it is there the view's place
+ * is blank white, and a failed fetch is tried again every second while the view is shown.
+ * Once fetched, a view draws at once. `whenIdle` runs work in the browser's idle time.
+ */
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Group = Record<string, ComponentType<any> | undefined>;
+
+const RETRY_MS = 1000;
+
+/** The loader of one chunk: fetched once, fetched again only after a failure. */
+export function chunk<G extends Group>(load: () => Promise<G>): () => Promise<G> {
+  let pending: Promise<G> | null = null;
+  return () => {
+    pending ??= load().catch((err: unknown) => {
+      pending = null;
+      throw err;
+    });
+    return pending;
+  };
+}
+
+/**
+ * Fetches chunks ahead, one after the other, each in idle time once the page has had
+ * SETTLE_MS to finish drawing and loading what it shows: a chunk is evaluated when it
+ * arrives, a long task that would otherwise compete with the screen just drawn. Failures
+ * are left to the views, which fetch again when shown.
+ */
+export function prefetch(...loads: (() => Promise<unknown>)[]): void {
+  const next = (i: number) => {
+    if (i >= loads.length) return;
+    whenIdle(() => {
+      loads[i]().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  setTimeout(() => next(0), SETTLE_MS);
+}
+
+const SETTLE_MS = 1000;
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `run` when the browser is idle (at the latest after a second), or soon without it. */
+export function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 1);
+}
+
+/** A view that draws the export `name` of a chunk once it is fetched; `onShown` after it drew. */
+export function lazyView<G extends Group>(
+  load: () => Promise<G>,
+  name: keyof G & string,
+  onShown?: () => void,
+): ComponentType<any> {
+  let loaded: ComponentType<any> | null = null;
+  function LazyView(props: object) {
+    const [View_, setView] = useState<ComponentType<any> | null>(() => loaded);
+    useEffect(() => {
+      if (View_) {
+        onShown?.();
+        return;
+      }
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        load().then(
+          (group) => {
+            loaded = group[name] ?? null;
+            if (live && loaded) setView(() => loaded);
+          },
+          () => {
+            if (live) retry = setTimeout(attempt, RETRY_MS);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [View_]);
+    return View_ ? <View_ {...props} /> : <View style={styles.blank} />;
+  }
+  LazyView.displayName = `Lazy(${name})`;
+  return LazyView;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,16 @@
+// The text fonts by their names in `Font`: on Android and iOS the TTF files of the font
+// packages (one module per face: the packages' index modules would ship every face).
+import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
+import { DancingScript_700Bold } from '@expo-google-fonts/dancing-script/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import type { FontSource } from 'expo-font';
+
+import { Font } from '@/Core/tables';
+
+export const textFonts: Record<string, FontSource> = {
+  [Font.FontLight]: Roboto_400Regular,
+  [Font.FontBold]: Roboto_700Bold,
+  [Font.FontLightOther]: DancingScript_400Regular,
+  [Font.FontBoldOther]: DancingScript_700Bold,
+};

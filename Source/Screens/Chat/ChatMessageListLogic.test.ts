@@ -440,13 +440,15 @@ describe('attachments', () => {
   });
 
   it('builds the sheet from the dictionary, cancel last', () => {
-    [
-      'open_camera',
-      'choose_from_library',
-      'upload_document',
-      'Cancel',
-      'choose_for_upload',
-    ].forEach((k) => GlobalStore.set(k, k.toUpperCase()));
+    (
+      [
+        'open_camera',
+        'choose_from_library',
+        'upload_document',
+        'Cancel',
+        'choose_for_upload',
+      ] as const
+    ).forEach((k) => GlobalStore.set(k, k.toUpperCase()));
     make();
     expect(logic.sheet).toEqual({
       options: ['OPEN_CAMERA', 'CHOOSE_FROM_LIBRARY', 'UPLOAD_DOCUMENT', 'CANCEL'],

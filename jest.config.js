@@ -1,5 +1,6 @@
 // Two runners: the app under the jest-expo preset (iOS by default; platform-specific
-// tests pick their preset per file), and the reference service under plain Node.
+// tests pick their preset per file), and the reference service and the scripts under
+// plain Node.
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -12,7 +13,7 @@ const app = {
 const service = {
   displayName: 'service',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/service/**/*.test.ts'],
+  testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 

@@ -2,7 +2,7 @@
 // their preset per file); the platform-split modules (Source/Platform) once under each of
 // jest-expo's `ios` and `android` presets, which resolve `.ios`/`.android`/`.native` files
 // and inline Platform.OS as each platform's bundle does, so a `.native.ts` that breaks on
-// one platform fails; and the reference service under plain Node.
+// one platform fails; and the reference service and the scripts under plain Node.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   resolver: 'react-native-worklets/jest/resolver',
@@ -28,7 +28,7 @@ const nativePlatform = (platform) => ({
 const service = {
   displayName: 'service',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/service/**/*.test.ts'],
+  testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 

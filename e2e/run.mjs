@@ -1,7 +1,8 @@
 // `npm run test:e2e`: drives the web build in headless Chromium against the reference
 // service. Finds Chromium, builds the web export when stale, starts the service in test
 // mode on a free port with an in-memory database, then runs every e2e/**/*.e2e.ts flow
-// (or the ones named on the command line) with node:test, one file at a time.
+// (or the ones named on the command line) with node:test, one file at a time. A skipped
+// test or suite fails the run.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -67,9 +68,24 @@ try {
 }
 console.log(`Browser suite: ${chromium}, service at ${baseUrl}`);
 
+// Node's own reporter on the terminal (spec on a terminal, TAP in a log), and the skip
+// guard into a file.
+const skippedFile = path.join(artifactsDir, 'skipped.json');
+fs.rmSync(skippedFile, { force: true });
 const runner = spawn(
   process.execPath,
-  ['--enable-source-maps', '--import', 'tsx', '--test', '--test-concurrency=1', ...flows],
+  [
+    '--enable-source-maps',
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${path.join(e2eDir, 'support', 'skipGuard.mjs')}`,
+    `--test-reporter-destination=${skippedFile}`,
+    ...flows,
+  ],
   {
     cwd: repoRoot,
     stdio: 'inherit',
@@ -80,7 +96,7 @@ const stop = (signal) => runner.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-const code = await new Promise((resolve) => {
+let code = await new Promise((resolve) => {
   runner.on('error', (err) => {
     console.error(err);
     resolve(1);
@@ -89,6 +105,17 @@ const code = await new Promise((resolve) => {
 });
 saveServiceLog();
 await stopChild(service.child);
+const skipped = fs.existsSync(skippedFile)
+  ? JSON.parse(fs.readFileSync(skippedFile, 'utf8'))
+  : null;
+if (skipped === null) {
+  console.error('\nBrowser suite: the skip guard wrote no report.');
+  code ||= 1;
+} else if (skipped.length > 0) {
+  console.error('\nBrowser suite: every flow must run, but these were skipped:');
+  for (const t of skipped) console.error(`  ${t.name} (${t.file}): ${t.reason}`);
+  code ||= 1;
+}
 if (code !== 0)
   console.error(`\nBrowser suite failed; screenshots and the service log are in ${artifactsDir}`);
 process.exit(code);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { TextKey } from '@/Core/storeKeys';
 import { setConnected } from '@/Core/testing/reachability';
 
 import { RootNavigators } from './RootNavigators';
@@ -59,7 +60,7 @@ const LABELS = {
   search_menu: 'Ara',
   cart_menu: 'Sepet',
   setting_menu: 'Ayarlar',
-};
+} satisfies Partial<Record<TextKey, string>>;
 
 function renderTree(defaultRoute: 'Tab' | 'Login') {
   GlobalStore.set('DefaultRoute', defaultRoute);
@@ -76,7 +77,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 beforeEach(() => {
   jest.useFakeTimers();
   GlobalStore.clear();
-  Object.entries(LABELS).forEach(([k, v]) => GlobalStore.set(k, v));
+  (Object.entries(LABELS) as [TextKey, string][]).forEach(([k, v]) => GlobalStore.set(k, v));
   GlobalStore.set('is_change_landscap_bottom_bar', '1');
   GlobalStore.set('is_cart_number_display', '1');
   GlobalStore.set('header_color', '#35384C');

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { HEADER_TINT } from '@/Components/Header';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { installFakeFetch, json, networkError, type FakeFetch } from '@/Core/testing/fakeFetch';
 import { setConnected } from '@/Core/testing/reachability';
@@ -68,6 +70,9 @@ it('the error panel has "Update" and "Try Again"; Try Again shows the busy indic
     screen.getByText('Something went wrong... Please update application or Re-try to continue...'),
   ).toBeTruthy();
   expect(screen.getByText('Update')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('startup-error-logo').props.style)).toMatchObject({
+    tintColor: HEADER_TINT,
+  });
   fireEvent.press(screen.getByText('Try Again'));
   expect(screen.queryByTestId('startup-error')).toBeNull();
   expect(screen.getByTestId('loader-layer')).toBeTruthy();
@@ -101,4 +106,8 @@ it.each([
   ).toBeTruthy();
   shown.forEach((t) => expect(screen.getByText(t)).toBeTruthy());
   hidden.forEach((t) => expect(screen.queryByText(t)).toBeNull());
+  // The notice lies on the header colour: its logo is drawn light, as in the headers.
+  expect(StyleSheet.flatten(screen.getByTestId('startup-notice-logo').props.style)).toMatchObject({
+    tintColor: HEADER_TINT,
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HEADER_TINT } from '@/Components/Header';
 import { Loader } from '@/Components/Loader';
 import { OverlayPair } from '@/Components/OverlayPair';
 import { useLogicState } from '@/Components/useLogicState';
@@ -16,7 +17,12 @@ const ERROR_TEXT = 'Something went wrong... Please update application or Re-try 
 function ErrorPanel({ logic }: { logic: StartupScreenLogic }) {
   return (
     <View style={styles.errorPanel} testID="startup-error">
-      <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={GlobalConfig.MainLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="startup-error-logo"
+      />
       <Text style={styles.errorText}>{ERROR_TEXT}</Text>
       <View style={styles.buttonRow}>
         <Pressable
@@ -75,7 +81,12 @@ function Notice({ logic, state }: { logic: StartupScreenLogic; state: StartupSta
   const closed = state.app_close === '1';
   return (
     <View style={styles.notice} testID="startup-notice">
-      <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={GlobalConfig.MainLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="startup-notice-logo"
+      />
       <Text style={styles.noticeText}>{closed ? state.app_close_info : state.msg}</Text>
       <View style={styles.buttonRow}>
         {!closed ? (
@@ -158,7 +169,8 @@ function StartupContent({ logic, state }: { logic: StartupScreenLogic; state: St
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { flex: 1, backgroundColor: 'white' },
-  logo: { width: 130, height: 26, alignSelf: 'center' },
+  // Both panels lie on the dark header colour: the logo is drawn light, as in the headers.
+  logo: { width: 130, height: 26, alignSelf: 'center', tintColor: HEADER_TINT },
   errorPanel: {
     flex: 1,
     backgroundColor: '#35384C',

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken, keyStoreIdle, storeToken } from '@/Core/KeyStore';
 import { Settings } from '@/Core/Settings';
+import type { KeyStoreKey } from '@/Core/storeKeys';
 import { installFakeFetch, json, networkError, type FakeFetch } from '@/Core/testing/fakeFetch';
 import { setConnected } from '@/Core/testing/reachability';
 import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
@@ -47,8 +48,8 @@ let service: FakeFetch;
 let logic: StartupScreenLogic | undefined;
 
 /** Puts keys in the key store as an earlier run would have left them. */
-async function stored(keys: Record<string, string>) {
-  Object.entries(keys).forEach(([k, v]) => storeToken(k, v));
+async function stored(keys: Partial<Record<KeyStoreKey, string>>) {
+  (Object.entries(keys) as [KeyStoreKey, string][]).forEach(([k, v]) => storeToken(k, v));
   await keyStoreIdle();
 }
 
@@ -120,7 +121,7 @@ describe('first launch', () => {
     expect(service.callsOf('update_notification')[0].params.get('lang')).toBe('en');
     expect(GlobalStore.text('header_color')).toBe('#35384C');
     expect(GlobalStore.text('forgot_password')).toBe('Forgot password?');
-    expect(GlobalStore.has('Forgot_password?')).toBe(false);
+    expect(GlobalStore.keys()).not.toContain('Forgot_password?');
     expect(GlobalStore.text('RemoteOrderid')).toBe('Order no');
     // The stored marker was empty: this start goes to the login stack and stores the marker.
     expect(GlobalStore.text('app_custom_restart_need')).toBe('1');

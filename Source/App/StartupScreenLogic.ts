@@ -12,6 +12,7 @@ import { field, isOne, recordsOf, textOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
 import { Settings } from '@/Core/Settings';
+import { restartMarkerKey, type KeyStoreKey } from '@/Core/storeKeys';
 import { appVersion, packageId, platformName } from '@/Platform/appInfo';
 import { openUrl } from '@/Platform/links';
 import { push, type PushIds, type PushNotification } from '@/Platform/push';
@@ -114,7 +115,7 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
       'user_log_id',
       'app_custom_restart',
       'user_id',
-    ]) {
+    ] as const) {
       this.getToken(key);
     }
     this.later(200, () => {
@@ -149,18 +150,18 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
 
   // Key store ------------------------------------------------------------------
 
-  storeToken(key: string, value: string): void {
+  storeToken(key: KeyStoreKey, value: string): void {
     writeKey(key, value);
   }
 
-  getToken(key: string): void {
+  getToken(key: KeyStoreKey): void {
     void readKey(key).then((value) => {
       if (value === undefined || this.removed) return; // a failed read does nothing
       this.onToken(key, value);
     });
   }
 
-  private onToken(key: string, value: string | null): void {
+  private onToken(key: KeyStoreKey, value: string | null): void {
     switch (key) {
       case 'user_login_username':
       case 'user_login_password':
@@ -247,10 +248,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
         return;
       }
       applyDictionary(field(result.data, 'variables'));
-      const ios = platformName() === 'ios';
-      const marker = GlobalStore.get(
-        ios ? 'ios_restart_application' : 'android_restart_application',
-      );
+      const platform = platformName();
+      const ios = platform === 'ios';
+      const marker = GlobalStore.get(restartMarkerKey(platform));
       const markerText = marker === undefined || marker === null ? null : asText(marker);
       GlobalStore.set('app_custom_restart_need', '0');
       if (markerText === null || markerText !== GlobalStore.text('app_custom_restart')) {

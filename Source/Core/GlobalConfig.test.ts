@@ -79,12 +79,12 @@ describe('dictionary load', () => {
   ])('%p is stored under %p', (sent, key) => {
     expect(storeKeyFor(sent)).toBe(key);
     applyDictionary([{ name: sent, value: 'v' }]);
-    expect(GlobalStore.get(key)).toBe('v');
+    expect(GlobalStore.getReceived(key)).toBe('v');
   });
 
   it('keeps the sent name out of the store when it is mapped', () => {
     applyDictionary([{ name: 'Forgot_password?', value: 'Forgot?' }]);
-    expect(GlobalStore.has('Forgot_password?')).toBe(false);
+    expect(GlobalStore.keys()).not.toContain('Forgot_password?');
   });
 
   it('skips entries that are not name/value records', () => {
@@ -92,7 +92,7 @@ describe('dictionary load', () => {
       applyDictionary([null, 'x', { value: 'no name' }, { name: 5 }, { name: 'ok', value: 1 }]),
     ).toBe(1);
     expect(applyDictionary({ name: 'x' })).toBe(0);
-    expect(GlobalStore.get('ok')).toBe(1);
+    expect(GlobalStore.getReceived('ok')).toBe(1);
   });
 
   it.each([['missing'], [null], [['a']], [{ text: 'a' }]])(

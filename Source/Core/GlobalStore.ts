@@ -1,8 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
+import type { GlobalKey } from './storeKeys';
+
 /**
  * The process-wide run-time map: sign-in fields, dictionary texts, theme values,
  * service switches and overlay handles share one namespace. Emptied by a restart.
+ * Keys are those of the catalogue (`storeKeys.ts`); the dictionary load alone writes
+ * names of the service's choosing, through `setReceived`.
  */
 export type StoreValue = unknown;
 type Listener = (key: string) => void;
@@ -16,24 +20,39 @@ function notify(key: string): void {
   anyListeners.forEach((fn) => fn(key));
 }
 
+function write(key: string, value: StoreValue): void {
+  values.set(key, value);
+  notify(key);
+}
+
 export const GlobalStore = {
-  get(key: string): StoreValue {
+  get(key: GlobalKey): StoreValue {
     return values.get(key);
   },
   /** The value as text; absent and non-text values read as "". */
-  text(key: string): string {
+  text(key: GlobalKey): string {
     const v = values.get(key);
     return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
   },
-  has(key: string): boolean {
+  has(key: GlobalKey): boolean {
     return values.has(key);
   },
-  set(key: string, value: StoreValue): void {
-    values.set(key, value);
-    notify(key);
+  set(key: GlobalKey, value: StoreValue): void {
+    write(key, value);
+  },
+  /**
+   * Writes a name the service sent (a dictionary variable), which may be any name:
+   * one of the catalogue's keys, whose value it then replaces, or one of its own.
+   */
+  setReceived(name: string, value: StoreValue): void {
+    write(name, value);
+  },
+  /** Reads any name, one the service chose included (absent reads as undefined). */
+  getReceived(name: string): StoreValue {
+    return values.get(name);
   },
   /** Subscribe to one key, or to every key when `key` is null. Returns the unsubscribe. */
-  subscribe(key: string | null, fn: Listener): () => void {
+  subscribe(key: GlobalKey | null, fn: Listener): () => void {
     if (key === null) {
       anyListeners.add(fn);
       return () => anyListeners.delete(fn);
@@ -55,7 +74,7 @@ export const GlobalStore = {
 };
 
 /** Reads a key and redraws the calling component whenever that key is written. */
-export function useGlobal(key: string): StoreValue {
+export function useGlobal(key: GlobalKey): StoreValue {
   return useSyncExternalStore(
     (onChange) => GlobalStore.subscribe(key, onChange),
     () => GlobalStore.get(key),
@@ -63,8 +82,19 @@ export function useGlobal(key: string): StoreValue {
   );
 }
 
+/**
+ * A key for `useGlobalText`: a literal (or a union of literals) must be in the
+ * catalogue; a key typed only as `string` is let through, for the tab labels, whose
+ * table types its keys so.
+ */
+export type CheckedKey<K extends string> = string extends K
+  ? K
+  : K extends GlobalKey
+    ? K
+    : GlobalKey;
+
 /** Text form of `useGlobal`: absent reads as "". */
-export function useGlobalText(key: string): string {
-  const v = useGlobal(key);
+export function useGlobalText<K extends string>(key: CheckedKey<K>): string {
+  const v = useGlobal(key as GlobalKey);
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }

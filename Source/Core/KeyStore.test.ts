@@ -18,7 +18,7 @@ async function plainContents(): Promise<string> {
 }
 
 describe('KeyStore', () => {
-  it.each(['user_login_password', 'password_rem'])(
+  it.each(['user_login_password', 'password_rem'] as const)(
     '%s goes to the protected storage, never to the plain store',
     async (key) => {
       storeToken(key, 'S3cret&pass');
@@ -39,7 +39,7 @@ describe('KeyStore', () => {
   it('tells an absent key (null) from an empty one ("")', async () => {
     storeToken('user_id', '');
     await expect(getToken('user_id')).resolves.toBe('');
-    await expect(getToken('never_written')).resolves.toBeNull();
+    await expect(getToken('username_rem')).resolves.toBeNull(); // never written
     removeToken('user_id');
     await expect(getToken('user_id')).resolves.toBeNull();
   });

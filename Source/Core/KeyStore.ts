@@ -1,6 +1,7 @@
 /**
  * The persistent text map. Password keys go to the protected storage, every other
- * key to AsyncStorage; callers use the same three operations for both.
+ * key to the plain key-value store; callers use the same three operations for both.
+ * Keys are those of the catalogue (`storeKeys.ts`).
  *
  * All operations run one after another in the order they were issued (one queue
  * across both stores), so a read issued after a write sees the written value.
@@ -11,20 +12,16 @@
  *     skip their action on undefined).
  * It never rejects.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { keyValueStorage, type KeyValueStorage } from '@/Platform/keyValueStorage';
 import { secureStorage } from '@/Platform/secureStorage';
 
+import { SECRET_KEY_LIST, type KeyStoreKey } from './storeKeys';
+
 /** Keys that live in the protected storage. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['user_login_password', 'password_rem']);
+const SECRET_KEYS: ReadonlySet<KeyStoreKey> = new Set(SECRET_KEY_LIST);
 
-interface Backend {
-  setItem(key: string, value: string): Promise<void>;
-  getItem(key: string): Promise<string | null>;
-  removeItem(key: string): Promise<void>;
-}
-
-const backendFor = (key: string): Backend => (SECRET_KEYS.has(key) ? secureStorage : AsyncStorage);
+const backendFor = (key: KeyStoreKey): KeyValueStorage =>
+  SECRET_KEYS.has(key) ? secureStorage : keyValueStorage;
 
 let tail: Promise<unknown> = Promise.resolve();
 
@@ -38,12 +35,12 @@ function enqueue<T>(op: () => Promise<T>): Promise<T | undefined> {
 }
 
 /** Starts writing one key; the caller does not wait; a failure is ignored. */
-export function storeToken(key: string, value: string): void {
+export function storeToken(key: KeyStoreKey, value: string): void {
   void enqueue(() => backendFor(key).setItem(key, String(value)));
 }
 
 /** Reads one key: text, null when absent, undefined when the read failed. */
-export function getToken(key: string): Promise<string | null | undefined> {
+export function getToken(key: KeyStoreKey): Promise<string | null | undefined> {
   return enqueue(async () => {
     const v = await backendFor(key).getItem(key);
     return typeof v === 'string' ? v : null;
@@ -51,7 +48,7 @@ export function getToken(key: string): Promise<string | null | undefined> {
 }
 
 /** Starts removing one key; a failure is ignored. */
-export function removeToken(key: string): void {
+export function removeToken(key: KeyStoreKey): void {
   void enqueue(() => backendFor(key).removeItem(key));
 }
 

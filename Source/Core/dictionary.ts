@@ -4,10 +4,11 @@
  */
 import { GlobalStore } from './GlobalStore';
 import { asRecord } from './readers';
+import type { GlobalKey } from './storeKeys';
 import { Theme } from './tables';
 
 /** Names sent by the service that the screens read under another key. */
-export const DICTIONARY_KEY_MAP: Readonly<Record<string, string>> = Object.freeze({
+export const DICTIONARY_KEY_MAP: Readonly<Record<string, GlobalKey>> = Object.freeze({
   Date: 'date',
   'Are_you_sure_?': 'are_you_sure',
   'The_username_and/or_password_is_invalid': 'invalid_username_password',
@@ -43,7 +44,7 @@ export function applyDictionary(variables: unknown): number {
     // A variable without a plain value counts as not sent: the key keeps what it had.
     const v = rec.value;
     if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
-    GlobalStore.set(storeKeyFor(rec.name), v);
+    GlobalStore.setReceived(storeKeyFor(rec.name), v);
     written++;
   }
   return written;

@@ -20,6 +20,7 @@ import {
   urlReq,
   urlReq1,
 } from './request';
+import type { KeyStoreKey } from './storeKeys';
 import { WebService } from './tables';
 import {
   hang,
@@ -392,8 +393,8 @@ describe('utilities', () => {
   });
 
   it('RestartApp removes exactly the sign-in keys', async () => {
-    const keep = ['user_log_id', 'permissionname', 'cari_code', 'DefaultRoute'];
-    const gone = [
+    const keep: KeyStoreKey[] = ['user_log_id', 'permissionname', 'cari_code', 'DefaultRoute'];
+    const gone: KeyStoreKey[] = [
       'user_login_username',
       'user_login_password',
       'user_id',

@@ -17,6 +17,7 @@ import { GlobalStore } from './GlobalStore';
 import { removeToken } from './KeyStore';
 import type { ToastHandle } from './overlays';
 import { field } from './readers';
+import type { GlobalKey } from './storeKeys';
 import { GlobalStyle } from './styles';
 import { WebService } from './tables';
 
@@ -215,7 +216,7 @@ export function ToastShow(text: string, kind: string): void {
 }
 
 /** Sets one GlobalStore key. */
-export function mySavedGlobalVariable(name: string, value: unknown): void {
+export function mySavedGlobalVariable(name: GlobalKey, value: unknown): void {
   GlobalStore.set(name, value);
 }
 

@@ -68,7 +68,7 @@ export const Variable: readonly TextRow[] = [
 ];
 
 /** Theme defaults, copied into the GlobalStore before each dictionary load. */
-export const Theme: readonly ThemeRow[] = [
+export const Theme = [
   { name: 'button_background_color', value: '#35384C' },
   { name: 'ButtonTextColor', value: 'white' },
   { name: 'login_button_backgrouncolor', value: 'black' },
@@ -107,7 +107,7 @@ export const Theme: readonly ThemeRow[] = [
   { name: 'svg_hight', value: 26 },
   { name: 'filter_border_color', value: '#ddd' },
   { name: 'filter_header_color', value: '#f2f2f2' },
-];
+] as const satisfies readonly ThemeRow[];
 
 /** The service's endpoints, built from the base address setting. */
 export const WebService = {

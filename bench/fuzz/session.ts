@@ -13,6 +13,7 @@ import { loadThemeDefaults } from '@/Core/dictionary';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { keyStoreIdle, storeToken } from '@/Core/KeyStore';
 import { REQUEST_TIMEOUT_MS } from '@/Core/request';
+import type { GlobalKey, KeyStoreKey } from '@/Core/storeKeys';
 import { reachability } from '@/Platform/reachability';
 import { setRestartHandler } from '@/Platform/restart';
 import { chatPresence } from '@/Screens/Chat/chatService';
@@ -173,7 +174,7 @@ export class Session {
     const r = this.rng;
     const role = r.pick(['1', '2', '3']);
     const signedIn = r.chance(0.85);
-    const keys: Record<string, string> = {
+    const keys: Partial<Record<KeyStoreKey, string>> = {
       user_log_id: 'L1',
       login_username: 'ayse',
       first_name: 'Ayşe',
@@ -195,7 +196,7 @@ export class Session {
       });
     }
     if (r.chance(0.8)) keys.current_lang = 'en';
-    Object.entries(keys).forEach(([k, v]) => storeToken(k, v));
+    (Object.entries(keys) as [KeyStoreKey, string][]).forEach(([k, v]) => storeToken(k, v));
     await keyStoreIdle();
 
     sessionHook = {
@@ -217,8 +218,8 @@ export class Session {
     await this.settle();
   }
 
-  private seedSignedIn(keys: Record<string, string>): void {
-    const set = (k: string, v: string) => GlobalStore.set(k, v);
+  private seedSignedIn(keys: Partial<Record<KeyStoreKey, string>>): void {
+    const set = (k: GlobalKey, v: string) => GlobalStore.set(k, v);
     set('is_change_landscap_bottom_bar', '1');
     set('is_cart_number_display', '1');
     set('internet_connecting', 'Internet Connecting...');
@@ -231,12 +232,12 @@ export class Session {
     set('chat_user_id', '7');
     set('already_login', '1');
     set('DefaultRoute', 'Tab');
-    set('chat_permissionname', keys.permissionname);
+    set('chat_permissionname', keys.permissionname ?? '');
     set('current_lang', 'en');
     loadThemeDefaults();
-    ['quantity_more', 'server_error', 'Server_Error', 'Add_To_Cart', 'Ok', 'Cancel'].forEach((k) =>
-      set(k, `${k} text`),
-    );
+    (
+      ['quantity_more', 'server_error', 'Server_Error', 'Add_To_Cart', 'Ok', 'Cancel'] as const
+    ).forEach((k) => set(k, `${k} text`));
     set('chat_req_time', this.rng.pick(['2500', '0', '']));
     set('is_send_notification_from_phone', this.rng.pick(['1', '0']));
     set('app_custom_restart_need', '0');
@@ -827,7 +828,7 @@ export class Session {
   private checkStores(): void {
     const sent = this.world.model.sentNames;
     for (const key of GlobalStore.keys()) {
-      const problem = globalProblem(key, GlobalStore.get(key), sent);
+      const problem = globalProblem(key, GlobalStore.getReceived(key), sent);
       if (problem) {
         this.fail('store holds a key or value outside the fixed set', problem);
         return;

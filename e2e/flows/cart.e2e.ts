@@ -13,7 +13,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { actionOf, recordActions, startupScreenIsBuilt } from '../support/app';
+import { actionOf, recordActions } from '../support/app';
 import {
   artifactsDir,
   isOnScreen,
@@ -26,14 +26,6 @@ import {
 import { resetService, scenario, serviceUrl } from '../support/service';
 
 type Rec = Record<string, unknown>;
-
-const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a placeholder';
-
-/** Whether the settings screen has been built (it opens the order list). */
-function settingsIsBuilt(): boolean {
-  const file = path.join(process.cwd(), 'Source', 'Screens', 'Account', 'AyarlarView.tsx');
-  return fs.existsSync(file) && !fs.readFileSync(file, 'utf8').includes('AyarlarView-placeholder');
-}
 
 /** GET of one service action, the way the app sends it (values encoded). */
 async function action(
@@ -187,7 +179,7 @@ async function placeOrder(page: Page, note: string | null) {
   if (note !== null) await page.getByTestId('order-dialog-note').fill(note);
 }
 
-describe('cart and orders', { skip }, () => {
+describe('cart and orders', () => {
   let browser: Browser;
   let texts: Record<string, string>;
   before(async () => {
@@ -292,38 +284,29 @@ describe('cart and orders', { skip }, () => {
       assert.equal(placed.note, note, 'the note reached the service whole');
       assert.equal(placed.customer_code, s.cari);
 
-      if (settingsIsBuilt()) {
-        await page.getByTestId('tab-AyarlarView').click();
-        const listReply = page.waitForResponse((r) => actionOf(r.request()) === 'order_list');
-        await page.getByText(texts.Order, { exact: true }).click();
-        const listed = ((await (await listReply).json()) as Rec).records as Rec[];
-        assert.equal(listed[0].note, note);
-        await waitShown(page.getByTestId('order-card-0'));
-        assert.match(
-          await page.getByTestId('order-card-0-RemoteOrderid').innerText(),
-          new RegExp(String(placed.remote_id)),
-        );
-        await shoot(page, 'order-list');
-        await page.getByTestId('order-card-0-detail').click();
-        await waitShown(page.getByTestId('order-detail-line-0'));
-        assert.equal(
-          await page.locator('[data-testid^="order-detail-line-"][data-testid$="-code"]').count(),
-          1,
-        );
-        assert.match(await page.getByTestId('order-detail-line-0-quantity').innerText(), /: 2$/);
-        assert.match(
-          await page.getByTestId('order-detail-heading-first').innerText(),
-          new RegExp(`\\(${s.cari}\\)`),
-        );
-        await shoot(page, 'order-detail');
-      } else {
-        const detail = await action(
-          'order_detail',
-          { RemoteOrderId: String(placed.remote_order_id), LangCode: 'en' },
-          s.token,
-        );
-        assert.equal((detail.order_list as Rec[]).length, 1, 'one line ordered');
-      }
+      await page.getByTestId('tab-AyarlarView').click();
+      const listReply = page.waitForResponse((r) => actionOf(r.request()) === 'order_list');
+      await page.getByText(texts.Order, { exact: true }).click();
+      const listed = ((await (await listReply).json()) as Rec).records as Rec[];
+      assert.equal(listed[0].note, note);
+      await waitShown(page.getByTestId('order-card-0'));
+      assert.match(
+        await page.getByTestId('order-card-0-RemoteOrderid').innerText(),
+        new RegExp(String(placed.remote_id)),
+      );
+      await shoot(page, 'order-list');
+      await page.getByTestId('order-card-0-detail').click();
+      await waitShown(page.getByTestId('order-detail-line-0'));
+      assert.equal(
+        await page.locator('[data-testid^="order-detail-line-"][data-testid$="-code"]').count(),
+        1,
+      );
+      assert.match(await page.getByTestId('order-detail-line-0-quantity').innerText(), /: 2$/);
+      assert.match(
+        await page.getByTestId('order-detail-heading-first').innerText(),
+        new RegExp(`\\(${s.cari}\\)`),
+      );
+      await shoot(page, 'order-detail');
     });
   });
 

@@ -12,7 +12,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
-import { actionOf, startupScreenIsBuilt } from '../support/app';
+import { actionOf } from '../support/app';
 import {
   artifactsDir,
   LANDSCAPE,
@@ -27,8 +27,6 @@ import { resetService, serviceUrl } from '../support/service';
 type Rec = Record<string, unknown>;
 
 const TABLET: Viewport = { name: 'tablet', width: 1024, height: 768 };
-const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a placeholder';
-
 /** The English dictionary as the service sends it. */
 async function dictionary(): Promise<Record<string, string>> {
   const res = await fetch(`${await serviceUrl()}api.php/home/index?action_app=variable&lang=en`);
@@ -109,7 +107,7 @@ async function shoot(
 const toast = (page: Page, text: string) =>
   waitShown(page.getByTestId('alert-toast-banner').getByText(text, { exact: true }), 10000);
 
-describe('catalogue', { skip }, () => {
+describe('catalogue', () => {
   let browser: Browser;
   let texts: Record<string, string>;
   before(async () => {

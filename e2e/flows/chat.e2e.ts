@@ -6,7 +6,8 @@
 // once; the manager sees it arrive and answers; the customer sees the answer within the
 // poll period. A picture and a PDF uploaded by the customer show after the next poll,
 // the PDF's tile opens the document viewer, and the push relay recorded a notice to the
-// manager's push id with the text and the heading customer1.
+// manager's push id with the text and the heading customer1. A text with blanks around
+// it goes to the service as typed, and the user's own messages show the sender's name.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -33,6 +34,7 @@ const ANSWER = 'Yes, 40 & 42 + # ok';
 const POLL_PERIOD_MS = 2000;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const actionOfUrl = (url: string) => new URL(url).searchParams.get('action_app');
 
 async function shot(page: Page, name: string, viewport: Viewport): Promise<void> {
   fs.mkdirSync(artifactsDir, { recursive: true });
@@ -218,6 +220,34 @@ describe('chat', () => {
     const ids = managerPush.body.include_player_ids ?? [];
     assert.equal(ids.length, 1);
     assert.ok(ids[0] !== '', 'sent to the manager push id');
+  });
+
+  test("a text goes as typed, blanks kept, and the own messages show the sender's name", async () => {
+    const { page } = customer;
+    const typed = '  two blanks around  ';
+    const added = page.waitForRequest((r) => actionOfUrl(r.url()) === 'add_message');
+    const polled = page.waitForResponse(async (r) => {
+      if (actionOfUrl(r.url()) !== 'get_message') return false;
+      const records = (await r.json().catch(() => [])) as { text?: string }[];
+      return Array.isArray(records) && records.some((m) => m.text === typed);
+    });
+    await send(page, typed);
+    const sent = new URL((await added).url()).searchParams.get('message');
+    assert.equal(sent, typed, 'the message parameter is the text as typed');
+    const records = (await (await polled).json()) as { text: string; user: { name: string } }[];
+    const ownName = records.find((m) => m.text === typed)!.user.name;
+    assert.ok(ownName.trim() !== '', 'the service names the sender');
+    // Every own message of the conversation (the text sent before and this one) shows it.
+    await eventually(
+      async () => (await countShown(page, ownName)) >= 2,
+      POLL_PERIOD_MS + 1500,
+      `the own name "${ownName}" on the own messages`,
+    );
+    await shot(page, 'own-name', PORTRAIT);
+    await page.setViewportSize({ width: LANDSCAPE.width, height: LANDSCAPE.height });
+    await pause(500);
+    await shot(page, 'own-name', LANDSCAPE);
+    await page.setViewportSize({ width: PORTRAIT.width, height: PORTRAIT.height });
   });
 
   test('a picture and a PDF show after the next poll; the PDF tile opens the viewer', async () => {

@@ -11,15 +11,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { recordActions, startupScreenIsBuilt, testIds } from '../support/app';
+import { recordActions, testIds } from '../support/app';
 import { LANDSCAPE, PORTRAIT, launchBrowser, waitShown, withApp } from '../support/browser';
 import { resetService } from '../support/service';
 
-const skip = startupScreenIsBuilt()
-  ? false
-  : 'the start-up screen (Source/App/StartupScreen.tsx) is still a placeholder without the language list';
-
-describe('first launch', { skip }, () => {
+describe('first launch', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();

@@ -4,14 +4,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { recordActions, startupScreenIsBuilt } from '../support/app';
+import { recordActions } from '../support/app';
 import { isOnScreen, launchBrowser, PORTRAIT, waitShown, withApp } from '../support/browser';
 import { resetService } from '../support/service';
 import { dictionary, pickEnglish, signIn } from '../support/startup';
 
-const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a placeholder';
-
-describe('login', { skip }, () => {
+describe('login', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();

@@ -12,13 +12,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import {
-  OFFLINE_MESSAGE,
-  launchOffline,
-  recordActions,
-  startupScreenIsBuilt,
-  testIds,
-} from '../support/app';
+import { OFFLINE_MESSAGE, launchOffline, recordActions } from '../support/app';
 import {
   LANDSCAPE,
   PORTRAIT,
@@ -68,16 +62,12 @@ describe('launch while offline', () => {
           const actions = recordActions(page);
           await network.goOnline();
           await waitGone(message);
-          if (startupScreenIsBuilt()) {
-            // The real start-up: a first launch goes on to the language list.
-            await waitShown(page.getByText('English', { exact: true }));
-            assert.ok(
-              actions.includes('language'),
-              `the start-up asked for the languages (asked: ${actions})`,
-            );
-          } else {
-            await waitShown(page.getByTestId(testIds.startupScreen));
-          }
+          // The real start-up: a first launch goes on to the language list.
+          await waitShown(page.getByText('English', { exact: true }));
+          assert.ok(
+            actions.includes('language'),
+            `the start-up asked for the languages (asked: ${actions})`,
+          );
           // Losing the network again after the start-up has appeared changes nothing.
           await page.context().setOffline(true);
           await page.waitForTimeout(500);

@@ -3,13 +3,15 @@
 //   winter tab with the five tab labels of the dictionary and the cart badge;
 // - a reload signs the customer in again silently and lands on the winter tab without the form;
 // - losing the network after the start-up opens the connection-lost screen (through its
-//   route, from the winter list), which closes itself once the network is back.
-// Screenshots of the language list, the login form and the winter tab in portrait and
-// landscape go to e2e/artifacts/startup-*.png.
+//   route, from the winter list), which closes itself once the network is back;
+// - the error panel (the language list cannot be fetched) and the update notice draw the
+//   logo light on their dark background.
+// Screenshots of the language list, the login form, the winter tab, the error panel and the
+// notice in portrait and landscape go to e2e/artifacts/startup-*.png.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { recordActions, startupScreenIsBuilt } from '../support/app';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { actionOf, recordActions } from '../support/app';
 import {
   LANDSCAPE,
   launchBrowser,
@@ -29,9 +31,28 @@ import {
   waitAnyShown,
 } from '../support/startup';
 
-const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a placeholder';
+/** The share of an element's pixels, as drawn on screen, that are light (all channels over 200). */
+async function lightShare(page: Page, target: Locator): Promise<number> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    let light = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) light++;
+    }
+    return light / (px.length / 4);
+  }, png);
+}
 
-describe('start-up', { skip }, () => {
+describe('start-up', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
@@ -65,6 +86,52 @@ describe('start-up', { skip }, () => {
         await expectNoLoginForm(page);
         assert.ok(!actions.includes('language'), 'the stored language is used');
         assert.ok(actions.includes('login'), 'the customer is signed in again silently');
+      });
+    });
+  }
+
+  for (const viewport of [PORTRAIT, LANDSCAPE]) {
+    test(`the error panel and the update notice draw the logo light (${viewport.name})`, async () => {
+      await resetService();
+      let failLanguages = true;
+      const prepare = async ({ page }: { page: Page }) => {
+        await page.route('**/api.php/**', (route) => {
+          const action = actionOf(route.request());
+          if (action === 'language' && failLanguages) return route.abort('failed');
+          if (action === 'update_notification') {
+            return route.fulfill({
+              contentType: 'application/json',
+              body: JSON.stringify({
+                is_update: 1,
+                force_update: 0,
+                msg: 'A new version is out',
+                btn1: 'Update',
+                btn2: 'Later',
+              }),
+            });
+          }
+          return route.fallback();
+        });
+      };
+      await withApp(browser, 'startup-error-logo', { viewport, prepare }, async ({ page }) => {
+        const panel = page.getByTestId('startup-error');
+        await waitShown(panel, 30000);
+        const logo = page.getByTestId('startup-error-logo');
+        await waitShown(logo);
+        await screenshot(page, `startup-error-${viewport.name}`);
+        const share = await lightShare(page, logo);
+        assert.ok(share > 0.05, `the logo is drawn light on the error panel (${share})`);
+
+        failLanguages = false;
+        await page.getByTestId('startup-try-again').click();
+        const english = page.getByText('English', { exact: true });
+        await waitShown(english, 30000);
+        await english.click();
+        const notice = page.getByTestId('startup-notice-logo');
+        await waitShown(notice, 30000);
+        await screenshot(page, `startup-notice-${viewport.name}`);
+        const noticeShare = await lightShare(page, notice);
+        assert.ok(noticeShare > 0.05, `the logo is drawn light on the notice (${noticeShare})`);
       });
     });
   }

@@ -1,9 +1,6 @@
-// What the flows know of the app: its fixed texts, the test ids its screens carry
-// (react-native-web renders `testID` as `data-testid`), and which screens exist yet.
-import fs from 'node:fs';
-import path from 'node:path';
+// What the flows know of the app: its fixed texts and the test ids its screens carry
+// (react-native-web renders `testID` as `data-testid`).
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { repoRoot } from '../../scripts/lib/webBuild.mjs';
 
 export const OFFLINE_MESSAGE = 'You are currently offline. Please turn on internet.';
 
@@ -24,17 +21,6 @@ export function actionOf(request: Request): string | null {
   const url = new URL(request.url());
   if (!url.pathname.startsWith('/api.php/')) return null;
   return url.searchParams.get('action_app');
-}
-
-/**
- * Whether the real start-up screen has been built: until then Source/App/StartupScreen.tsx
- * is a placeholder view that neither uses the screen's logic nor shows a language list.
- */
-export function startupScreenIsBuilt(): boolean {
-  const view = path.join(repoRoot, 'Source', 'App', 'StartupScreen.tsx');
-  if (!fs.existsSync(view)) return false;
-  const text = fs.readFileSync(view, 'utf8');
-  return /\ballLanguage\b|\bGetItem\b|\bdataSource\b|from '\.\/StartupScreen\w+'/.test(text);
 }
 
 /** The app's own files: what an installed app has on the device without a network. */

@@ -1,11 +1,13 @@
 // Finds the Chromium the browser suite drives: $CHROMIUM_PATH, else chromium or
-// chromium-browser on PATH.
+// chromium-browser on PATH, else Debian's /usr/bin/chromium.
 import fs from 'node:fs';
 import path from 'node:path';
 
 export const chromiumMissingMessage =
   'No Chromium found for the browser suite. Install it (Debian: `apt-get install -y chromium`) ' +
   'or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.';
+
+const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
 function isExecutable(file) {
   try {
@@ -31,7 +33,7 @@ export function findChromium(env = process.env) {
       if (isExecutable(candidate)) return candidate;
     }
   }
-  return null;
+  return isExecutable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : null;
 }
 
 /** Chromium switches for a closed network and a headless machine. */

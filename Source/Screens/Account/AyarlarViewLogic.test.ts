@@ -242,7 +242,7 @@ describe('changing the language', () => {
     expect(GlobalStore.get('are_you_sure')).toBe('Emin misiniz?');
     expect(GlobalStore.get('invalid_username_password')).toBe('Geçersiz');
     expect(GlobalStore.get('Order_Place_Succesfully')).toBe('Sipariş verildi');
-    expect(GlobalStore.get('Forgot_password?')).toBe('Şifremi unuttum');
+    expect(GlobalStore.getReceived('Forgot_password?')).toBe('Şifremi unuttum');
     expect(GlobalStore.get('header_color')).toBe('#101010');
     expect(await storedKey('current_lang')).toBe('tr');
 
@@ -282,11 +282,13 @@ describe('changing the language', () => {
   ])('%s leaves everything as it was, without a message', async (_case, reply) => {
     service.on('variable', reply);
     const logic = await opened();
-    const storeBefore = new Map(GlobalStore.keys().map((k) => [k, GlobalStore.get(k)]));
+    const storeBefore = new Map(GlobalStore.keys().map((k) => [k, GlobalStore.getReceived(k)]));
     await logic.GetItem('tr');
     await advance(RESTART_DELAY_MS * 3);
 
-    expect(new Map(GlobalStore.keys().map((k) => [k, GlobalStore.get(k)]))).toEqual(storeBefore);
+    expect(new Map(GlobalStore.keys().map((k) => [k, GlobalStore.getReceived(k)]))).toEqual(
+      storeBefore,
+    );
     expect(await storedKey('current_lang')).toBe('en');
     expect(overlays.toasts).toEqual([]);
     expect(overlays.loader).toEqual([]);

@@ -12,6 +12,7 @@ import { showLoader } from '@/Core/overlays';
 import { RestartApp, urlReq } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
 import { Settings } from '@/Core/Settings';
+import type { GlobalKey, KeyStoreKey } from '@/Core/storeKeys';
 import { openUrl as openLink } from '@/Platform/links';
 import { restartApp as restartNow } from '@/Platform/restart';
 
@@ -53,7 +54,7 @@ export interface AyarlarViewDeps {
 export const RESTART_DELAY_MS = 100;
 
 /** The service names that the language change writes under the app's own keys. */
-const LANGUAGE_CHANGE_KEY_MAP: Readonly<Record<string, string>> = Object.fromEntries(
+const LANGUAGE_CHANGE_KEY_MAP: Readonly<Record<string, GlobalKey>> = Object.fromEntries(
   [
     'Date',
     'Are_you_sure_?',
@@ -88,7 +89,7 @@ export class AyarlarViewLogic extends ScreenLogic<AyarlarViewState> {
   }
 
   /** Reads one key and holds its value; a failed read or an absent key does nothing. */
-  getToken(key: string): Promise<void> {
+  getToken(key: KeyStoreKey): Promise<void> {
     return readKey(key).then((value) => {
       if (typeof value !== 'string') return;
       if (key === 'permission_id') this.setState({ permission_id: value });
@@ -98,7 +99,7 @@ export class AyarlarViewLogic extends ScreenLogic<AyarlarViewState> {
     });
   }
 
-  storeToken(key: string, value: string): void {
+  storeToken(key: KeyStoreKey, value: string): void {
     writeKey(key, value);
   }
 
@@ -181,7 +182,7 @@ export class AyarlarViewLogic extends ScreenLogic<AyarlarViewState> {
       // A variable without a plain value counts as not sent: the key keeps its text.
       const v = rec.value;
       if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
-      GlobalStore.set(LANGUAGE_CHANGE_KEY_MAP[rec.name] ?? rec.name, v);
+      GlobalStore.setReceived(LANGUAGE_CHANGE_KEY_MAP[rec.name] ?? rec.name, v);
     }
     this.storeToken('current_lang', lang);
     this.restartLater();

@@ -138,7 +138,7 @@ describe('login', () => {
       'fullname',
       'permissionname',
       'permission_id',
-    ]) {
+    ] as const) {
       stored[key] = await getToken(key);
     }
     expect(stored).toEqual({

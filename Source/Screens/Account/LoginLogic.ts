@@ -10,6 +10,7 @@ import { showLoader } from '@/Core/overlays';
 import { asRecord, field, isOne, listOf, textOf } from '@/Core/readers';
 import { chat_plain_req, ToastShow, urlReq } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
+import type { KeyStoreKey } from '@/Core/storeKeys';
 
 export type LoginField = 'email' | 'password';
 
@@ -85,7 +86,7 @@ export class LoginLogic extends ScreenLogic<LoginState> {
     this.UserLoginFunction();
   }
 
-  storeToken(key: string, value: string): void {
+  storeToken(key: KeyStoreKey, value: string): void {
     writeKey(key, value);
   }
 

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { keyStoreIdle } from '@/Core/KeyStore';
+import type { GlobalKey } from '@/Core/storeKeys';
 import { installFakeFetch, type FakeFetch } from '@/Core/testing/fakeFetch';
 import { setConnected } from '@/Core/testing/reachability';
 
@@ -30,7 +31,7 @@ export function installOverlays(): Overlays {
 }
 
 /** Dictionary texts that read as their own keys, so a toast names the text it showed. */
-export function installTexts(keys: string[]): void {
+export function installTexts(keys: readonly GlobalKey[]): void {
   keys.forEach((k) => GlobalStore.set(k, k));
 }
 

@@ -2,6 +2,7 @@ import { Actions } from '@/Core/actions';
 import { getToken, storeToken } from '@/Core/KeyStore';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { ToastShow, urlReq } from '@/Core/request';
+import type { KeyStoreKey } from '@/Core/storeKeys';
 
 import { CartLogic, shown, T } from './cartShared';
 
@@ -93,7 +94,7 @@ export class ManagerSelectLogic extends CartLogic<ManagerSelectState> {
     this.storeToken('select_customer_name', `${shown(firstName)} ${shown(lastName)}`);
   }
 
-  storeToken(key: string, value: string): void {
+  storeToken(key: KeyStoreKey, value: string): void {
     storeToken(key, value);
   }
 

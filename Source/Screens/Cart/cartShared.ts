@@ -1,5 +1,6 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 import { ScreenLogic } from '@/Core/ScreenLogic';
+import type { GlobalKey } from '@/Core/storeKeys';
 
 /**
  * Base of the cart and order screens' logic: the shared screen logic, gone through
@@ -19,7 +20,7 @@ export function openUntilDestroyed(logic: CartLogic<object> & { open(): void }):
 }
 
 /** A dictionary text from the GlobalStore. */
-export const T = (key: string): string => GlobalStore.text(key);
+export const T = (key: GlobalKey): string => GlobalStore.text(key);
 
 /** A reply field as shown on screen: absent or null reads as the empty text. */
 export function shown(value: unknown): string {

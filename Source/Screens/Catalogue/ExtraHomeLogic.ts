@@ -3,6 +3,8 @@
  * flag, with the season lists' filter panel; `Add_To_Cart` switches to the root
  * navigator so the visitor signs in.
  */
+import type { KeyStoreKey } from '@/Core/storeKeys';
+
 import { defaultDeps, type CatalogueDeps } from './catalogueDeps';
 import { FilterListLogic, initialFilterList, type FilterListState } from './FilterListLogic';
 import type { Geometry } from './ProductPagingLogic';
@@ -35,7 +37,7 @@ export class ExtraHomeLogic extends FilterListLogic<ExtraHomeState> {
     void this.getToken('user_id');
   }
 
-  getToken = async (key: string): Promise<void> => {
+  getToken = async (key: KeyStoreKey): Promise<void> => {
     const value = await this.deps.getToken(key);
     if (value === undefined) {
       // A failed read does nothing; without the user key no page comes, so no overlay either.

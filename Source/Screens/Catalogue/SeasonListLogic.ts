@@ -4,6 +4,7 @@
  * the pull-to-refresh request.
  */
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { KeyStoreKey } from '@/Core/storeKeys';
 
 import { defaultDeps, type CatalogueDeps } from './catalogueDeps';
 import { FilterListLogic, initialFilterList, type FilterListState } from './FilterListLogic';
@@ -65,7 +66,7 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
     this.later(50, () => void this.filter_category_req());
   }
 
-  getToken = async (key: string): Promise<void> => {
+  getToken = async (key: KeyStoreKey): Promise<void> => {
     const value = await this.deps.getToken(key);
     if (key === 'cari_code' && typeof value === 'string' && value !== '') this._fetchCartSum(value);
   };

@@ -8,6 +8,7 @@ import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import { showLoader } from '@/Core/overlays';
 import { cartReq, ToastShow, urlReq, type ParamsTarget, type RequestResult } from '@/Core/request';
+import type { GlobalKey, KeyStoreKey } from '@/Core/storeKeys';
 import { platformName } from '@/Platform/appInfo';
 import { reachability } from '@/Platform/reachability';
 
@@ -23,7 +24,7 @@ export interface CatalogueDeps {
   toast(text: string, kind: 'success' | 'fail'): void;
   /** The busy overlay of the current host: 1 on, 0 off. */
   loader(flag: 0 | 1): void;
-  getToken(key: string): Promise<string | null | undefined>;
+  getToken(key: KeyStoreKey): Promise<string | null | undefined>;
   isConnected(): Promise<boolean>;
   onConnectivityChange(fn: (connected: boolean) => void): () => void;
   pictureSize(uri: string): Promise<{ width: number; height: number }>;
@@ -45,4 +46,4 @@ export const defaultDeps: CatalogueDeps = {
 };
 
 /** A dictionary text of the current language. */
-export const text = (key: string): string => GlobalStore.text(key);
+export const text = (key: GlobalKey): string => GlobalStore.text(key);

@@ -15,6 +15,7 @@ import {
   type AvatarProps,
   type BubbleProps,
   type IMessage,
+  type SendProps,
 } from 'react-native-gifted-chat';
 
 import type { AppScreenProps } from '@/App/navigationTypes';
@@ -33,6 +34,42 @@ import type { ChatMessage } from './messageMerge';
 export const INPUT_BAR_HEIGHT = 50;
 // Lets a long text wrap inside its bubble (the browser otherwise widens the row).
 const bubbleShrink = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+
+/**
+ * A message bubble that shows its sender's name on every message: the chat view leaves
+ * the name off the user's own messages when it is given the own user, so their bubbles
+ * are drawn without it (it is used for nothing else there than the ticks, which own
+ * messages keep).
+ */
+export function renderBubble(props: BubbleProps<IMessage>) {
+  const own = props.user !== undefined && props.currentMessage?.user._id === props.user._id;
+  return (
+    <Bubble
+      {...props}
+      user={own ? undefined : props.user}
+      containerStyle={bubbleShrink}
+      // on the own (right, coloured) bubbles the name is drawn white, as their time is
+      usernameStyle={own ? styles.ownName : undefined}
+    />
+  );
+}
+
+/**
+ * The send control. The chat view's own send trims the text; the message goes as typed
+ * (its press is let through only when the text is not blank); `name` is its spoken name.
+ */
+export function renderSend(props: SendProps<IMessage>, name?: string) {
+  return (
+    <Send
+      {...props}
+      onSend={(_trimmed, reset) => props.onSend?.({ text: props.text ?? '' }, reset)}
+      containerStyle={styles.send}
+      sendButtonProps={{ testID: 'chat-send', accessibilityLabel: name }}
+    >
+      <Ionicons name="paper-plane" size={30} color="black" />
+    </Send>
+  );
+}
 
 /** The conversation header: the contact's avatar, name and online line. */
 export function ConversationTitle({ params }: { params: ChatMessageListParams }) {
@@ -96,8 +133,12 @@ export default function ChatMessageList({
   const [logic] = useState(
     () => new ChatMessageListLogic(params, navigation, AppState.currentState ?? 'active'),
   );
-  const [ownUser] = useState(() => ({ _id: Number(params.from_id) }));
   const state = useLogicState(logic);
+  const ownName = state.ownName;
+  const ownUser = useMemo(
+    () => ({ _id: Number(params.from_id), name: ownName }),
+    [params.from_id, ownName],
+  );
   const headerHeight = useHeaderHeight();
   const { showActionSheetWithOptions } = useActionSheet();
   const documentText = useGlobalText('document');
@@ -161,7 +202,7 @@ export default function ChatMessageList({
         user={ownUser}
         isUsernameVisible
         renderCustomView={renderCustomView}
-        renderBubble={(props) => <Bubble {...props} containerStyle={bubbleShrink} />}
+        renderBubble={renderBubble}
         isAvatarVisibleForEveryMessage
         renderAvatar={(props) => <MessageAvatar {...props} />}
         renderMessageImage={(props) => (
@@ -180,15 +221,7 @@ export default function ChatMessageList({
             <FontAwesome name="camera" size={20} color="#000000" />
           </Pressable>
         )}
-        renderSend={(props) => (
-          <Send
-            {...props}
-            containerStyle={styles.send}
-            sendButtonProps={{ testID: 'chat-send', accessibilityLabel: sendName }}
-          >
-            <Ionicons name="paper-plane" size={30} color="black" />
-          </Send>
-        )}
+        renderSend={(props) => renderSend(props, sendName)}
         minInputToolbarHeight={INPUT_BAR_HEIGHT}
         listProps={{
           onScroll: (e) => logic.onScroll(e),
@@ -235,6 +268,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  ownName: { color: 'white' },
   tileText: { fontFamily: Font.FontLight, fontSize: 14, color: 'black', marginBottom: 8 },
   camera: { height: 44, width: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   send: { height: 60, justifyContent: 'center', paddingHorizontal: 10 },

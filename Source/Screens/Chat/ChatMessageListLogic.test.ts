@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { GlobalStore } from '@/Core/GlobalStore';
+import { storeToken } from '@/Core/KeyStore';
 import {
   hang,
   installFakeFetch,
@@ -243,6 +246,33 @@ describe('sending a text', () => {
     },
   );
 
+  it.each([['  two blanks around  '], ['\tindented'], ['trailing blank ']])(
+    'sends the text %j as typed, not trimmed',
+    async (typed) => {
+      service.on('get_message', json([]));
+      service.on('add_message', json({ success: 1 }));
+      make().onFirstShow();
+      logic.onSend([composed(typed)]);
+      await advance(50);
+      expect(service.callsOf('add_message')[0].params.get('message')).toBe(typed);
+      expect(logic.state.messages[0].text).toBe(typed);
+    },
+  );
+
+  it.each([
+    ['the stored full name', 'Ayşe Kaya', 'Ayşe Kaya'],
+    ['the login name without a stored full name', null, 'customer1'],
+    ['the login name when the full name is blank', ' ', 'customer1'],
+  ])('names the own user with %s', async (_case, fullname, expected) => {
+    await AsyncStorage.clear();
+    if (fullname !== null) storeToken('fullname', fullname);
+    service.on('get_message', json([]));
+    make().onFirstShow();
+    await flushPromises();
+    expect(logic.state.ownName).toBe(expected);
+    expect(logic.ownUser).toEqual({ _id: 5, name: expected });
+  });
+
   it('after the add_message answer the newest messages are asked at once', async () => {
     service.on('get_message', json([]));
     service.on('add_message', json({ success: 1 }));
@@ -469,13 +499,15 @@ describe('attachments', () => {
   });
 
   it('builds the sheet from the dictionary, cancel last', () => {
-    [
-      'open_camera',
-      'choose_from_library',
-      'upload_document',
-      'Cancel',
-      'choose_for_upload',
-    ].forEach((k) => GlobalStore.set(k, k.toUpperCase()));
+    (
+      [
+        'open_camera',
+        'choose_from_library',
+        'upload_document',
+        'Cancel',
+        'choose_for_upload',
+      ] as const
+    ).forEach((k) => GlobalStore.set(k, k.toUpperCase()));
     make();
     expect(logic.sheet).toEqual({
       options: ['OPEN_CAMERA', 'CHOOSE_FROM_LIBRARY', 'UPLOAD_DOCUMENT', 'CANCEL'],

@@ -5,6 +5,7 @@
  */
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
+import { getToken } from '@/Core/KeyStore';
 import { wholeNumber } from '@/Core/readers';
 import { chat_plain_req } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
@@ -45,6 +46,8 @@ export interface ChatMessageListState {
   messages: readonly ChatMessage[];
   is_loading: 0 | 1;
   appState: AppStateName | string;
+  /** The sender's name on the user's own messages: the stored full name, else the login name. */
+  ownName: string;
 }
 
 export interface ConversationNavigation {
@@ -125,7 +128,7 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     private navigation: ConversationNavigation,
     appState: string,
   ) {
-    super({ messages: [], is_loading: 1, appState });
+    super({ messages: [], is_loading: 1, appState, ownName: str(params.login_username) });
     this.sheet = {
       options: [
         GlobalStore.text('open_camera'),
@@ -138,9 +141,9 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     };
   }
 
-  /** The own user of the chat view: the number value of `from_id`. */
-  get ownUser(): { _id: number } {
-    return { _id: Number(this.params.from_id) };
+  /** The own user of the chat view: the number value of `from_id`, with the own name. */
+  get ownUser(): { _id: number; name: string } {
+    return { _id: Number(this.params.from_id), name: this.state.ownName };
   }
 
   /** `add`: whether a message with that id is shown. */
@@ -176,6 +179,13 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     });
     this.ownId = str(p.from_id);
     this.contactId = str(p.to_id);
+    // The service names a sender by first and last name: the user's own texts show the
+    // same name before the service's copy of them comes back.
+    void getToken('fullname').then((name) => {
+      if (!this.disposed && typeof name === 'string' && name.trim() !== '') {
+        this.setState({ ownName: name });
+      }
+    });
     void this.sendReq();
     this.pollTimer = setInterval(() => this.tick(), POLL_MS);
   }

@@ -1,4 +1,4 @@
-import { MessageList, type ChatMessage } from './messageMerge';
+import { MessageList, type ChatMessage, type MessageId } from './messageMerge';
 
 const msg = (id: string | number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   _id: id,
@@ -112,6 +112,30 @@ describe('MessageList.mergeNewest', () => {
     list.mergeNewest([msg(10)]);
     list.mergeNewest([msg(10), msg(11)]);
     expect(ids(list)).toEqual([11, 10]);
+  });
+});
+
+describe('MessageList.addLocal', () => {
+  const again = { text: 'again' };
+  it.each<[string, (list: MessageList) => void, ChatMessage[], MessageId[]]>([
+    ['shown already from the service', (l) => l.mergeNewest([msg(1)]), [msg(1, again)], [1]],
+    ['added already', (l) => l.addLocal([msg('l')]), [msg('l', again)], ['l']],
+    ['handed over twice in one call', () => undefined, [msg('l'), msg('l', again)], ['l']],
+  ])('a message %s shows once, as first shown', (_case, setup, local, expected) => {
+    const list = new MessageList();
+    setup(list);
+    list.addLocal(local);
+    expect(ids(list)).toEqual(expected);
+    expect(list.messages.map((m) => m.text)).not.toContain('again');
+  });
+
+  it('adds the new ones of a batch at the newest end and tells whether it added any', () => {
+    const list = new MessageList();
+    list.mergeNewest([msg(1)]);
+    expect(list.addLocal([msg('b'), msg(1), msg('a')])).toBe(true);
+    expect(ids(list)).toEqual(['b', 'a', 1]);
+    expect(list.addLocal([msg('a'), msg(1)])).toBe(false);
+    expect(list.addLocal([{ text: 'no id' } as unknown as ChatMessage])).toBe(false);
   });
 });
 

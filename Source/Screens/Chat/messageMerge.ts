@@ -78,11 +78,18 @@ export class MessageList {
     this.pending.push(id);
   }
 
-  /** Adds local messages (the composer's, newest first) at the newest end. */
+  /**
+   * Adds local messages (the composer's, newest first) at the newest end; a message
+   * whose id is shown already, or came earlier in the same call, is not added again.
+   */
   addLocal(messages: readonly ChatMessage[]): boolean {
-    const fresh = messages.filter((m) => isMessageRecord(m) && !this.index.has(m._id));
+    const fresh: ChatMessage[] = [];
+    for (const m of messages) {
+      if (!isMessageRecord(m) || this.index.has(m._id)) continue;
+      this.index.set(m._id, m);
+      fresh.push(m);
+    }
     if (fresh.length === 0) return false;
-    fresh.forEach((m) => this.index.set(m._id, m));
     this.list = [...fresh, ...this.list];
     return true;
   }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { keyStoreIdle } from '@/Core/KeyStore';
+import type { GlobalKey } from '@/Core/storeKeys';
 import { installFakeFetch, type FakeFetch } from '@/Core/testing/fakeFetch';
 import { setConnected } from '@/Core/testing/reachability';
 
@@ -36,11 +37,11 @@ export function installOverlays(): OverlayRecorder {
 }
 
 /** Dictionary texts read as their own keys, so a toast names the text it showed. */
-export function installTexts(keys: string[]): void {
+export function installTexts(keys: readonly GlobalKey[]): void {
   keys.forEach((k) => GlobalStore.set(k, k));
 }
 
-export const CART_TEXTS = [
+export const CART_TEXTS: GlobalKey[] = [
   'quantity_more',
   'Record_updated_successfully',
   'quantity_update_fail',

@@ -4,14 +4,15 @@
  * chosen language, else the English name given here.
  */
 import { GlobalStore, useGlobalText } from './GlobalStore';
+import type { TextKey } from './storeKeys';
 
 /** The dictionary text of `key`, or `english` while the dictionary has none. */
-export function spokenText(key: string, english: string): string {
+export function spokenText(key: TextKey, english: string): string {
   return GlobalStore.text(key) || english;
 }
 
 /** `spokenText` as a hook: redraws when the dictionary writes `key`. */
-export function useSpokenText(key: string, english: string): string {
+export function useSpokenText(key: TextKey, english: string): string {
   return useGlobalText(key) || english;
 }
 

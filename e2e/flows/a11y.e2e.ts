@@ -16,7 +16,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startupScreenIsBuilt } from '../support/app';
 import {
   artifactsDir,
   launchBrowser,
@@ -29,8 +28,6 @@ import { repoRoot } from '../../scripts/lib/webBuild.mjs';
 import { resetService } from '../support/service';
 import { encodePng } from '../../service/src/png';
 import { dictionary } from '../support/startup';
-
-const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a placeholder';
 
 const DESK: Viewport = { name: 'desk', width: 1280, height: 800 };
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -295,7 +292,7 @@ const attachments = (() => {
 
 const PRIVATE_USE = /[\uE000-\uF8FF]/;
 
-describe('accessibility', { skip }, () => {
+describe('accessibility', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();

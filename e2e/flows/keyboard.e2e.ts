@@ -13,7 +13,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { actionOf, startupScreenIsBuilt } from '../support/app';
+import { actionOf } from '../support/app';
 import {
   artifactsDir,
   launchBrowser,
@@ -23,8 +23,6 @@ import {
   withApp,
 } from '../support/browser';
 import { resetService } from '../support/service';
-
-const skip = startupScreenIsBuilt() ? false : 'the start-up screen is still a placeholder';
 
 /** The test id of the focused element, or of its nearest ancestor that has one. */
 function focusedId(page: Page): Promise<string | null> {
@@ -183,7 +181,7 @@ async function checkDialog(
   await waitFocusOn(page, opener, `focus back after ${name}`);
 }
 
-describe('the keyboard alone', { skip }, () => {
+describe('the keyboard alone', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();

@@ -37,6 +37,7 @@ function useAppRootLogic(): AppRootState {
   const [logic] = useState(() => new AppRootLogic({ reachability, hideSplash }));
   useLayoutEffect(() => logic.beforeFirstDisplay(), [logic]);
   useEffect(() => {
+    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
     logic.firstDisplay();
     return () => logic.dispose();
   }, [logic]);

@@ -24,6 +24,7 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<Mana
   const headerColor = useGlobalText('header_color');
 
   useEffect(() => {
+    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
     logic.open();
     // After login the hardware back button is swallowed for as long as the screen exists.
     const block = logic.blocksBack

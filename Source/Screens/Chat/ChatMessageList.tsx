@@ -84,6 +84,7 @@ export default function ChatMessageList({
   }, [logic, showActionSheetWithOptions]);
 
   useEffect(() => {
+    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
     logic.onFirstShow();
     const sub = AppState.addEventListener('change', (next) => logic.onAppStateChange(next));
     return () => sub.remove();

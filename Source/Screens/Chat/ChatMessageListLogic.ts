@@ -221,7 +221,9 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
     applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
-    this.disposed = true;
+    // A view mounted again on this logic (StrictMode, Fast Refresh) shows it afresh.
+    this.shown = false;
+    super.dispose();
   }
 
   /** The app's foreground state changed. */

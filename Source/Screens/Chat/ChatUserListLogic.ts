@@ -149,6 +149,14 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
     this.disposed = true;
   }
 
+  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the overlay is up again until the list comes. */
+  override revive(): void {
+    if (!this.disposed) return;
+    showLoader(1);
+    this.overlayAwaitsList = true;
+    super.revive();
+  }
+
   sendReqOnline(status: 'online' | 'offline'): Promise<void> {
     return sendReqOnline(status, this.ownId);
   }

@@ -17,7 +17,6 @@ import {
   Header as StackHeader,
   type StackHeaderProps,
   type StackNavigationOptions,
-  type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -25,9 +24,27 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { HeaderLogo } from '@/Components/Header';
+import type {
+  AppNavigation,
+  AppRouteName,
+  AppScreenProps,
+  AyarlarViewStackParamList,
+  ChatRoutes,
+  DefaultRouteName,
+  InternetCheckStackParamList,
+  LoginStackParamList,
+  MainAppParamList,
+  ManagerSelectStackParamList,
+  RootParamList,
+  SearchStackParamList,
+  SeptViewStackParamList,
+  SummerListStackParamList,
+  TabParamList,
+  WinterListStackParamList,
+} from '@/Core/navigationTypes';
 
 import InternetCheck from './InternetCheck';
-import type { DefaultRouteName } from './navigationTypes';
+
 import { screens } from './screens';
 
 const { Font, Entypo, MaterialCommunityIcons, Ionicons, SimpleLineIcons, AntDesign, FontAwesome } =
@@ -50,8 +67,7 @@ const {
   WinterList,
 } = screens;
 
-type Screen = ComponentType<any>;
-type Nav = StackNavigationProp<ParamListBase>;
+type Nav = AppNavigation;
 
 // Headers ----------------------------------------------------------------------
 
@@ -70,8 +86,8 @@ function RouteHeader({ header, settings }: { header: StackHeaderProps; settings:
 }
 
 function withSettings(settings: RouteSettings) {
-  return ({ navigation }: { navigation: Nav }): StackNavigationOptions => ({
-    ...settings(navigation, GlobalStore.text('header_color')),
+  return ({ navigation }: { navigation: object }): StackNavigationOptions => ({
+    ...settings(navigation as Nav, GlobalStore.text('header_color')),
     header: (props) => <RouteHeader header={props} settings={settings} />,
   });
 }
@@ -127,25 +143,36 @@ const tint =
 
 // Tab stacks -------------------------------------------------------------------
 
-type TabName = 'WinterList' | 'SummerList' | 'Search' | 'SeptView' | 'AyarlarView';
-interface RouteEntry {
-  name: string;
-  component: Screen;
-  settings?: RouteSettings;
+type TabName = keyof TabParamList;
+/** The routes of each tab's stack. */
+interface TabStackParamLists {
+  WinterList: WinterListStackParamList;
+  SummerList: SummerListStackParamList;
+  Search: SearchStackParamList;
+  SeptView: SeptViewStackParamList;
+  AyarlarView: AyarlarViewStackParamList;
 }
+/** One route of the stack with the param list `P`: its name, its screen and its header. */
+type RouteEntry<P extends ParamListBase> = {
+  [N in keyof P & AppRouteName]: {
+    name: N;
+    component: ComponentType<AppScreenProps<N>>;
+    settings?: RouteSettings;
+  };
+}[keyof P & AppRouteName];
 
-const chatRoutes: RouteEntry[] = [
+const chatRoutes: RouteEntry<ChatRoutes>[] = [
   { name: 'ChatUserList', component: ChatUserList, settings: tint('white', true) },
   { name: 'ChatMessageList', component: ChatMessageList, settings: tint('white', true) },
   { name: 'MyWebView', component: MyWebView, settings: tint('white', true) },
 ];
-const productDetail: RouteEntry = {
+const productDetail: RouteEntry<WinterListStackParamList> = {
   name: 'ProductDetail',
   component: ProductDetail,
   settings: tint('white'),
 };
 
-export const TAB_STACKS: Record<TabName, RouteEntry[]> = {
+export const TAB_STACKS: { [T in TabName]: RouteEntry<TabStackParamLists[T]>[] } = {
   WinterList: [
     { name: 'WinterList', component: WinterList, settings: logoHeader('space50') },
     productDetail,
@@ -177,8 +204,13 @@ export const TAB_STACKS: Record<TabName, RouteEntry[]> = {
   ],
 };
 
-function makeStack(routes: RouteEntry[]) {
-  const Stack = createStackNavigator();
+/**
+ * A stack of the routes of param list `P`. The entries are checked against `P` (names,
+ * and each screen's props against its route's parameters); the navigator built from them
+ * at run time takes them as they are.
+ */
+function makeStack<P extends ParamListBase>(routes: RouteEntry<P>[]) {
+  const Stack = createStackNavigator<ParamListBase>();
   function StackOfRoutes() {
     return (
       <Stack.Navigator initialRouteName={routes[0].name}>
@@ -186,7 +218,7 @@ function makeStack(routes: RouteEntry[]) {
           <Stack.Screen
             key={r.name}
             name={r.name}
-            component={r.component}
+            component={r.component as ComponentType}
             options={r.settings ? withSettings(r.settings) : undefined}
           />
         ))}
@@ -197,8 +229,11 @@ function makeStack(routes: RouteEntry[]) {
 }
 
 const tabStackComponents = Object.fromEntries(
-  (Object.keys(TAB_STACKS) as TabName[]).map((tab) => [tab, makeStack(TAB_STACKS[tab])]),
-) as unknown as Record<TabName, Screen>;
+  (Object.keys(TAB_STACKS) as TabName[]).map((tab) => [
+    tab,
+    makeStack<ParamListBase>(TAB_STACKS[tab]),
+  ]),
+) as unknown as Record<TabName, ComponentType>;
 
 // Tab bar ----------------------------------------------------------------------
 
@@ -257,7 +292,7 @@ const TAB_ICONS: Record<TabName, (color: string) => ReactElement> = {
   AyarlarView: (color) => <SimpleLineIcons name="settings" size={23} color={color} />,
 };
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 function TabArea() {
   return (
@@ -292,19 +327,19 @@ function TabArea() {
 
 // MainApp and its stacks ---------------------------------------------------------
 
-const LoginStack = makeStack([
+const LoginStack = makeStack<LoginStackParamList>([
   { name: 'Login', component: Login, settings: () => ({ headerShown: false }) },
   { name: 'ForgotPassword', component: ForgotPassword },
   { name: 'Signup', component: Signup },
 ]);
 
-const InternetCheckStack = makeStack([
+const InternetCheckStack = makeStack<InternetCheckStackParamList>([
   { name: 'InternetCheck', component: InternetCheck, settings: () => ({ headerShown: false }) },
 ]);
 
-const SelectStack = createStackNavigator();
+const SelectStack = createStackNavigator<ManagerSelectStackParamList>();
 /** The customer-selection stack: its screen gets the parameters given to the stack. */
-function ManagerSelectStack({ route }: { route: { params?: object } }) {
+function ManagerSelectStack({ route }: { route: { params?: MainAppParamList['ManagerSelect'] } }) {
   return (
     <SelectStack.Navigator>
       <SelectStack.Screen
@@ -350,7 +385,7 @@ export function childRouteLookup(original: StackRouter): Partial<StackRouter> {
   };
 }
 
-const Main = createStackNavigator();
+const Main = createStackNavigator<MainAppParamList>();
 function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
   return (
     <Main.Navigator
@@ -367,7 +402,7 @@ function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
 }
 
 // The switch: one route at a time, no history, no transition.
-const Switch = createStackNavigator();
+const Switch = createStackNavigator<RootParamList>();
 
 function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
   return (

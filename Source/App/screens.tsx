@@ -20,6 +20,7 @@ import WinterList from '@/Screens/Catalogue/WinterList';
 import ChatMessageList from '@/Screens/Chat/ChatMessageList';
 import ChatUserList from '@/Screens/Chat/ChatUserList';
 import MyWebView from '@/Components/MyWebView';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 export type ScreenName =
   | 'AyarlarView'
@@ -38,7 +39,8 @@ export type ScreenName =
   | 'SummerList'
   | 'WinterList';
 
-export type ScreenTable = Record<ScreenName, ComponentType<any>>;
+/** Each screen takes the props of its own route. */
+export type ScreenTable = { [N in ScreenName]: ComponentType<AppScreenProps<N>> };
 
 export const screens = {
   AyarlarView,

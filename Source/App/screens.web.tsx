@@ -8,11 +8,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import Login from '@/Screens/Account/Login';
 
 import type { ScreenName, ScreenTable } from './screens';
 
-type Group = Partial<Record<ScreenName, ComponentType<any>>>;
+type Group = Partial<ScreenTable>;
 
 const RETRY_MS = 1000;
 
@@ -28,10 +29,14 @@ function chunk(load: () => Promise<Group>): () => Promise<Group> {
   };
 }
 
-function lazyScreen(load: () => Promise<Group>, name: ScreenName): ComponentType<any> {
-  let loaded: ComponentType<any> | null = null;
-  function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState<ComponentType<any> | null>(() => loaded);
+function lazyScreen<N extends ScreenName>(
+  load: () => Promise<Group>,
+  name: N,
+): ComponentType<AppScreenProps<N>> {
+  type Props = AppScreenProps<N>;
+  let loaded: ComponentType<Props> | null = null;
+  function LazyScreen(props: Props) {
+    const [Screen, setScreen] = useState<ComponentType<Props> | null>(() => loaded);
     useEffect(() => {
       if (Screen) return;
       let live = true;
@@ -39,7 +44,7 @@ function lazyScreen(load: () => Promise<Group>, name: ScreenName): ComponentType
       const attempt = () => {
         load().then(
           (group) => {
-            loaded = group[name] ?? null;
+            loaded = (group[name] as ComponentType<Props> | undefined) ?? null;
             if (live && loaded) setScreen(() => loaded);
           },
           () => {

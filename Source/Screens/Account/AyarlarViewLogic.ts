@@ -14,6 +14,7 @@ import { ScreenLogic } from '@/Core/ScreenLogic';
 import { Settings } from '@/Core/Settings';
 import { openUrl as openLink } from '@/Platform/links';
 import { restartApp as restartNow } from '@/Platform/restart';
+import type { AppNavigation } from '@/Core/navigationTypes';
 
 import { T } from './accountShared';
 
@@ -40,9 +41,7 @@ export interface AyarlarViewState {
   stored: StoredValues;
 }
 
-export interface AyarlarViewNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type AyarlarViewNavigation = Pick<AppNavigation<'AyarlarView'>, 'navigate'>;
 
 export interface AyarlarViewDeps {
   restartApp(): void;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { RootNavigators } from '@/App/RootNavigators';
-import type { AppScreenProps } from '@/App/navigationTypes';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { TextField } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
@@ -19,7 +19,7 @@ import { useGlobalText } from '@/Core/GlobalStore';
 import { LoginLogic } from './LoginLogic';
 
 /** The sign-in form; after a customer's login it shows the tab area in its place. */
-export default function Login({ navigation }: AppScreenProps) {
+export default function Login({ navigation }: AppScreenProps<'Login'>) {
   const [logic] = useState(() => new LoginLogic(navigation));
   const state = useLogicState(logic);
   useEffect(() => () => logic.willUnmount(), [logic]);

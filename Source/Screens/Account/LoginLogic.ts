@@ -10,6 +10,7 @@ import { showLoader } from '@/Core/overlays';
 import { asRecord, field, isOne, listOf, textOf } from '@/Core/readers';
 import { chat_plain_req, ToastShow, urlReq } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
+import type { AppNavigation } from '@/Core/navigationTypes';
 
 export type LoginField = 'email' | 'password';
 
@@ -21,9 +22,7 @@ export interface LoginState {
   errors: Partial<Record<LoginField, string>>;
 }
 
-export interface LoginNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type LoginNavigation = Pick<AppNavigation<'Login'>, 'navigate'>;
 
 /** Record fields copied to the key store under their own names. */
 const RECORD_KEYS = [

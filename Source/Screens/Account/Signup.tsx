@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
@@ -11,7 +11,7 @@ import { FormButton, useFieldColors } from './accountViews';
 import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
 
 /** The sign-up form on a card over the darkened background picture. */
-export default function Signup({ navigation }: AppScreenProps) {
+export default function Signup({ navigation }: AppScreenProps<'Signup'>) {
   const [logic] = useState(() => new SignupLogic());
   const state = useLogicState(logic);
   useBackHeader(navigation, true);

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { useMountedLogic } from '@/Components/useLogicState';
@@ -13,7 +13,7 @@ import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderL
 const { Font } = GlobalConfig;
 
 /** The order list of the settings tab. */
-export default function PendingOrder({ navigation }: AppScreenProps) {
+export default function PendingOrder({ navigation }: AppScreenProps<'PendingOrder'>) {
   const [logic, state] = useMountedLogic(
     () => new PendingOrderLogic(navigation),
     openUntilDestroyed,

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
@@ -37,10 +37,8 @@ import {
 
 const { Font, AntDesign, Entypo, EvilIcons } = GlobalConfig;
 
-type CartParams = { cart_delete_view?: number; hello?: string } | undefined;
-
 /** The cart tab. */
-export default function SeptView({ navigation, route }: AppScreenProps<CartParams>) {
+export default function SeptView({ navigation, route }: AppScreenProps<'SeptView'>) {
   const [logic, state] = useMountedLogic(() => new SeptViewLogic(navigation), openUntilDestroyed);
 
   useFocusEffect(

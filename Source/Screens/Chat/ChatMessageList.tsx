@@ -12,7 +12,7 @@ import {
   type IMessage,
 } from 'react-native-gifted-chat';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
@@ -57,10 +57,7 @@ export function ConversationTitle({ params }: { params: ChatMessageListParams })
   );
 }
 
-export default function ChatMessageList({
-  navigation,
-  route,
-}: AppScreenProps<ChatMessageListParams>) {
+export default function ChatMessageList({ navigation, route }: AppScreenProps<'ChatMessageList'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
   const [logic] = useState(
     () => new ChatMessageListLogic(params, navigation, AppState.currentState ?? 'active'),

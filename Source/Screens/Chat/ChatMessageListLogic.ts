@@ -12,6 +12,7 @@ import { platformName } from '@/Platform/appInfo';
 import { backgroundTimer, type TimerId } from '@/Platform/backgroundTimer';
 import { permissions } from '@/Platform/permissions';
 import { pickers, type PickedFile, type PickedPicture } from '@/Platform/pickers';
+import type { AppNavigation } from '@/Core/navigationTypes';
 
 import {
   applyPushDisplay,
@@ -47,10 +48,10 @@ export interface ChatMessageListState {
   appState: AppStateName | string;
 }
 
-export interface ConversationNavigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
-  setParams(params: Record<string, unknown>): void;
-}
+export type ConversationNavigation = Pick<
+  AppNavigation<'ChatMessageList'>,
+  'navigate' | 'setParams'
+>;
 
 export interface SheetRequest {
   options: string[];

@@ -9,6 +9,7 @@ import { isOne, recordsOf, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { chat_url_req } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
+import type { AppNavigation } from '@/Core/navigationTypes';
 
 import {
   applyPushDisplay,
@@ -42,9 +43,7 @@ export interface ChatUserListState {
   login_username: string;
 }
 
-export interface ChatNavigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
-}
+export type ChatNavigation = Pick<AppNavigation<'ChatUserList'>, 'navigate'>;
 
 export const RELOAD_AFTER_FOCUS_MS = 1500;
 export const NOTICE_AFTER_BLUR_MS = 50;

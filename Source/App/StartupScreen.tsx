@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loader } from '@/Components/Loader';
 import { OverlayPair } from '@/Components/OverlayPair';
+import { fillRootNavigators } from '@/Components/rootNavigatorsSlot';
 import { useLogicState } from '@/Components/useLogicState';
 import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
@@ -11,6 +12,9 @@ import ExtraHome from '@/Screens/Catalogue/ExtraHome';
 
 import { RootNavigators } from './RootNavigators';
 import { StartupScreenLogic, type LanguageRecord, type StartupState } from './StartupScreenLogic';
+
+// The login screen and the guest list show the root navigators through this slot.
+fillRootNavigators(RootNavigators);
 
 const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 

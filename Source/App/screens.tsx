@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import AyarlarView from '@/Screens/Account/AyarlarView';
 import ForgotPassword from '@/Screens/Account/ForgotPassword';
 import Login from '@/Screens/Account/Login';
@@ -20,7 +21,6 @@ import WinterList from '@/Screens/Catalogue/WinterList';
 import ChatMessageList from '@/Screens/Chat/ChatMessageList';
 import ChatUserList from '@/Screens/Chat/ChatUserList';
 import MyWebView from '@/Components/MyWebView';
-import type { AppScreenProps } from '@/Core/navigationTypes';
 
 export type ScreenName =
   | 'AyarlarView'

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useDarkHeader } from './Header';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { showLoader } from '@/Core/overlays';
 import { Settings } from '@/Core/Settings';
 import { EmbeddedPage } from '@/Platform/webView';

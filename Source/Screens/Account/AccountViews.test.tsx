@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { AppRouteName, AppScreenProps } from '@/Core/navigationTypes';
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { AppRouteName, AppScreenProps } from '@/Core/navigationTypes';
 import { json, type FakeFetch } from '@/Core/testing/fakeFetch';
 import { flushPromises } from '@/Core/testing/timers';
 

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useLogicState } from '@/Components/useLogicState';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { textOf } from '@/Core/readers';
 import { appVersion } from '@/Platform/appInfo';
 

@@ -7,6 +7,7 @@ import { Actions } from '@/Core/actions';
 import { DICTIONARY_KEY_MAP } from '@/Core/dictionary';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey, storeToken as writeKey } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { asRecord, flagOf, field, recordsOf, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { RestartApp, urlReq } from '@/Core/request';
@@ -14,7 +15,6 @@ import { ScreenLogic } from '@/Core/ScreenLogic';
 import { Settings } from '@/Core/Settings';
 import { openUrl as openLink } from '@/Platform/links';
 import { restartApp as restartNow } from '@/Platform/restart';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 import { T } from './accountShared';
 

@@ -10,11 +10,11 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { field, flagOf, isValidEmail, textOf } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 import { T, withoutError } from './accountShared';
 

@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { RootNavigators } from '@/App/RootNavigators';
-import type { AppScreenProps } from '@/Core/navigationTypes';
+import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { TextField } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { LoginLogic } from './LoginLogic';
 
@@ -34,7 +34,7 @@ export default function Login({ navigation }: AppScreenProps<'Login'>) {
   const signupOn = useGlobalText('is_ios_signup_button') === '1';
 
   // A customer has signed in: a new tree, opening on the tab area, replaces the form.
-  if (state.maintab === 1) return <RootNavigators />;
+  if (state.maintab === 1) return <RootNavigatorsSlot />;
 
   const button = [styles.button, { backgroundColor: buttonColor }];
   const caption = [styles.buttonText, { color: buttonTextColor }];

@@ -6,11 +6,11 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken as writeKey } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { showLoader } from '@/Core/overlays';
 import { asRecord, field, isOne, listOf, textOf } from '@/Core/readers';
 import { chat_plain_req, ToastShow, urlReq } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 export type LoginField = 'email' | 'password';
 

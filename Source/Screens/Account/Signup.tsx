@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { FormButton, useFieldColors } from './accountViews';
 import { formWidth, SignupLogic, type SignupField } from './SignupLogic';

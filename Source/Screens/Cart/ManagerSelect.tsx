@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Autocomplete } from '@/Components/Autocomplete';
 import { Header, HeaderLogo } from '@/Components/Header';
 import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { ManagerSelectLogic, type CustomerRecord } from './ManagerSelectLogic';
 import { shown } from './cartShared';

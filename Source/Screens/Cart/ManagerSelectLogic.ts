@@ -1,8 +1,8 @@
 import { Actions } from '@/Core/actions';
 import { getToken, storeToken } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { ToastShow, urlReq } from '@/Core/request';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 import { CartLogic, shown, T } from './cartShared';
 

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { openUntilDestroyed } from './cartShared';
 import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderLogic';

@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { SizeTable } from '@/Components/SizeTable';
 import { useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';

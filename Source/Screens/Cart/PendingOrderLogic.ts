@@ -1,9 +1,9 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
 import { showLoader } from '@/Core/overlays';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 import { CartLogic, shown } from './cartShared';
 

@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
@@ -22,6 +21,7 @@ import { Stepper } from '@/Components/Stepper';
 import { useLogicState, useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 
 import { LinePicture } from './LinePicture';

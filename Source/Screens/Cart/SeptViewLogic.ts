@@ -1,11 +1,11 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { field, flagOf, recordsOf, wholeNumber } from '@/Core/readers';
 import { cartReq, ToastShow, urlReq } from '@/Core/request';
 import { showAlertDialog } from '@/Platform/alertDialog';
 import { showLoader } from '@/Core/overlays';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 import { CartLogic, codeOf, shown, T } from './cartShared';
 

@@ -1,7 +1,7 @@
 /** Product search: a text, then the paged grid of its products across all seasons. */
 import { Actions } from '@/Core/actions';
-import { field, isOne, recordsOf } from '@/Core/readers';
 import type { AppNavigation } from '@/Core/navigationTypes';
+import { field, isOne, recordsOf } from '@/Core/readers';
 
 import { defaultDeps, text, type CatalogueDeps } from './catalogueDeps';
 import {

@@ -12,12 +12,12 @@ import {
   type IMessage,
 } from 'react-native-gifted-chat';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
 
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';

@@ -5,6 +5,7 @@
  */
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { chat_plain_req } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
@@ -12,7 +13,6 @@ import { platformName } from '@/Platform/appInfo';
 import { backgroundTimer, type TimerId } from '@/Platform/backgroundTimer';
 import { permissions } from '@/Platform/permissions';
 import { pickers, type PickedFile, type PickedPicture } from '@/Platform/pickers';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 import {
   applyPushDisplay,

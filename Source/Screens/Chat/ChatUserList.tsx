@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { AppScreenProps } from '@/Core/navigationTypes';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
 
 import { ChatUserListLogic, initials, statusText, type Contact } from './ChatUserListLogic';

@@ -5,11 +5,11 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { isOne, recordsOf, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { chat_url_req } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
-import type { AppNavigation } from '@/Core/navigationTypes';
 
 import {
   applyPushDisplay,

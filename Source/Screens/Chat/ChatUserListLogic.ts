@@ -145,7 +145,7 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
     const pendingBlur = this.blurNotice !== null;
     this.stopTimers();
     if (pendingBlur) this.blurWork();
-    this.disposed = true;
+    super.dispose();
   }
 
   /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the overlay is up again until the list comes. */

@@ -44,7 +44,6 @@ import type {
 } from '@/Core/navigationTypes';
 
 import InternetCheck from './InternetCheck';
-
 import { screens } from './screens';
 
 const { Font, Entypo, MaterialCommunityIcons, Ionicons, SimpleLineIcons, AntDesign, FontAwesome } =
@@ -166,7 +165,7 @@ const chatRoutes: RouteEntry<ChatRoutes>[] = [
   { name: 'ChatMessageList', component: ChatMessageList, settings: tint('white', true) },
   { name: 'MyWebView', component: MyWebView, settings: tint('white', true) },
 ];
-const productDetail: RouteEntry<WinterListStackParamList> = {
+const productDetail: RouteEntry<Pick<WinterListStackParamList, 'ProductDetail'>> = {
   name: 'ProductDetail',
   component: ProductDetail,
   settings: tint('white'),

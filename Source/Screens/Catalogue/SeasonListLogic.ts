@@ -132,4 +132,10 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
     this.stopWatch = undefined;
     super.dispose();
   }
+
+  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the next start runs in full. */
+  override revive(): void {
+    if (this.disposed) this.started = false;
+    super.revive();
+  }
 }

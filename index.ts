@@ -2,7 +2,6 @@
 // launch width, keeps the splash up until the gate or the start-up hides it, and
 // registers the root component.
 import { registerRootComponent } from 'expo';
-import { createElement, StrictMode } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import AppRoot from '@/App/AppRoot';
@@ -15,10 +14,6 @@ import manifest from './app.json';
 keepSplash();
 initColumn(Dimensions.get('window').width);
 
-// In development the root runs under StrictMode: every view is mounted, unmounted and
-// mounted again once, so a logic that does not survive a remount shows at once.
-const Root = __DEV__ ? () => createElement(StrictMode, null, createElement(AppRoot)) : AppRoot;
-
 // Expo's hosts start the component registered as "main"; the manifest name is kept too.
-AppRegistry.registerComponent(manifest.name, () => Root);
-registerRootComponent(Root);
+AppRegistry.registerComponent(manifest.name, () => AppRoot);
+registerRootComponent(AppRoot);

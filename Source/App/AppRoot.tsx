@@ -5,7 +5,7 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -66,6 +66,14 @@ function Gate({ fontsReady }: { fontsReady: boolean }) {
 }
 
 /**
+ * In development the app runs under StrictMode: every view is mounted, unmounted and
+ * mounted again once, so a logic that does not survive a remount shows at once. The
+ * providers stay outside it: the action sheet's fade-in never ends when its freshly
+ * mounted sheet is remounted (react-native-web's Animated), and then it answers no tap.
+ */
+const DevStrictMode = __DEV__ ? StrictMode : Fragment;
+
+/**
  * The root component. "Restart the app" empties the GlobalStore and remounts
  * everything below with a new key, so the start-up runs again from the gate.
  */
@@ -87,11 +95,13 @@ export default function AppRoot() {
       <SafeAreaProvider>
         <PaperProvider>
           <ActionSheetProvider>
-            <View style={styles.fill}>
-              <Gate fontsReady={loaded || fontError != null} />
-              <AlertDialogHost />
-              <PlatformToastHost />
-            </View>
+            <DevStrictMode>
+              <View style={styles.fill}>
+                <Gate fontsReady={loaded || fontError != null} />
+                <AlertDialogHost />
+                <PlatformToastHost />
+              </View>
+            </DevStrictMode>
           </ActionSheetProvider>
         </PaperProvider>
       </SafeAreaProvider>

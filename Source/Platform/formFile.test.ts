@@ -1,4 +1,7 @@
+// Two platform forms, not one module twice (the import resolver reads both as the web form).
+// eslint-disable-next-line import/no-duplicates
 import { appendFile as nativeAppend } from './formFile';
+// eslint-disable-next-line import/no-duplicates
 import { appendFile as webAppend } from './formFile.web';
 
 const file = { uri: 'blob:http://127.0.0.1/1', name: 'a & b #1.pdf', type: 'application/pdf' };

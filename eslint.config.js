@@ -14,6 +14,49 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The layers point down: Screens -> Components, Core, Platform; Components -> Core,
+    // Platform; Core -> Platform; Platform -> libraries. An import that points up fails.
+    // Tests may reach across (a test of a screen may use the start-up's logic).
+    files: ['Source/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'Source/Screens',
+              from: 'Source/App',
+              message:
+                'Screens do not import App (the root navigators: Components/rootNavigatorsSlot).',
+            },
+            {
+              target: 'Source/Components',
+              from: ['Source/App', 'Source/Screens'],
+              message: 'Components use only Core and Platform.',
+            },
+            {
+              target: 'Source/Core',
+              from: ['Source/App', 'Source/Screens', 'Source/Components'],
+              message: 'Core uses only Platform.',
+            },
+            {
+              target: 'Source/Platform',
+              from: ['Source/App', 'Source/Screens', 'Source/Components', 'Source/Core'],
+              message: 'Platform uses only libraries.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,6 +28,7 @@ function useAppRootLogic(): AppRootState {
   const [logic] = useState(() => new AppRootLogic({ reachability, hideSplash }));
   useLayoutEffect(() => logic.beforeFirstDisplay(), [logic]);
   useEffect(() => {
+    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
     logic.firstDisplay();
     return () => logic.dispose();
   }, [logic]);
@@ -57,6 +58,14 @@ function Gate({ fontsReady }: { fontsReady: boolean }) {
 }
 
 /**
+ * In development the app runs under StrictMode: every view is mounted, unmounted and
+ * mounted again once, so a logic that does not survive a remount shows at once. The
+ * providers stay outside it: the action sheet's fade-in never ends when its freshly
+ * mounted sheet is remounted (react-native-web's Animated), and then it answers no tap.
+ */
+const DevStrictMode = __DEV__ ? StrictMode : Fragment;
+
+/**
  * The root component. "Restart the app" empties the GlobalStore and remounts
  * everything below with a new key, so the start-up runs again from the gate.
  */
@@ -78,13 +87,15 @@ export default function AppRoot() {
       <SafeAreaProvider>
         <PaperProvider>
           <ActionSheetProvider>
-            <View style={styles.fill}>
-              <RootErrorBoundary>
-                <Gate fontsReady={loaded || fontError != null} />
-              </RootErrorBoundary>
-              <AlertDialogHost />
-              <PlatformToastHost />
-            </View>
+            <DevStrictMode>
+              <View style={styles.fill}>
+                <RootErrorBoundary>
+                  <Gate fontsReady={loaded || fontError != null} />
+                </RootErrorBoundary>
+                <AlertDialogHost />
+                <PlatformToastHost />
+              </View>
+            </DevStrictMode>
           </ActionSheetProvider>
         </PaperProvider>
       </SafeAreaProvider>

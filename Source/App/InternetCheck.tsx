@@ -5,10 +5,10 @@ import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { InternetCheckLogic } from './InternetCheckLogic';
-import type { AppScreenProps } from './navigationTypes';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 /** Covers the app while the connection is lost; closes itself when it is back. */
-export default function InternetCheck({ navigation }: AppScreenProps) {
+export default function InternetCheck({ navigation }: AppScreenProps<'InternetCheck'>) {
   const [logic] = useState(() => new InternetCheckLogic(navigation));
   useLogicState(logic);
   const text = useGlobalText('no_internet');

@@ -41,6 +41,7 @@ export class InternetCheckLogic extends ScreenLogic<InternetCheckState> {
   }
 
   didMount(): void {
+    this.removed = false; // mounted again after willUnmount (StrictMode, Fast Refresh)
     this.offBack = this.subscribeBack(() => {
       this.AlertCall();
       return true;

@@ -17,7 +17,6 @@ import {
   Header as StackHeader,
   type StackHeaderProps,
   type StackNavigationOptions,
-  type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -25,11 +24,29 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { cartTabName } from '@/Core/spokenNames';
+import type { TextKey } from '@/Core/storeKeys';
 import { HeaderLogo } from '@/Components/Header';
 import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
+import type {
+  AppNavigation,
+  AppRouteName,
+  AppScreenProps,
+  AyarlarViewStackParamList,
+  ChatRoutes,
+  DefaultRouteName,
+  InternetCheckStackParamList,
+  LoginStackParamList,
+  MainAppParamList,
+  ManagerSelectStackParamList,
+  RootParamList,
+  SearchStackParamList,
+  SeptViewStackParamList,
+  SummerListStackParamList,
+  TabParamList,
+  WinterListStackParamList,
+} from '@/Core/navigationTypes';
 
 import InternetCheck from './InternetCheck';
-import type { DefaultRouteName } from './navigationTypes';
 import { screens } from './screens';
 
 const { Font, Entypo, MaterialCommunityIcons, Ionicons, SimpleLineIcons, AntDesign, FontAwesome } =
@@ -52,8 +69,7 @@ const {
   WinterList,
 } = screens;
 
-type Screen = ComponentType<any>;
-type Nav = StackNavigationProp<ParamListBase>;
+type Nav = AppNavigation;
 
 // Headers ----------------------------------------------------------------------
 
@@ -72,8 +88,8 @@ function RouteHeader({ header, settings }: { header: StackHeaderProps; settings:
 }
 
 function withSettings(settings: RouteSettings) {
-  return ({ navigation }: { navigation: Nav }): StackNavigationOptions => ({
-    ...settings(navigation, GlobalStore.text('header_color')),
+  return ({ navigation }: { navigation: object }): StackNavigationOptions => ({
+    ...settings(navigation as Nav, GlobalStore.text('header_color')),
     header: (props) => <RouteHeader header={props} settings={settings} />,
   });
 }
@@ -129,25 +145,36 @@ const tint =
 
 // Tab stacks -------------------------------------------------------------------
 
-type TabName = 'WinterList' | 'SummerList' | 'Search' | 'SeptView' | 'AyarlarView';
-interface RouteEntry {
-  name: string;
-  component: Screen;
-  settings?: RouteSettings;
+type TabName = keyof TabParamList;
+/** The routes of each tab's stack. */
+interface TabStackParamLists {
+  WinterList: WinterListStackParamList;
+  SummerList: SummerListStackParamList;
+  Search: SearchStackParamList;
+  SeptView: SeptViewStackParamList;
+  AyarlarView: AyarlarViewStackParamList;
 }
+/** One route of the stack with the param list `P`: its name, its screen and its header. */
+type RouteEntry<P extends ParamListBase> = {
+  [N in keyof P & AppRouteName]: {
+    name: N;
+    component: ComponentType<AppScreenProps<N>>;
+    settings?: RouteSettings;
+  };
+}[keyof P & AppRouteName];
 
-const chatRoutes: RouteEntry[] = [
+const chatRoutes: RouteEntry<ChatRoutes>[] = [
   { name: 'ChatUserList', component: ChatUserList, settings: tint('white', true) },
   { name: 'ChatMessageList', component: ChatMessageList, settings: tint('white', true) },
   { name: 'MyWebView', component: MyWebView, settings: tint('white', true) },
 ];
-const productDetail: RouteEntry = {
+const productDetail: RouteEntry<Pick<WinterListStackParamList, 'ProductDetail'>> = {
   name: 'ProductDetail',
   component: ProductDetail,
   settings: tint('white'),
 };
 
-export const TAB_STACKS: Record<TabName, RouteEntry[]> = {
+export const TAB_STACKS: { [T in TabName]: RouteEntry<TabStackParamLists[T]>[] } = {
   WinterList: [
     { name: 'WinterList', component: WinterList, settings: logoHeader('space50') },
     productDetail,
@@ -179,8 +206,13 @@ export const TAB_STACKS: Record<TabName, RouteEntry[]> = {
   ],
 };
 
-function makeStack(routes: RouteEntry[]) {
-  const Stack = createStackNavigator();
+/**
+ * A stack of the routes of param list `P`. The entries are checked against `P` (names,
+ * and each screen's props against its route's parameters); the navigator built from them
+ * at run time takes them as they are.
+ */
+function makeStack<P extends ParamListBase>(routes: RouteEntry<P>[]) {
+  const Stack = createStackNavigator<ParamListBase>();
   function StackOfRoutes() {
     return (
       <Stack.Navigator initialRouteName={routes[0].name} screenLayout={focusScreenLayout}>
@@ -188,7 +220,7 @@ function makeStack(routes: RouteEntry[]) {
           <Stack.Screen
             key={r.name}
             name={r.name}
-            component={r.component}
+            component={r.component as ComponentType}
             options={r.settings ? withSettings(r.settings) : undefined}
           />
         ))}
@@ -199,12 +231,15 @@ function makeStack(routes: RouteEntry[]) {
 }
 
 const tabStackComponents = Object.fromEntries(
-  (Object.keys(TAB_STACKS) as TabName[]).map((tab) => [tab, makeStack(TAB_STACKS[tab])]),
-) as unknown as Record<TabName, Screen>;
+  (Object.keys(TAB_STACKS) as TabName[]).map((tab) => [
+    tab,
+    makeStack<ParamListBase>(TAB_STACKS[tab]),
+  ]),
+) as unknown as Record<TabName, ComponentType>;
 
 // Tab bar ----------------------------------------------------------------------
 
-const TAB_LABEL_KEYS: Record<TabName, string> = {
+const TAB_LABEL_KEYS: Record<TabName, TextKey> = {
   WinterList: 'Winter',
   SummerList: 'summer_menu',
   Search: 'search_menu',
@@ -221,7 +256,7 @@ export function TabLabel({
   focused,
   spokenName = '',
 }: {
-  textKey: string;
+  textKey: TextKey;
   focused: boolean;
   /** Read by screen readers on the web in place of the label, never shown (the cart's). */
   spokenName?: string;
@@ -280,7 +315,7 @@ const TAB_ICONS: Record<TabName, (color: string) => ReactElement> = {
   AyarlarView: (color) => hidden(<SimpleLineIcons name="settings" size={23} color={color} />),
 };
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 /**
  * The tab names for screen readers: the label alone, the cart's badge read once
@@ -345,19 +380,19 @@ function TabArea() {
 
 // MainApp and its stacks ---------------------------------------------------------
 
-const LoginStack = makeStack([
+const LoginStack = makeStack<LoginStackParamList>([
   { name: 'Login', component: Login, settings: () => ({ headerShown: false }) },
   { name: 'ForgotPassword', component: ForgotPassword },
   { name: 'Signup', component: Signup },
 ]);
 
-const InternetCheckStack = makeStack([
+const InternetCheckStack = makeStack<InternetCheckStackParamList>([
   { name: 'InternetCheck', component: InternetCheck, settings: () => ({ headerShown: false }) },
 ]);
 
-const SelectStack = createStackNavigator();
+const SelectStack = createStackNavigator<ManagerSelectStackParamList>();
 /** The customer-selection stack: its screen gets the parameters given to the stack. */
-function ManagerSelectStack({ route }: { route: { params?: object } }) {
+function ManagerSelectStack({ route }: { route: { params?: MainAppParamList['ManagerSelect'] } }) {
   return (
     <SelectStack.Navigator screenLayout={focusScreenLayout}>
       <SelectStack.Screen
@@ -403,7 +438,7 @@ export function childRouteLookup(original: StackRouter): Partial<StackRouter> {
   };
 }
 
-const Main = createStackNavigator();
+const Main = createStackNavigator<MainAppParamList>();
 function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
   return (
     <Main.Navigator
@@ -420,7 +455,7 @@ function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
 }
 
 // The switch: one route at a time, no history, no transition.
-const Switch = createStackNavigator();
+const Switch = createStackNavigator<RootParamList>();
 
 function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
   // Covered screens (aria-hidden) leave the web's Tab order too.

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Fragment, StrictMode } from 'react';
 
 import { HEADER_TINT } from '@/Components/Header';
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -41,26 +42,36 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('a tap on a language row loads its dictionary, then the navigators with their own overlay pair', async () => {
-  service
-    .on(
-      'language',
-      json({
-        success: 1,
-        records: [{ code: 'en', name: 'English', image: 'http://127.0.0.1/en.png' }],
-      }),
-    )
-    .on('variable', json({ success: 1, variables: [] }))
-    .on('update_notification', json({}));
-  render(<StartupScreen />);
-  await run(700);
-  fireEvent.press(screen.getByText('English'));
-  await run(50);
-  expect(service.callsOf('variable')[0].params.get('lang')).toBe('en');
-  expect(screen.getByTestId('root-navigators')).toBeTruthy();
-  expect(GlobalStore.get('toast_reff')).toBeTruthy();
-  expect(GlobalStore.get('global_loader_reff')).toBeTruthy();
-});
+it.each([
+  ['', Fragment],
+  [' (under StrictMode: mounted, unmounted and mounted again)', StrictMode],
+])(
+  'a tap on a language row loads its dictionary, then the navigators with their own overlay pair%s',
+  async (_, Wrap) => {
+    service
+      .on(
+        'language',
+        json({
+          success: 1,
+          records: [{ code: 'en', name: 'English', image: 'http://127.0.0.1/en.png' }],
+        }),
+      )
+      .on('variable', json({ success: 1, variables: [] }))
+      .on('update_notification', json({}));
+    render(
+      <Wrap>
+        <StartupScreen />
+      </Wrap>,
+    );
+    await run(700);
+    fireEvent.press(screen.getByText('English'));
+    await run(50);
+    expect(service.callsOf('variable')[0].params.get('lang')).toBe('en');
+    expect(screen.getByTestId('root-navigators')).toBeTruthy();
+    expect(GlobalStore.get('toast_reff')).toBeTruthy();
+    expect(GlobalStore.get('global_loader_reff')).toBeTruthy();
+  },
+);
 
 it('the error panel has "Update" and "Try Again"; Try Again shows the busy indicator', async () => {
   service.on('language', networkError());

@@ -5,12 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HEADER_TINT } from '@/Components/Header';
 import { Loader } from '@/Components/Loader';
 import { OverlayPair } from '@/Components/OverlayPair';
+import { fillRootNavigators } from '@/Components/rootNavigatorsSlot';
 import { useLogicState } from '@/Components/useLogicState';
 import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { StartupScreenLogic, type LanguageRecord, type StartupState } from './StartupScreenLogic';
 import { ExtraHome, RootNavigators, useStartupViewsAhead } from './startupViews';
+
+// The login screen and the guest list show the root navigators through this slot.
+fillRootNavigators(RootNavigators);
 
 const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 

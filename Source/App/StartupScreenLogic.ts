@@ -83,6 +83,8 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
   private pushUnsubscribes: (() => void)[] = [];
   private started = false;
   private removed = false;
+  /** The second key step (200 ms after the first display) has not run yet. */
+  private laterKeysDue = false;
 
   constructor() {
     super(initialStartupState());
@@ -95,15 +97,14 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
 
   /** Just before the first display: push set-up, then the stored keys. */
   willMount(): void {
-    if (this.started) return;
+    if (this.started) {
+      this.resume();
+      return;
+    }
     this.started = true;
     push.inFocusDisplaying(2);
     push.init(Settings.pushAppId);
-    this.pushUnsubscribes = [
-      push.addEventListener('received', (n) => this.onReceived(n)),
-      push.addEventListener('opened', (n) => this.onOpened(n)),
-      push.addEventListener('ids', (d) => this.onIds(d)),
-    ];
+    this.listenToPush();
     push.getPermissionSubscriptionState(() => {});
     push.clearOneSignalNotifications();
     push.configure();
@@ -118,10 +119,36 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
     ] as const) {
       this.getToken(key);
     }
+    this.askLaterKeys();
+  }
+
+  private listenToPush(): void {
+    this.pushUnsubscribes = [
+      push.addEventListener('received', (n) => this.onReceived(n)),
+      push.addEventListener('opened', (n) => this.onOpened(n)),
+      push.addEventListener('ids', (d) => this.onIds(d)),
+    ];
+  }
+
+  private askLaterKeys(): void {
+    this.laterKeysDue = true;
     this.later(200, () => {
+      this.laterKeysDue = false;
       this.getToken('permissionname');
       this.getToken('current_lang');
     });
+  }
+
+  /**
+   * Mounted again after `willUnmount` (StrictMode, Fast Refresh): the push events are
+   * heard again and the key step still due is scheduled again; what was done is not
+   * done twice.
+   */
+  private resume(): void {
+    if (!this.removed) return;
+    this.removed = false;
+    this.listenToPush();
+    if (this.laterKeysDue) this.askLaterKeys();
   }
 
   /** First display: the launch splash goes, the Android status bar takes the header colour. */

@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import AyarlarView from '@/Screens/Account/AyarlarView';
 import ForgotPassword from '@/Screens/Account/ForgotPassword';
 import Login from '@/Screens/Account/Login';
@@ -38,7 +39,8 @@ export type ScreenName =
   | 'SummerList'
   | 'WinterList';
 
-export type ScreenTable = Record<ScreenName, ComponentType<any>>;
+/** Each screen takes the props of its own route. */
+export type ScreenTable = { [N in ScreenName]: ComponentType<AppScreenProps<N>> };
 
 export const screens = {
   AyarlarView,

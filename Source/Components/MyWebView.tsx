@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { useDarkHeader } from './Header';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { showLoader } from '@/Core/overlays';
 import { Settings } from '@/Core/Settings';
 import { EmbeddedPage } from '@/Platform/webView';
@@ -23,7 +23,7 @@ export function viewerAddress(viewerUrl: string, documentUrl: unknown): string |
 }
 
 /** The web page screen: a chat document in the online viewer. */
-export default function MyWebView({ navigation, route }: AppScreenProps<{ webview_url?: string }>) {
+export default function MyWebView({ navigation, route }: AppScreenProps<'MyWebView'>) {
   // Loaded once when the screen is shown.
   const [address] = useState(() =>
     viewerAddress(Settings.viewerUrl, route.params?.webview_url ?? ''),

@@ -82,19 +82,8 @@ export function useGlobal(key: GlobalKey): StoreValue {
   );
 }
 
-/**
- * A key for `useGlobalText`: a literal (or a union of literals) must be in the
- * catalogue; a key typed only as `string` is let through, for the tab labels, whose
- * table types its keys so.
- */
-export type CheckedKey<K extends string> = string extends K
-  ? K
-  : K extends GlobalKey
-    ? K
-    : GlobalKey;
-
 /** Text form of `useGlobal`: absent reads as "". */
-export function useGlobalText<K extends string>(key: CheckedKey<K>): string {
-  const v = useGlobal(key as GlobalKey);
+export function useGlobalText(key: GlobalKey): string {
+  const v = useGlobal(key);
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }

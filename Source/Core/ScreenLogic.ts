@@ -6,7 +6,8 @@ type Timer = ReturnType<typeof setTimeout>;
  * with subscribe/notify (views read it through `useLogicState`), and one-shot timers owned
  * by the screen. `dispose()` marks the screen gone, stops its owned timers and stops
  * telling the view; a class whose timers outlive its screen simply does not use `later`
- * for them.
+ * for them. A view may be mounted again on the same logic after `dispose()` (React's
+ * StrictMode, Fast Refresh): `revive()` brings it back to life before its next start.
  */
 export class ScreenLogic<S extends object> {
   state: S;
@@ -56,5 +57,14 @@ export class ScreenLogic<S extends object> {
     this.disposed = true;
     this.stopTimers();
     this.listeners.clear();
+  }
+
+  /**
+   * The view is mounted again after `dispose()` (React's StrictMode, Fast Refresh): the
+   * logic lives again, so its next start runs and owns timers as on a first mount. Does
+   * nothing while the logic lives. The views' hooks call it before each start.
+   */
+  revive(): void {
+    this.disposed = false;
   }
 }

@@ -1,5 +1,5 @@
 import type { SettingsSource } from '@/Platform/settingsSource';
-import { personaFrom } from '@/Platform/settingsSourceImpl.web';
+import { personaFrom } from '@/Platform/settingsSource.web';
 
 import { buildSettings, DEFAULT_API_BASE } from './Settings';
 

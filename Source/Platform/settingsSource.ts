@@ -1,8 +1,10 @@
 /**
  * What the platform adds to the build settings: on the web, a run-time override
- * object and the page's own origin; everywhere, the platform name the app reports
- * (the device's on Android and iOS, the build's persona on the web).
+ * object and the page's own origin (settingsSource.web.ts); everywhere, the platform
+ * name the app reports (the device's on Android and iOS, the build's persona on the web).
  */
+import { Platform } from 'react-native';
+
 export type PlatformName = 'android' | 'ios';
 
 export interface SettingsSource {
@@ -14,4 +16,9 @@ export interface SettingsSource {
   platform(): PlatformName;
 }
 
-export { settingsSource } from './settingsSourceImpl';
+// Android and iOS: nothing overrides the build; the device names the platform.
+export const settingsSource = {
+  runtimeOverrides: () => null,
+  pageOrigin: () => null,
+  platform: () => (Platform.OS === 'ios' ? 'ios' : 'android'),
+} satisfies SettingsSource;

@@ -4,6 +4,7 @@
  */
 import { InternetCheckLogic } from '@/App/InternetCheckLogic';
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { AyarlarViewLogic } from '@/Screens/Account/AyarlarViewLogic';
 import { ForgotPasswordLogic } from '@/Screens/Account/ForgotPasswordLogic';
 import { LoginLogic } from '@/Screens/Account/LoginLogic';
@@ -29,6 +30,9 @@ export interface Nav {
   goBack(): void;
   popTo(name: string): void;
 }
+
+/** The session's navigation as the logic classes type it (their route names are checked in the app). */
+const appNav = (nav: Nav) => nav as unknown as AppNavigation;
 
 /** A mounted screen. */
 export interface Screen {
@@ -142,7 +146,7 @@ function filterOps(): Op[] {
 
 const season = (route: 'WinterList' | 'SummerList'): ScreenDef => ({
   create: (_p, nav) =>
-    new SeasonListLogic(route, nav, undefined, { windowWidth: 390, columnCount: 2 }),
+    new SeasonListLogic(route, appNav(nav), undefined, { windowWidth: 390, columnCount: 2 }),
   mount: (s) => s.logic.start(),
   remove: (s) => s.logic.dispose(),
   ops: [
@@ -167,7 +171,8 @@ export const SCREENS: Record<string, ScreenDef> = {
     ops: filterOps(),
   },
   Search: {
-    create: (_p, nav) => new SearchLogic(nav, undefined, { windowWidth: 390, columnCount: 2 }),
+    create: (_p, nav) =>
+      new SearchLogic(appNav(nav), undefined, { windowWidth: 390, columnCount: 2 }),
     mount: (s) => s.logic.start(),
     remove: (s) => s.logic.dispose(),
     ops: [
@@ -233,7 +238,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ],
   },
   SeptView: {
-    create: (_p, nav) => new SeptViewLogic(nav),
+    create: (_p, nav) => new SeptViewLogic(appNav(nav)),
     mount: (s) => s.logic.open(),
     focus: (s) => s.logic.onFocus(),
     remove: (s) => s.logic.destroy(),
@@ -302,7 +307,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ],
   },
   AyarlarView: {
-    create: (_p, nav) => new AyarlarViewLogic(nav),
+    create: (_p, nav) => new AyarlarViewLogic(appNav(nav)),
     mount: (s) => s.logic.componentWillMount(),
     ops: [
       {
@@ -330,7 +335,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ],
   },
   PendingOrder: {
-    create: (_p, nav) => new PendingOrderLogic(nav),
+    create: (_p, nav) => new PendingOrderLogic(appNav(nav)),
     mount: (s) => s.logic.open(),
     remove: (s) => s.logic.destroy(),
     ops: [
@@ -354,7 +359,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ops: [{ name: 'heading', weight: 1, args: () => [], run: (s) => void s.logic.heading() }],
   },
   ManagerSelect: {
-    create: (p, nav) => new ManagerSelectLogic(p ?? {}, nav),
+    create: (p, nav) => new ManagerSelectLogic(p ?? {}, appNav(nav)),
     mount: (s) => s.logic.open(),
     remove: (s) => s.logic.destroy(),
     backBlocked: (s) => s.logic.blocksBack,
@@ -390,7 +395,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ],
   },
   ForgotPassword: {
-    create: (p, nav) => new ForgotPasswordLogic(p, nav),
+    create: (p, nav) => new ForgotPasswordLogic(p, appNav(nav)),
     mount: (s) => s.logic.componentDidMount(),
     ops: [
       {
@@ -432,7 +437,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ],
   },
   Login: {
-    create: (_p, nav) => new LoginLogic(nav),
+    create: (_p, nav) => new LoginLogic(appNav(nav)),
     remove: (s) => s.logic.willUnmount(),
     ops: [
       {
@@ -458,7 +463,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ],
   },
   ChatUserList: {
-    create: (p, nav) => new ChatUserListLogic(p ?? {}, nav, 390),
+    create: (p, nav) => new ChatUserListLogic(p ?? {}, appNav(nav), 390),
     focus: (s) => s.logic.onFocus(),
     blur: (s) => s.logic.onBlur(),
     remove: (s) => s.logic.dispose(),
@@ -479,7 +484,7 @@ export const SCREENS: Record<string, ScreenDef> = {
     ],
   },
   ChatMessageList: {
-    create: (p, nav) => new ChatMessageListLogic(p ?? {}, nav, 'active'),
+    create: (p, nav) => new ChatMessageListLogic(p ?? {}, appNav(nav), 'active'),
     mount: (s) => {
       s.logic.setSheetOpener((_sheet: unknown, onChoice: (i?: number) => void) => {
         s.sheet = onChoice;

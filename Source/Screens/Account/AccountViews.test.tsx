@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { AppRouteName, AppScreenProps } from '@/Core/navigationTypes';
 import { json, type FakeFetch } from '@/Core/testing/fakeFetch';
 import { flushPromises } from '@/Core/testing/timers';
 
@@ -31,8 +31,8 @@ beforeEach(async () => {
 
 afterEach(() => service.restore());
 
-const props = (params?: object) =>
-  ({ navigation: nav, route: { key: 'k', name: 'r', params } }) as unknown as AppScreenProps;
+const props = <N extends AppRouteName>(name: N, params?: object) =>
+  ({ navigation: nav, route: { key: 'k', name, params } }) as unknown as AppScreenProps<N>;
 
 async function settingsFor(permissionId: string) {
   await storeKeys({
@@ -43,7 +43,7 @@ async function settingsFor(permissionId: string) {
     permission_id: permissionId,
   });
   const openUrl = jest.fn(async () => true);
-  render(<AyarlarView {...props()} deps={{ restartApp: jest.fn(), openUrl }} />);
+  render(<AyarlarView {...props('AyarlarView')} deps={{ restartApp: jest.fn(), openUrl }} />);
   await act(flushPromises);
   return { openUrl };
 }
@@ -99,7 +99,7 @@ describe('password screen', () => {
   ])('with %p shows the %s form with %i field(s)', async (params, form, fields) => {
     render(
       <PaperProvider>
-        <ForgotPassword {...(props(params) as AppScreenProps<{ changepassword?: string }>)} />
+        <ForgotPassword {...props('ForgotPassword', params)} />
       </PaperProvider>,
     );
     await act(flushPromises);
@@ -115,7 +115,7 @@ describe('sign-up screen', () => {
   it('draws the six fields and the button; an empty submit marks the fields', async () => {
     render(
       <PaperProvider>
-        <Signup {...props()} />
+        <Signup {...props('Signup')} />
       </PaperProvider>,
     );
     for (const f of ['first_name', 'last_name', 'username', 'email', 'password', 'repassword']) {

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { useLogicState } from '@/Components/useLogicState';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { textOf } from '@/Core/readers';
 import { useSpokenText } from '@/Core/spokenNames';
 import { appVersion } from '@/Platform/appInfo';
@@ -13,7 +13,7 @@ import { useModalFocus } from '@/Platform/keyboardFocus';
 
 import { AyarlarViewLogic, type AyarlarViewDeps } from './AyarlarViewLogic';
 
-export type AyarlarViewProps = AppScreenProps & { deps?: Partial<AyarlarViewDeps> };
+export type AyarlarViewProps = AppScreenProps<'AyarlarView'> & { deps?: Partial<AyarlarViewDeps> };
 
 /** The settings tab: the page with its buttons, or the language list in its place. */
 export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {

@@ -7,6 +7,7 @@ import { Actions } from '@/Core/actions';
 import { DICTIONARY_KEY_MAP } from '@/Core/dictionary';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey, storeToken as writeKey } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { asRecord, flagOf, field, recordsOf, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { RestartApp, urlReq } from '@/Core/request';
@@ -41,9 +42,7 @@ export interface AyarlarViewState {
   stored: StoredValues;
 }
 
-export interface AyarlarViewNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type AyarlarViewNavigation = Pick<AppNavigation<'AyarlarView'>, 'navigate'>;
 
 export interface AyarlarViewDeps {
   restartApp(): void;

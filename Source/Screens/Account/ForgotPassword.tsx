@@ -1,28 +1,20 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { FormButton, useFieldColors } from './accountViews';
-import {
-  ForgotPasswordLogic,
-  type ForgotPasswordParams,
-  type PasswordField,
-  type PasswordFlag,
-} from './ForgotPasswordLogic';
+import { ForgotPasswordLogic, type PasswordField, type PasswordFlag } from './ForgotPasswordLogic';
 
 type Editable = 'email' | 'token_write' | 'oldpassword' | 'password' | 'repassword';
 
 /** Password change (from the settings) or recovery in three steps (from the login). */
-export default function ForgotPassword({
-  navigation,
-  route,
-}: AppScreenProps<ForgotPasswordParams>) {
+export default function ForgotPassword({ navigation, route }: AppScreenProps<'ForgotPassword'>) {
   const [logic] = useState(() => new ForgotPasswordLogic(route.params, navigation));
   const state = useLogicState(logic);
   useEffect(() => void logic.componentDidMount(), [logic]);

@@ -10,6 +10,7 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { field, flagOf, isValidEmail, textOf } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
@@ -40,11 +41,9 @@ export interface ForgotPasswordParams {
   changepassword?: string;
 }
 
-export interface ForgotPasswordNavigation {
-  navigate(name: string, params?: object): void;
+export type ForgotPasswordNavigation = Pick<AppNavigation<'ForgotPassword'>, 'navigate'> &
   /** Back to a screen already in the stack (the login below this screen). */
-  popTo?(name: string): void;
-}
+  Partial<Pick<AppNavigation<'ForgotPassword'>, 'popTo'>>;
 
 /** A reply code and a typed code are the same by value: a number equals its decimal text. */
 export function sameCode(fromReply: unknown, typed: string): boolean {

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { fillRootNavigators } from '@/Components/rootNavigatorsSlot';
 import { GlobalStore } from '@/Core/GlobalStore';
 
 import Login from './Login';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/App/RootNavigators', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { RootNavigators: () => <Text testID="root-navigators">tabs</Text> };
-});
+fillRootNavigators(() => <Text testID="root-navigators">tabs</Text>);
 
 const navigation = { navigate: jest.fn() } as never;
 const route = { key: 'Login', name: 'Login' } as never;

@@ -10,18 +10,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RootNavigators } from '@/App/RootNavigators';
-import type { AppScreenProps } from '@/App/navigationTypes';
+import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { TextField } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { LoginLogic } from './LoginLogic';
 
 /** The sign-in form; after a customer's login it shows the tab area in its place. */
-export default function Login({ navigation }: AppScreenProps) {
+export default function Login({ navigation }: AppScreenProps<'Login'>) {
   const [logic] = useState(() => new LoginLogic(navigation));
   const state = useLogicState(logic);
   useEffect(() => () => logic.willUnmount(), [logic]);
@@ -38,7 +38,7 @@ export default function Login({ navigation }: AppScreenProps) {
   const insets = useSafeAreaInsets();
 
   // A customer has signed in: a new tree, opening on the tab area, replaces the form.
-  if (state.maintab === 1) return <RootNavigators />;
+  if (state.maintab === 1) return <RootNavigatorsSlot />;
 
   const button = [styles.button, { backgroundColor: buttonColor }];
   const caption = [styles.buttonText, { color: buttonTextColor }];

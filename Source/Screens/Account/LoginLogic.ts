@@ -6,6 +6,7 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken as writeKey } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { showLoader } from '@/Core/overlays';
 import { asRecord, field, isOne, listOf, textOf } from '@/Core/readers';
 import { chat_plain_req, ToastShow, urlReq } from '@/Core/request';
@@ -22,9 +23,7 @@ export interface LoginState {
   errors: Partial<Record<LoginField, string>>;
 }
 
-export interface LoginNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type LoginNavigation = Pick<AppNavigation<'Login'>, 'navigate'>;
 
 /** Record fields copied to the key store under their own names. */
 const RECORD_KEYS = [

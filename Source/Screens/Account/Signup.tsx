@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { FormButton, useFieldColors } from './accountViews';
 import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
 
 /** The sign-up form on a card over the darkened background picture. */
-export default function Signup({ navigation }: AppScreenProps) {
+export default function Signup({ navigation }: AppScreenProps<'Signup'>) {
   const [logic] = useState(() => new SignupLogic());
   const state = useLogicState(logic);
   useBackHeader(navigation, true);

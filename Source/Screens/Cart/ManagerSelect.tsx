@@ -1,29 +1,26 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { Autocomplete } from '@/Components/Autocomplete';
 import { Header, HeaderLogo } from '@/Components/Header';
 import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
-import {
-  ManagerSelectLogic,
-  type CustomerRecord,
-  type ManagerSelectParams,
-} from './ManagerSelectLogic';
+import { ManagerSelectLogic, type CustomerRecord } from './ManagerSelectLogic';
 import { shown } from './cartShared';
 
 const { Font } = GlobalConfig;
 
 /** Customer selection: after a manager's login, or from the settings. */
-export default function ManagerSelect({ navigation, route }: AppScreenProps<ManagerSelectParams>) {
+export default function ManagerSelect({ navigation, route }: AppScreenProps<'ManagerSelect'>) {
   const [logic] = useState(() => new ManagerSelectLogic(route.params ?? {}, navigation));
   const state = useLogicState(logic);
   const headerColor = useGlobalText('header_color');
 
   useEffect(() => {
+    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
     logic.open();
     // After login the hardware back button is swallowed for as long as the screen exists.
     const block = logic.blocksBack

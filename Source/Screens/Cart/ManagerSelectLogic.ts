@@ -1,5 +1,6 @@
 import { Actions } from '@/Core/actions';
 import { getToken, storeToken } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { ToastShow, urlReq } from '@/Core/request';
 import type { KeyStoreKey } from '@/Core/storeKeys';
@@ -30,10 +31,7 @@ export interface ManagerSelectParams {
   onNavigateBack?: (text: string) => void;
 }
 
-export interface ManagerSelectNavigation {
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-}
+export type ManagerSelectNavigation = Pick<AppNavigation<'ManagerSelect'>, 'navigate' | 'goBack'>;
 
 /** How long a successful reply waits before its suggestions are shown. */
 export const SUGGESTION_DELAY_MS = 2000;

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { openUntilDestroyed } from './cartShared';
 import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderLogic';
@@ -13,7 +13,7 @@ import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderL
 const { Font } = GlobalConfig;
 
 /** The order list of the settings tab. */
-export default function PendingOrder({ navigation }: AppScreenProps) {
+export default function PendingOrder({ navigation }: AppScreenProps<'PendingOrder'>) {
   const [logic, state] = useMountedLogic(
     () => new PendingOrderLogic(navigation),
     openUntilDestroyed,

@@ -1,19 +1,15 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { useBackHeader } from '@/Components/Header';
 import { SizeTable } from '@/Components/SizeTable';
 import { useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
-import {
-  PendingOrderDetailLogic,
-  type OrderLine,
-  type PendingOrderDetailParams,
-} from './PendingOrderDetailLogic';
+import { PendingOrderDetailLogic, type OrderLine } from './PendingOrderDetailLogic';
 import { openUntilDestroyed, shown } from './cartShared';
 
 const { Font } = GlobalConfig;
@@ -22,7 +18,7 @@ const { Font } = GlobalConfig;
 export default function PendingOrderDetail({
   navigation,
   route,
-}: AppScreenProps<PendingOrderDetailParams>) {
+}: AppScreenProps<'PendingOrderDetail'>) {
   const [logic, state] = useMountedLogic(
     () => new PendingOrderDetailLogic(route.params),
     openUntilDestroyed,

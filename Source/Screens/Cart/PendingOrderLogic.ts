@@ -1,5 +1,6 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { flagOf, recordsOf } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
 import { showLoader } from '@/Core/overlays';
@@ -21,9 +22,7 @@ export interface PendingOrderState {
   no_order_detail: 0 | 1;
 }
 
-export interface OrderNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type OrderNavigation = Pick<AppNavigation<'PendingOrder'>, 'navigate'>;
 
 /** The label/value lines of an order card: the manager line only when there is a name. */
 export function orderLines(record: OrderRecord): { label: string; value: string; key: string }[] {

@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
@@ -22,6 +21,7 @@ import { Stepper } from '@/Components/Stepper';
 import { useLogicState, useMountedLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
 import { useSpokenText } from '@/Core/spokenNames';
@@ -39,10 +39,8 @@ import {
 
 const { Font, AntDesign, Entypo, EvilIcons } = GlobalConfig;
 
-type CartParams = { cart_delete_view?: number; hello?: string } | undefined;
-
 /** The cart tab. */
-export default function SeptView({ navigation, route }: AppScreenProps<CartParams>) {
+export default function SeptView({ navigation, route }: AppScreenProps<'SeptView'>) {
   const [logic, state] = useMountedLogic(() => new SeptViewLogic(navigation), openUntilDestroyed);
 
   useFocusEffect(

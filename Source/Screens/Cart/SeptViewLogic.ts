@@ -1,6 +1,7 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { field, flagOf, recordsOf, wholeNumber } from '@/Core/readers';
 import { cartReq, ToastShow, urlReq } from '@/Core/request';
 import { showAlertDialog } from '@/Platform/alertDialog';
@@ -55,10 +56,7 @@ export interface SeptViewState {
 }
 
 /** What the cart needs of its navigation handle. */
-export interface CartNavigation {
-  navigate(name: string, params?: object): void;
-  setParams(params: object): void;
-}
+export type CartNavigation = Pick<AppNavigation<'SeptView'>, 'navigate' | 'setParams'>;
 
 type TokenKey = 'cari_code' | 'fullname' | 'permission_id' | 'firma_id';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OverlayPair } from '@/Components/OverlayPair';
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
-import { RootNavigators } from '@/App/RootNavigators';
+import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 
 import { ExtraHomeLogic } from './ExtraHomeLogic';
 import { FILTER_ROW_HEIGHT, FilterButton, FilterPanel } from './FilterPanel';
@@ -20,7 +20,7 @@ export default function ExtraHome() {
   if (state.is_route === 1) {
     return (
       <View style={styles.page} testID="ExtraHome-navigators">
-        <RootNavigators />
+        <RootNavigatorsSlot />
         <OverlayPair />
       </View>
     );

@@ -25,6 +25,12 @@ export class ExtraHomeLogic extends FilterListLogic<ExtraHomeState> {
     super({ ...initialFilterList(), lang_code: undefined, is_route: 0 }, 'Y', deps, geometry);
   }
 
+  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the next start runs in full. */
+  override revive(): void {
+    if (this.disposed) this.started = false;
+    super.revive();
+  }
+
   /** Creation: the overlay, the language and then the categories, the user key and then page 1. */
   start(): void {
     if (this.started) return;

@@ -96,6 +96,12 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
     return this.deps.platform();
   }
 
+  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the next start runs in full. */
+  override revive(): void {
+    if (this.disposed) this.started = false;
+    super.revive();
+  }
+
   start(): void {
     if (this.started) return;
     this.started = true;

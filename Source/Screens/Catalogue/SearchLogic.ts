@@ -1,5 +1,6 @@
 /** Product search: a text, then the paged grid of its products across all seasons. */
 import { Actions } from '@/Core/actions';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { field, isOne, recordsOf } from '@/Core/readers';
 
 import { defaultDeps, text, type CatalogueDeps } from './catalogueDeps';
@@ -15,9 +16,7 @@ export interface SearchState extends PagingState {
   no_product_found: 0 | 1;
 }
 
-export interface SearchNavigation {
-  navigate(...args: never[]): void;
-}
+export type SearchNavigation = Pick<AppNavigation<'Search'>, 'navigate'>;
 
 export class SearchLogic extends ProductPagingLogic<SearchState> {
   /** The text of the search the grid shows; later pages carry it. */
@@ -68,7 +67,7 @@ export class SearchLogic extends ProductPagingLogic<SearchState> {
   };
 
   onPressProduct = (productCode: unknown): void => {
-    (this.navigation.navigate as (name: string, params?: object) => void)('ProductDetail', {
+    this.navigation.navigate('ProductDetail', {
       ProductCode: productCode,
     });
   };

@@ -5,6 +5,7 @@
  */
 import { GlobalStore } from '@/Core/GlobalStore';
 import type { KeyStoreKey } from '@/Core/storeKeys';
+import type { AppNavigation } from '@/Core/navigationTypes';
 
 import { defaultDeps, type CatalogueDeps } from './catalogueDeps';
 import { FilterListLogic, initialFilterList, type FilterListState } from './FilterListLogic';
@@ -25,10 +26,11 @@ export const SEASONS: Record<SeasonRoute, SeasonConfig> = {
 };
 
 /** What the season lists need of their navigation handle. */
-export interface SeasonNavigation {
-  navigate(...args: never[]): void;
-  setParams(params: Record<string, unknown>): void;
-}
+/** The navigation of either season list (their routes take the same parameters). */
+export type SeasonNavigation = Pick<
+  AppNavigation<'WinterList' | 'SummerList'>,
+  'navigate' | 'setParams'
+>;
 
 export class SeasonListLogic extends FilterListLogic<FilterListState> {
   protected readonly kurumsal = false;
@@ -104,7 +106,7 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
   private openInternetCheck(): void {
     if (this.disposed) return;
     // The connection-lost screen is the one route of its stack in the root stack.
-    (this.navigation.navigate as (name: string, params?: object) => void)('InternetCheckStack', {
+    this.navigation.navigate('InternetCheckStack', {
       screen: 'InternetCheck',
     });
   }
@@ -121,7 +123,7 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
   };
 
   onPressProduct = (productCode: unknown): void => {
-    (this.navigation.navigate as (name: string, params?: object) => void)('ProductDetail', {
+    this.navigation.navigate('ProductDetail', {
       ProductCode: productCode,
     });
   };
@@ -130,5 +132,11 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
     this.stopWatch?.();
     this.stopWatch = undefined;
     super.dispose();
+  }
+
+  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the next start runs in full. */
+  override revive(): void {
+    if (this.disposed) this.started = false;
+    super.revive();
   }
 }

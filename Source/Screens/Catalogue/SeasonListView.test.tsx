@@ -43,13 +43,23 @@ it('draws the filter button and one cell per product; a cell opens the product',
   expect(h.navigation.navigate).toHaveBeenCalledWith('ProductDetail', { ProductCode: 'P1-1' });
 });
 
-it('the filter button opens the panel in place of the grid, with the categories', async () => {
-  render(<SummerList navigation={h.navigation} />);
-  await act(() => advance(60));
-  fireEvent.press(screen.getByTestId('filter-button'));
-  expect(screen.queryByTestId('product-grid')).toBeNull();
-  expect(screen.getByText('Tops')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('category-accordion-header-0'));
-  await act(() => advance(500));
-  expect(screen.getByText('Sweater')).toBeTruthy();
-});
+it.each([
+  ['', React.Fragment],
+  [' (under StrictMode: mounted, unmounted and mounted again)', React.StrictMode],
+])(
+  'the filter button opens the panel in place of the grid, with the categories%s',
+  async (_, Wrap) => {
+    render(
+      <Wrap>
+        <SummerList navigation={h.navigation} />
+      </Wrap>,
+    );
+    await act(() => advance(60));
+    fireEvent.press(screen.getByTestId('filter-button'));
+    expect(screen.queryByTestId('product-grid')).toBeNull();
+    expect(screen.getByText('Tops')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-accordion-header-0'));
+    await act(() => advance(500));
+    expect(screen.getByText('Sweater')).toBeTruthy();
+  },
+);

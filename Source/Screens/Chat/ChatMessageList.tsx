@@ -18,13 +18,13 @@ import {
   type SendProps,
 } from 'react-native-gifted-chat';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { useSpokenText } from '@/Core/spokenNames';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
 
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
@@ -125,10 +125,7 @@ function MessageAvatar({
   );
 }
 
-export default function ChatMessageList({
-  navigation,
-  route,
-}: AppScreenProps<ChatMessageListParams>) {
+export default function ChatMessageList({ navigation, route }: AppScreenProps<'ChatMessageList'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
   const [logic] = useState(
     () => new ChatMessageListLogic(params, navigation, AppState.currentState ?? 'active'),
@@ -165,6 +162,7 @@ export default function ChatMessageList({
   }, [logic, showActionSheetWithOptions]);
 
   useEffect(() => {
+    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
     logic.onFirstShow();
     const sub = AppState.addEventListener('change', (next) => logic.onAppStateChange(next));
     return () => sub.remove();

@@ -421,6 +421,39 @@ describe('timers, focus and removal', () => {
     expect(service.calls.length).toBe(before);
   });
 
+  it('mounted again after removal (StrictMode, Fast Refresh), it polls and tells its view again', async () => {
+    GlobalStore.set('chat_req_time', '1000');
+    const view = jest.fn();
+    make().subscribe(view);
+    logic.onFirstShow();
+    logic.onFocus();
+    logic.onBlur();
+    logic.dispose();
+    await flushPromises();
+    expect(jest.getTimerCount()).toBe(0);
+    logic.subscribe(view);
+    logic.revive();
+    logic.onFirstShow();
+    logic.onFocus();
+    await advance(50);
+    expect(logic.backgroundPollRunning).toBe(true);
+    const polls = newestPolls().length;
+    await advance(2000);
+    expect(newestPolls().length).toBeGreaterThan(polls);
+    expect(logic.state.is_loading).toBe(0);
+    expect(view).toHaveBeenCalled();
+  });
+
+  it('removal stops telling the view', () => {
+    const view = jest.fn();
+    make().subscribe(view);
+    logic.dispose();
+    logic.onDelete(1);
+    logic.setSheetOpener(null);
+    (logic as unknown as { setState(p: object): void }).setState({ is_loading: 0 });
+    expect(view).not.toHaveBeenCalled();
+  });
+
   it('counts itself in front from focus to blur or removal', () => {
     make().onFirstShow();
     logic.onFocus();

@@ -6,6 +6,7 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { chat_plain_req } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
@@ -50,10 +51,10 @@ export interface ChatMessageListState {
   ownName: string;
 }
 
-export interface ConversationNavigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
-  setParams(params: Record<string, unknown>): void;
-}
+export type ConversationNavigation = Pick<
+  AppNavigation<'ChatMessageList'>,
+  'navigate' | 'setParams'
+>;
 
 export interface SheetRequest {
   options: string[];
@@ -231,7 +232,9 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
     applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
-    this.disposed = true;
+    // A view mounted again on this logic (StrictMode, Fast Refresh) shows it afresh.
+    this.shown = false;
+    super.dispose();
   }
 
   /** The app's foreground state changed. */

@@ -11,20 +11,14 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { AppScreenProps } from '@/App/navigationTypes';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
+import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
 
-import {
-  ChatUserListLogic,
-  initials,
-  statusText,
-  type ChatUserListParams,
-  type Contact,
-} from './ChatUserListLogic';
+import { ChatUserListLogic, initials, statusText, type Contact } from './ChatUserListLogic';
 
 export const AVATAR_GREEN = '#1ABC9C';
 export const LIGHT_GREY = '#d3d3d3';
@@ -109,7 +103,7 @@ function renderUserListRow(
   );
 }
 
-export default function ChatUserList({ navigation, route }: AppScreenProps<ChatUserListParams>) {
+export default function ChatUserList({ navigation, route }: AppScreenProps<'ChatUserList'>) {
   const window = useWindowDimensions();
   const [logic] = useState(
     () => new ChatUserListLogic(route.params ?? {}, navigation, window.width),

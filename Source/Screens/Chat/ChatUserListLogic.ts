@@ -5,6 +5,7 @@
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
+import type { AppNavigation } from '@/Core/navigationTypes';
 import { isOne, recordsOf, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { chat_url_req } from '@/Core/request';
@@ -42,9 +43,7 @@ export interface ChatUserListState {
   login_username: string;
 }
 
-export interface ChatNavigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
-}
+export type ChatNavigation = Pick<AppNavigation<'ChatUserList'>, 'navigate'>;
 
 export const RELOAD_AFTER_FOCUS_MS = 1500;
 export const NOTICE_AFTER_BLUR_MS = 50;
@@ -146,7 +145,15 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
     const pendingBlur = this.blurNotice !== null;
     this.stopTimers();
     if (pendingBlur) this.blurWork();
-    this.disposed = true;
+    super.dispose();
+  }
+
+  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the overlay is up again until the list comes. */
+  override revive(): void {
+    if (!this.disposed) return;
+    showLoader(1);
+    this.overlayAwaitsList = true;
+    super.revive();
   }
 
   sendReqOnline(status: 'online' | 'offline'): Promise<void> {

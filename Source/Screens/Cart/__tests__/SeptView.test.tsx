@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -103,6 +104,23 @@ it('draws the lines, their size tables and the totals of the first record', asyn
   expect(screen.getByTestId('cart-total-total-qty')).toHaveTextContent('Total_Quantity : 7');
   expect(screen.getByTestId('cart-total-price')).toHaveTextContent('Total_price : 700');
   expect(screen.queryByTestId('cart-empty')).toBeNull();
+});
+
+it('under StrictMode (mounted, unmounted and mounted again) the cart still loads', async () => {
+  service.on('cart_list', json({ success: '1', records: [record({})] }));
+  const navigation = fakeNavigation();
+  const route = { key: 'SeptView-1', name: 'SeptView', params: {} };
+  render(
+    <StrictMode>
+      <PaperProvider>
+        <SeptView navigation={navigation as any} route={route as any} />
+      </PaperProvider>
+    </StrictMode>,
+  );
+  // The list is asked 20 ms after the stored keys are read: a timer the remount must not kill.
+  await act(() => advance(100));
+  expect(service.callsOf('cart_list').length).toBeGreaterThan(0);
+  expect(screen.getByTestId('cart-total-total-qty')).toHaveTextContent('Total_Quantity : 7');
 });
 
 it('an empty cart shows only its message: no totals, no order button', async () => {

@@ -1,5 +1,12 @@
-import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+/**
+ * The route names of the navigation map and their parameters, one list per navigator.
+ * They are data, not the navigators (which live in `App`): every layer may read them.
+ * The navigators are created with these lists, and screens and logic classes type their
+ * `navigation` and `route` with them, so a wrong route name or parameter fails the
+ * typecheck.
+ */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 /** Routes shared by every tab's stack. */
 export type ChatRoutes = {
@@ -15,11 +22,14 @@ export type ChatRoutes = {
     last_name: string;
     one_signal_id: string;
     login_username: string;
+    /** The contact's initials, set by the conversation itself for its header. */
+    name?: string;
   };
   MyWebView: { webview_url: string };
 };
 
-export type ProductDetailParams = { ProductCode: string };
+/** `ProductCode` as the reply's record holds it (a text or a number). */
+export type ProductDetailParams = { ProductCode: unknown };
 export type ManagerSelectParams =
   { manager_newtab?: 'manager_newtab'; setting?: 'yes'; onNavigateBack?: () => void } | undefined;
 /** `hello` is set by the cart badge refresh to redraw the navigators. */
@@ -38,7 +48,8 @@ export type SearchStackParamList = {
   ProductDetail: ProductDetailParams;
 } & ChatRoutes;
 export type SeptViewStackParamList = {
-  SeptView: Redraw;
+  /** `cart_delete_view` 1 shows the trash icon of a cart with lines. */
+  SeptView: { cart_delete_view?: number; hello?: string } | undefined;
   ManagerSelect: ManagerSelectParams;
   ProductDetail: ProductDetailParams;
 } & ChatRoutes;
@@ -85,10 +96,34 @@ export type RootParamList = { MainApp: NavigatorScreenParams<MainAppParamList> |
 export type DefaultRouteName = 'Tab' | 'Login';
 
 /**
- * What every screen of the map receives. Screens move by route name (React Navigation
- * looks the name up from the inside out), so the navigation handle is typed loosely.
+ * Every route a screen can name, with its parameters: the routes of all stacks together
+ * (React Navigation looks a name up from the screen's own stack outwards; a route held by
+ * several stacks takes the same parameters in each).
  */
-export type AppScreenProps<P extends object | undefined = Record<string, unknown> | undefined> = {
-  navigation: StackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase> & { params?: P };
-};
+export type AppRouteParams = WinterListStackParamList &
+  SummerListStackParamList &
+  SearchStackParamList &
+  SeptViewStackParamList &
+  AyarlarViewStackParamList &
+  LoginStackParamList &
+  InternetCheckStackParamList &
+  Omit<MainAppParamList, 'Login'>;
+
+export type AppRouteName = keyof AppRouteParams & string;
+
+/** The navigation handle of the screen at route `N`. */
+export type AppNavigation<N extends AppRouteName = AppRouteName> = StackNavigationProp<
+  AppRouteParams,
+  N
+>;
+
+/** What the screen at route `N` receives. */
+export type AppScreenProps<N extends AppRouteName> = StackScreenProps<AppRouteParams, N>;
+
+declare global {
+  // React Navigation's own typing of `useNavigation` and `Link` (its typing guide).
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRouteParams {}
+  }
+}

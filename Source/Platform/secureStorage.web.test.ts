@@ -5,7 +5,7 @@ import {
   createWebSecureStorage,
   type KeyHolder,
   type TextStore,
-} from './secureStorageImpl.web';
+} from './secureStorage.web';
 
 function memoryStore(): TextStore & { items: Map<string, string> } {
   const items = new Map<string, string>();

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import type { BubbleProps, IMessage, SendProps } from 'react-native-gifted-chat';
 
 import { renderBubble, renderSend } from './ChatMessageList';
@@ -31,19 +32,25 @@ describe('conversation bubbles', () => {
 });
 
 describe('the send control', () => {
+  // The send icon's font loads after the first draw: let that update land inside act.
+  const show = async (element: ReactElement) => {
+    render(element);
+    await act(async () => {});
+  };
+
   it.each([['  two blanks around  '], ['\tindented'], ['trailing blank ']])(
     'hands the text %j over as typed',
-    (typed) => {
+    async (typed) => {
       const onSend = jest.fn();
-      render(renderSend({ text: typed, onSend } as SendProps<IMessage>));
+      await show(renderSend({ text: typed, onSend } as SendProps<IMessage>));
       fireEvent.press(screen.getByTestId('chat-send'));
       expect(onSend).toHaveBeenCalledWith({ text: typed }, true);
     },
   );
 
-  it.each([[''], ['   '], ['\n']])('does not send the blank text %j', (blank) => {
+  it.each([[''], ['   '], ['\n']])('does not send the blank text %j', async (blank) => {
     const onSend = jest.fn();
-    render(renderSend({ text: blank, onSend } as SendProps<IMessage>));
+    await show(renderSend({ text: blank, onSend } as SendProps<IMessage>));
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(onSend).not.toHaveBeenCalled();
   });

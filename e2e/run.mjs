@@ -68,7 +68,7 @@ try {
 }
 console.log(`Browser suite: ${chromium}, service at ${baseUrl}`);
 
-// Node's own reporter on the terminal (spec on a terminal, TAP in a log), and the skip
+// Node's own reporter (its readable form on a terminal, TAP in a log), and the skip
 // guard into a file.
 const skippedFile = path.join(artifactsDir, 'skipped.json');
 fs.rmSync(skippedFile, { force: true });

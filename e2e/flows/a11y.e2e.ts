@@ -15,7 +15,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   artifactsDir,
   launchBrowser,
@@ -27,6 +27,7 @@ import {
 import { repoRoot } from '../../scripts/lib/webBuild.mjs';
 import { resetService } from '../support/service';
 import { encodePng } from '../../service/src/png';
+import { asIosWithSignup } from '../support/app';
 import { dictionary } from '../support/startup';
 
 const DESK: Viewport = { name: 'desk', width: 1280, height: 800 };
@@ -125,22 +126,6 @@ async function clickShown(page: Page, testId: string): Promise<void> {
 }
 
 const back = (page: Page) => clickShown(page, 'header-back');
-
-/** The iOS persona, and a dictionary whose switches show the sign-up button on iOS. */
-async function asIosWithSignup(context: BrowserContext): Promise<void> {
-  await context.route('**/settings.js', (route) =>
-    route.fulfill({
-      contentType: 'application/javascript',
-      body: 'window.__TAVRIN_SETTINGS__ = { platform: "ios" };',
-    }),
-  );
-  await context.route('**/api.php/home/index?action_app=variable*', async (route) => {
-    const res = await route.fetch();
-    const reply = (await res.json()) as { variables?: { name: string; value: unknown }[] };
-    for (const v of reply.variables ?? []) if (v.name === 'is_show_signup_ios_all') v.value = '1';
-    await route.fulfill({ response: res, json: reply });
-  });
-}
 
 /** The aria snapshot (role "name" lines) of the first shown element of a locator. */
 async function ariaOf(page: Page, selector: string): Promise<string[]> {

@@ -9,7 +9,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   LANDSCAPE,
   PORTRAIT,
@@ -21,7 +21,7 @@ import {
   withApp,
   type Viewport,
 } from '../support/browser';
-import { recordActions } from '../support/app';
+import { asIosWithSignup, recordActions } from '../support/app';
 import { resetService, serviceUrl } from '../support/service';
 
 const DEMO_PASSWORD = 'demo1234';
@@ -94,22 +94,6 @@ async function outboxCodeFor(address: string): Promise<string> {
   const mail = mails.filter((m) => m.to === address).at(-1);
   assert.ok(mail?.code, `a reset code was mailed to ${address}`);
   return mail.code;
-}
-
-/** The iOS persona, and a dictionary whose switches show the sign-up button on iOS. */
-async function asIosWithSignup(context: BrowserContext): Promise<void> {
-  await context.route('**/settings.js', (route) =>
-    route.fulfill({
-      contentType: 'application/javascript',
-      body: 'window.__TAVRIN_SETTINGS__ = { platform: "ios" };',
-    }),
-  );
-  await context.route('**/api.php/home/index?action_app=variable*', async (route) => {
-    const res = await route.fetch();
-    const reply = (await res.json()) as { variables?: { name: string; value: unknown }[] };
-    for (const v of reply.variables ?? []) if (v.name === 'is_show_signup_ios_all') v.value = '1';
-    await route.fulfill({ response: res, json: reply });
-  });
 }
 
 describe('account', () => {

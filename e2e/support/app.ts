@@ -93,3 +93,19 @@ export function recordActions(page: Page): string[] {
   });
   return actions;
 }
+
+/** The iOS persona, and a dictionary whose switches show the sign-up button on iOS. */
+export async function asIosWithSignup(context: BrowserContext): Promise<void> {
+  await context.route('**/settings.js', (route) =>
+    route.fulfill({
+      contentType: 'application/javascript',
+      body: 'window.__TAVRIN_SETTINGS__ = { platform: "ios" };',
+    }),
+  );
+  await context.route('**/api.php/home/index?action_app=variable*', async (route) => {
+    const res = await route.fetch();
+    const reply = (await res.json()) as { variables?: { name: string; value: unknown }[] };
+    for (const v of reply.variables ?? []) if (v.name === 'is_show_signup_ios_all') v.value = '1';
+    await route.fulfill({ response: res, json: reply });
+  });
+}

@@ -9,8 +9,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { nestChunksIn } = require('./scripts/metroChunks');
 
 const config = getDefaultConfig(__dirname);
-// The web build's navigators chunk holds what the later chunks share (scripts/metroChunks.js).
-nestChunksIn(__dirname, /[\\/]Source[\\/]App[\\/]screenGroups[\\/]navigators\.ts$/);
+// The web build's lazy chunks, each with the parent it loads after (Source/App/webChunks.ts);
+// what chunks share goes to the nearest chunk they all load after (scripts/metroChunks.js).
+const group = (name) =>
+  new RegExp(`[\\\\/]Source[\\\\/]App[\\\\/]screenGroups[\\\\/]${name}\\.ts$`);
+nestChunksIn(__dirname, [
+  { entry: group('navigators'), parent: null },
+  { entry: group('tabs'), parent: group('navigators') },
+  { entry: group('product'), parent: group('tabs') },
+  { entry: group('chat'), parent: group('tabs') },
+  { entry: group('conversation'), parent: group('chat') },
+]);
 const cutDir = path.join(__dirname, 'dist', 'icon-fonts');
 const vendor = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}`;
 
@@ -35,7 +44,16 @@ function cutCopy(file) {
   return null;
 }
 
+// react-native-paper keeps its own copy of `color` (3.x, with its color-convert and
+// color-name) beside the 4.x that React Navigation uses; the web build, where the bytes of
+// the first scripts count, gives paper the 4.x as well (the same API and results for the
+// parse, alpha, rgb, string, hex and isLight calls paper makes).
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const appEntry = path.join(__dirname, 'index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paperDir))
+    return context.resolveRequest({ ...context, originModulePath: appEntry }, moduleName, platform);
   const result = context.resolveRequest(context, moduleName, platform);
   if (result.type === 'assetFiles' && result.filePaths.some((f) => f.includes(vendor))) {
     return { ...result, filePaths: result.filePaths.map((f) => cutCopy(f) ?? f) };

@@ -1,9 +1,10 @@
 // The web build's lazy views: blank until the chunk is there, a failed fetch tried again
-// every second while shown, one fetch shared by every view of a chunk, the prefetch queue.
+// every second while shown, one fetch shared by every view of a chunk, a chunk run after its
+// parent, the prefetch queue and the downloads ahead.
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk, lazyView, prefetch } from './lazyView';
+import { chunk, downloadAhead, lazyView, prefetch } from './lazyView';
 
 function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
@@ -80,5 +81,47 @@ describe('prefetch', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     await flush();
     expect(order).toEqual(['a', 'b']);
+  });
+});
+
+describe('chunks with a parent', () => {
+  test('a chunk runs once its parent has, its file fetched meanwhile; a failed parent fails it, and both are tried again', async () => {
+    const order: string[] = [];
+    const parentLoad = jest
+      .fn<Promise<{ Probe: typeof Probe }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async () => {
+        order.push('parent');
+        return { Probe };
+      });
+    const parent = chunk(parentLoad);
+    const childFile = jest.fn();
+    const child = chunk(
+      async () => {
+        order.push('child');
+        return { Probe };
+      },
+      { parent, download: childFile },
+    );
+    await expect(child()).rejects.toThrow('offline');
+    expect(order).toEqual([]);
+    expect(childFile).toHaveBeenCalledTimes(1); // its file came beside the parent's run
+    await expect(child()).resolves.toEqual({ Probe });
+    expect(order).toEqual(['parent', 'child']);
+  });
+
+  test('downloadAhead fetches the files of a chunk and its parents in idle time, running none', async () => {
+    const run = jest.fn(async () => ({ Probe }));
+    const parentFile = jest.fn();
+    const childFile = jest.fn();
+    const parent = chunk(run, { download: parentFile });
+    const child = chunk(run, { parent, download: childFile });
+    downloadAhead(child);
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(childFile).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1001));
+    expect(parentFile).toHaveBeenCalledTimes(1);
+    expect(childFile).toHaveBeenCalledTimes(1);
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -11,16 +11,45 @@ type Group = Record<string, ComponentType<any> | undefined>;
 
 const RETRY_MS = 1000;
 
-/** The loader of one chunk: fetched once, fetched again only after a failure. */
-export function chunk<G extends Group>(load: () => Promise<G>): () => Promise<G> {
+/** The loader of a chunk; `download()` fetches its file (and its parents') without running it. */
+export type Chunk<G extends Group> = (() => Promise<G>) & { download: () => void };
+
+/**
+ * The loader of one chunk: fetched once, fetched again only after a failure. A chunk with a
+ * parent is run once its parent is there: it leaves to the parent the modules they share
+ * (scripts/metroChunks.js); its own file is downloaded meanwhile. `download` fetches the
+ * file alone (the bundler's prefetch); without it, a download runs the chunk too.
+ */
+export function chunk<G extends Group>(
+  load: () => Promise<G>,
+  { parent, download }: { parent?: Chunk<Group>; download?: () => void } = {},
+): Chunk<G> {
   let pending: Promise<G> | null = null;
-  return () => {
-    pending ??= load().catch((err: unknown) => {
+  const get = () => {
+    if (!pending && parent) download?.();
+    pending ??= (parent ? parent().then(load) : load()).catch((err: unknown) => {
       pending = null;
       throw err;
     });
     return pending;
   };
+  return Object.assign(get, {
+    download: () => {
+      parent?.download();
+      if (download) download();
+      else get().catch(() => undefined);
+    },
+  });
+}
+
+/**
+ * Downloads chunks ahead, in idle time once the page has had SETTLE_MS to finish drawing
+ * and loading what it shows, without running them: a first screen's page stays free of
+ * their long tasks, and a tap that opens one waits for no download. Failures are left to
+ * the views, which fetch again when shown.
+ */
+export function downloadAhead(...chunks: Chunk<Group>[]): void {
+  setTimeout(() => whenIdle(() => chunks.forEach((c) => c.download())), SETTLE_MS);
 }
 
 /**

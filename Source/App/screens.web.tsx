@@ -1,8 +1,9 @@
 /**
- * The screens of the navigation map on the web: the login screen comes with the app's first
- * file; the others come in four chunks (tab area and account screens, product page, chat
- * contact list, chat conversation with the document viewer). The tab area's chunk is
- * fetched in idle time once the login screen is shown; the contact list's and the product
+ * The screens of the navigation map on the web: the login screen comes with the navigators'
+ * chunk; the others come in four chunks (tab area and account screens, product page, chat
+ * contact list, chat conversation with the document viewer; webChunks.ts). The tab area's
+ * chunk is downloaded in idle time once the login screen is shown, and run when it is
+ * opened; the contact list's and the product
  * page's once a screen of the tab area has drawn; the conversation's once the contact list
  * has drawn (its rows wait 1500 ms before they can be tapped); any of them at the latest
  * when one of its screens is first shown (lazyView.tsx). Once fetched, a screen draws at
@@ -12,13 +13,9 @@ import { useEffect } from 'react';
 
 import Login from '@/Screens/Account/Login';
 
-import { chunk, lazyView, prefetch } from './lazyView';
+import { downloadAhead, lazyView, prefetch } from './lazyView';
 import type { ScreenName, ScreenTable } from './screens';
-
-const tabs = chunk(() => import('./screenGroups/tabs'));
-const product = chunk(() => import('./screenGroups/product'));
-const chat = chunk(() => import('./screenGroups/chat'));
-const conversation = chunk(() => import('./screenGroups/conversation'));
+import { chat, conversation, product, tabs } from './webChunks';
 
 let tabAreaShown = false;
 /** A screen of the tab area drew: fetch what it may open next. */
@@ -39,9 +36,9 @@ function afterContacts(): void {
 const tabScreen = (name: keyof typeof import('./screenGroups/tabs') & ScreenName) =>
   lazyView(tabs, name, afterTabArea);
 
-/** The login screen; once shown, the tab area it opens is fetched ahead. */
+/** The login screen; once shown, the tab area it opens is downloaded ahead. */
 function LoginScreen(props: Parameters<typeof Login>[0]) {
-  useEffect(() => prefetch(tabs), []);
+  useEffect(() => downloadAhead(tabs), []);
   return <Login {...props} />;
 }
 

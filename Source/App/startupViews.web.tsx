@@ -1,17 +1,16 @@
 /**
  * What the start-up screen opens once it is done, on the web: the navigators (with the
- * login screen) and the guest product list come in a chunk of their own, so that the first
- * script holds what the first screen draws (the gate, the start-up screen and its language
- * list, the overlays). The chunk is fetched as soon as the start-up sends its requests
- * (a return visit), beside them; or in idle time once the language list is drawn (a first
- * launch); at the latest when the start-up is done.
+ * login screen) come in a chunk of their own, so that the first script holds what the first
+ * screen draws (the gate, the start-up screen and its language list, the overlays); the
+ * guest product list comes with the tab area's chunk after it. The navigators are fetched as soon as the start-up sends its requests
+ * (a return visit), beside them; or downloaded in idle time once the language list is drawn
+ * (a first launch), and run when needed; at the latest when the start-up is done.
  */
 import { useEffect } from 'react';
 
-import { chunk, lazyView, prefetch } from './lazyView';
+import { downloadAhead, lazyView } from './lazyView';
 import type { StartupDisplay } from './StartupScreenLogic';
-
-const navigators = chunk(() => import('./screenGroups/navigators'));
+import { navigators, tabs } from './webChunks';
 
 export function useStartupViewsAhead(display: StartupDisplay): void {
   const now = display.kind === 'white' ? display.busy : display.kind !== 'languages';
@@ -19,9 +18,9 @@ export function useStartupViewsAhead(display: StartupDisplay): void {
   useEffect(() => {
     // a failure is tried again when a view of the chunk is shown
     if (now) void navigators().catch(() => undefined);
-    else if (idle) prefetch(navigators);
+    else if (idle) downloadAhead(navigators);
   }, [now, idle]);
 }
 
 export const RootNavigators = lazyView(navigators, 'RootNavigators');
-export const ExtraHome = lazyView(navigators, 'ExtraHome');
+export const ExtraHome = lazyView(tabs, 'ExtraHome');

@@ -1,7 +1,8 @@
 // Start-up in the browser, against the reference service:
 // - first launch: the language list, English, the login form, a demo customer's sign-in, the
 //   winter tab with the five tab labels of the dictionary and the cart badge;
-// - a reload signs the customer in again silently and lands on the winter tab without the form;
+// - a reload signs the customer in again silently and lands on the winter tab without the form,
+//   the navigators' chunk fetched beside the first script (the page's hint; none before);
 // - losing the network after the start-up opens the connection-lost screen (through its
 //   route, from the winter list), which closes itself once the network is back;
 // - the error panel (the language list cannot be fetched) and the update notice draw the
@@ -67,6 +68,19 @@ describe('start-up', () => {
       const dict = await dictionary('en');
       await withApp(browser, 'startup-first-launch', { viewport }, async ({ page }) => {
         const actions = recordActions(page);
+        /** Whether the page's hint asked for the navigators' chunk, and the page fetched it. */
+        const hinted = () =>
+          page.evaluate(() => {
+            const link = document.querySelector<HTMLLinkElement>(
+              'link[rel="preload"][as="script"]',
+            );
+            return (
+              !!link &&
+              /\/navigators-[0-9a-f]+\.js$/.test(link.href) &&
+              performance.getEntriesByType('resource').some((e) => e.name === link.href)
+            );
+          });
+        assert.equal(await hinted(), false, 'no language stored: no hint');
         await pickEnglish(page, viewport);
         await screenshot(page, `startup-login-${viewport.name}`);
         await signIn(page, 'customer1', 'demo1234');
@@ -86,6 +100,7 @@ describe('start-up', () => {
         await expectNoLoginForm(page);
         assert.ok(!actions.includes('language'), 'the stored language is used');
         assert.ok(actions.includes('login'), 'the customer is signed in again silently');
+        assert.ok(await hinted(), 'the stored language: the chunk came beside the first script');
       });
     });
   }

@@ -71,7 +71,13 @@ export function staleReason() {
   return null;
 }
 
-function run(command, args) {
+// The web export leaves out the exports no module imports (Expo's tree shaking, which needs
+// its graph optimisation): the first scripts of the web are what a cold visit waits for.
+// Android and iOS load their bundle from the device, and are built as Expo builds them.
+const WEB_ONLY_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** Runs a command in the project with the offline CI settings and `env` added. */
+export function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: repoRoot,
@@ -80,6 +86,7 @@ function run(command, args) {
         ...process.env,
         CI: process.env.CI ?? '1',
         EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+        ...env,
       },
     });
     child.on('error', reject);
@@ -90,6 +97,41 @@ function run(command, args) {
     );
   });
 }
+
+// The language the start-up keeps (its key store's `current_lang`, AsyncStorage's
+// localStorage key on the web): when one is stored, the start-up opens the navigators.
+const LANGUAGE_KEY = 'current_lang';
+
+/**
+ * Writes dist/web/chunk-hints.js, which index.html runs before the first script: on a
+ * return visit (a language stored) it starts the download of the navigators' chunk beside
+ * the first script, instead of after the first script has run. The chunk's file name
+ * changes with its content, so the hint is written after each export.
+ */
+function writeChunkHints() {
+  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  const chunk = fs.readdirSync(dir).find((f) => /^navigators-[0-9a-f]+\.js$/.test(f));
+  if (!chunk) throw new Error(`web export: no navigators chunk in ${dir}`);
+  const href = `/_expo/static/js/web/${chunk}`;
+  fs.writeFileSync(
+    path.join(webRoot, 'chunk-hints.js'),
+    `// Written by the web build (scripts/lib/webBuild.mjs).
+try {
+  if (localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}) !== null) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = ${JSON.stringify(href)};
+    document.head.appendChild(link);
+  }
+} catch (e) {
+  // no storage: the start-up fetches the chunk itself
+}
+`,
+  );
+}
+
+export const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
  * Builds dist/web when it is missing or stale.
@@ -102,8 +144,12 @@ export async function ensureWebBuild(opts = {}) {
   if (!reason) return false;
   log(`Building the web app (${reason}) ...`);
   const started = Date.now();
-  const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+  await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    WEB_ONLY_ENV,
+  );
+  writeChunkHints();
   fs.writeFileSync(stampFile, `${started}\n`);
   log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   return true;

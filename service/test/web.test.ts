@@ -20,6 +20,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(web, '_expo'));
   fs.writeFileSync(path.join(web, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), BUNDLE);
   fs.writeFileSync(path.join(web, 'Font.0123456789abcdef0123456789abcdef.ttf'), FONT);
+  fs.writeFileSync(path.join(web, 'favicon.ico'), FONT);
   h = await startHarness(['--test-mode', '--web-root', web]);
 });
 afterAll(async () => {
@@ -79,11 +80,14 @@ describe('the web build', () => {
     expect(plain.headers.get('cache-control')).not.toContain('immutable');
   });
 
-  it('compresses font files', async () => {
-    const font = await getRaw('/Font.0123456789abcdef0123456789abcdef.ttf', 'gzip');
-    expect(font.headers['content-encoding']).toBe('gzip');
-    expect(zlib.gunzipSync(font.body).equals(FONT)).toBe(true);
-  });
+  it.each(['/Font.0123456789abcdef0123456789abcdef.ttf', '/favicon.ico'])(
+    'compresses %s (uncompressed glyphs, bitmaps)',
+    async (file) => {
+      const res = await getRaw(file, 'gzip');
+      expect(res.headers['content-encoding']).toBe('gzip');
+      expect(zlib.gunzipSync(res.body).equals(FONT)).toBe(true);
+    },
+  );
 
   it.each([
     ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],

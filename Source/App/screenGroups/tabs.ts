@@ -1,4 +1,5 @@
-// The web build's chunk of the tab area's screens and the account screens.
+// The web build's chunk of the tab area's screens, the account screens and the guest
+// product list.
 export { default as AyarlarView } from '@/Screens/Account/AyarlarView';
 export { default as ForgotPassword } from '@/Screens/Account/ForgotPassword';
 export { default as Signup } from '@/Screens/Account/Signup';
@@ -9,3 +10,5 @@ export { default as SeptView } from '@/Screens/Cart/SeptView';
 export { default as Search } from '@/Screens/Catalogue/Search';
 export { default as SummerList } from '@/Screens/Catalogue/SummerList';
 export { default as WinterList } from '@/Screens/Catalogue/WinterList';
+export { default as ExtraHome } from '@/Screens/Catalogue/ExtraHome';
+export { TabArea } from '../TabArea';

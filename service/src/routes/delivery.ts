@@ -7,7 +7,8 @@ import { acceptedEncoding } from './context';
 // Headers, compression and the error reply of every route: registered without its own
 // scope (fastify-plugin), so its hooks reach every route module.
 
-const COMPRESSIBLE = /json|text|javascript|css|svg|xml|wasm|font\/(ttf|otf)|x-font-ttf/;
+const COMPRESSIBLE =
+  /json|text|javascript|css|svg|xml|wasm|font\/(ttf|otf)|x-font-ttf|image\/(x-icon|vnd\.microsoft\.icon)/;
 // JSON replies up to this many characters keep their compressed form, up to this many replies
 const REPLY_CACHE_TEXT = 64 * 1024;
 const REPLY_CACHE_SIZE = 256;

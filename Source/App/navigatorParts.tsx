@@ -1,0 +1,80 @@
+/**
+ * What the app's stacks have in common: each route's header items (which win over what
+ * its screen sets) and a stack built from a checked list of routes.
+ */
+import {
+  createStackNavigator,
+  Header as StackHeader,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
+import { focusScreenLayout } from '@/Platform/keyboardFocus';
+import type { AppNavigation, AppRouteName, AppScreenProps } from '@/Core/navigationTypes';
+
+export type Nav = AppNavigation;
+
+// Headers ----------------------------------------------------------------------
+
+/** Header items a route fixes; they win over what its screen sets. */
+export type RouteSettings = (nav: Nav, headerColor: string) => StackNavigationOptions;
+
+function RouteHeader({ header, settings }: { header: StackHeaderProps; settings: RouteSettings }) {
+  const headerColor = useGlobalText('header_color');
+  const own = settings(header.navigation as Nav, headerColor);
+  const options = {
+    ...header.options,
+    ...own,
+    headerStyle: [header.options.headerStyle, own.headerStyle],
+  } as StackHeaderProps['options'];
+  return <StackHeader {...header} options={options} />;
+}
+
+export function withSettings(settings: RouteSettings) {
+  return ({ navigation }: { navigation: object }): StackNavigationOptions => ({
+    ...settings(navigation as Nav, GlobalStore.text('header_color')),
+    header: (props) => <RouteHeader header={props} settings={settings} />,
+  });
+}
+
+export const tint =
+  (color: string, blankBack = false): RouteSettings =>
+  () => ({ headerTintColor: color, ...(blankBack && { headerBackTitle: ' ' }) });
+
+// Stacks ---------------------------------------------------------------------
+
+/** One route of the stack with the param list `P`: its name, its screen and its header. */
+export type RouteEntry<P extends ParamListBase> = {
+  [N in keyof P & AppRouteName]: {
+    name: N;
+    component: ComponentType<AppScreenProps<N>>;
+    settings?: RouteSettings;
+  };
+}[keyof P & AppRouteName];
+
+/**
+ * A stack of the routes of param list `P`. The entries are checked against `P` (names,
+ * and each screen's props against its route's parameters); the navigator built from them
+ * at run time takes them as they are.
+ */
+export function makeStack<P extends ParamListBase>(routes: RouteEntry<P>[]) {
+  const Stack = createStackNavigator<ParamListBase>();
+  function StackOfRoutes() {
+    return (
+      <Stack.Navigator initialRouteName={routes[0].name} screenLayout={focusScreenLayout}>
+        {routes.map((r) => (
+          <Stack.Screen
+            key={r.name}
+            name={r.name}
+            component={r.component as ComponentType}
+            options={r.settings ? withSettings(r.settings) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return StackOfRoutes;
+}

@@ -51,7 +51,22 @@ function cutCopy(file) {
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
 const appEntry = path.join(__dirname, 'index.ts');
 
+// Vendor modules that take react-native as one object (see the shim): on the web they get
+// the named parts they use, so that the rest of react-native-web can be left out.
+const wholeReactNative = [
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
+  /[\\/]react-native-image-zoom-viewer[\\/]built[\\/][^\\/]+\.js$/,
+  /[\\/]react-native-image-pan-zoom[\\/]built[\\/].+\.js$/,
+];
+const reactNativeParts = path.join(__dirname, 'scripts', 'webShims', 'reactNativeParts.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    wholeReactNative.some((re) => re.test(context.originModulePath))
+  )
+    return { type: 'sourceFile', filePath: reactNativeParts };
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paperDir))
     return context.resolveRequest({ ...context, originModulePath: appEntry }, moduleName, platform);
   const result = context.resolveRequest(context, moduleName, platform);

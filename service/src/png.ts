@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-// Minimal truecolour PNG encoder for the demo pictures the service draws itself.
+// Minimal PNG encoder for the demo pictures the service draws itself.
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -30,29 +30,65 @@ export type Rgb = [number, number, number];
 /** Paints one pixel: returns its colour. */
 export type Painter = (x: number, y: number) => Rgb;
 
+/**
+ * Encodes the painted picture. A picture of at most 256 colours (every demo picture but
+ * the largest product shots) is written with a palette, one byte a pixel; others in
+ * truecolour. Each row is filtered against the row above ("up"): the pictures are bands
+ * and gradients, so most of what is left is zeros, which deflate packs tightly.
+ */
 export function encodePng(width: number, height: number, paint: Painter): Buffer {
-  const stride = width * 3 + 1;
+  const pixels = new Uint32Array(width * height);
+  const palette = new Map<number, number>();
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = paint(x, y);
+      const rgb = (r << 16) | (g << 8) | b;
+      pixels[y * width + x] = rgb;
+      if (palette.size <= 256 && !palette.has(rgb)) palette.set(rgb, palette.size);
+    }
+  }
+  const indexed = palette.size <= 256;
+  const bpp = indexed ? 1 : 3;
+  const stride = width * bpp + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
     const row = y * stride;
-    raw[row] = 0; // filter: none
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
-      const o = row + 1 + x * 3;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
+      const rgb = pixels[y * width + x];
+      const o = row + 1 + x * bpp;
+      if (indexed) raw[o] = palette.get(rgb)!;
+      else {
+        raw[o] = rgb >>> 16;
+        raw[o + 1] = (rgb >>> 8) & 255;
+        raw[o + 2] = rgb & 255;
+      }
     }
+  }
+  // filter "up" from the last row back, so each row is taken against its unfiltered neighbour
+  for (let y = height - 1; y > 0; y--) {
+    const row = y * stride;
+    raw[row] = 2;
+    for (let i = 1; i < stride; i++) raw[row + i] = (raw[row + i] - raw[row - stride + i]) & 255;
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
+  ihdr[9] = indexed ? 3 : 2; // palette or truecolour
+  const chunks = [chunk('IHDR', ihdr)];
+  if (indexed) {
+    const plte = Buffer.alloc(palette.size * 3);
+    for (const [rgb, i] of palette) {
+      plte[i * 3] = rgb >>> 16;
+      plte[i * 3 + 1] = (rgb >>> 8) & 255;
+      plte[i * 3 + 2] = rgb & 255;
+    }
+    chunks.push(chunk('PLTE', plte));
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    ...chunks,
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -3,6 +3,8 @@
 // text (the printable characters of the Windows-1254 code page: ASCII, Latin-1, Ğ ğ İ ı
 // Ş ş, Œ œ Š š Ÿ, quotes, dashes, bullet, ellipsis, euro, trade mark), the lira sign and
 // the minus sign (the quantity stepper's).
+// Hinting is left out: the browsers of Android and iOS do not use it, and it is a quarter
+// of a Roboto face.
 // The files go to public/fonts/ under the names of `Font` (Source/Core/tables.ts), where
 // public/index.html preloads them and Source/App/textFonts.web.ts loads them. They are
 // committed; run this again after a font package changes:
@@ -38,7 +40,7 @@ fs.mkdirSync(outDir, { recursive: true });
 let total = 0;
 for (const [name, source] of Object.entries(FACES)) {
   const ttf = fs.readFileSync(path.join(repoRoot, 'node_modules', source));
-  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2', noHinting: true });
   fs.writeFileSync(path.join(outDir, `${name}.woff2`), woff2);
   total += woff2.length;
   console.log(`${name}.woff2: ${woff2.length} bytes (TTF ${ttf.length})`);

@@ -1,5 +1,4 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useFonts } from 'expo-font';
 import { Fragment, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -20,7 +19,7 @@ import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import StartupScreen from './StartupScreen';
-import { textFonts } from './textFonts';
+import { useTextFonts } from './textFonts';
 
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
 
@@ -71,7 +70,7 @@ const DevStrictMode = __DEV__ ? StrictMode : Fragment;
  */
 export default function AppRoot() {
   const [generation, setGeneration] = useState(0);
-  const [loaded, fontError] = useFonts(textFonts);
+  const [loaded, fontError] = useTextFonts();
 
   useEffect(
     () =>

@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk, downloadAhead, lazyView, prefetch } from './lazyView';
+import { chunk, downloadAhead, downloadOnFirstUse, lazyView, prefetch } from './lazyView';
 
 function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
@@ -60,6 +60,20 @@ describe('lazyView', () => {
     render(<Lazy label="again" />);
     expect(screen.getByTestId('probe')).toHaveTextContent('again');
     expect(onShown).toHaveBeenCalled();
+  });
+
+  test('a sliced view draws, fetched or not, and then calls onShown', async () => {
+    const onShown = jest.fn();
+    const Lazy = lazyView(chunk(async () => ({ Probe })), 'Probe', onShown, { sliced: true });
+    const first = render(<Lazy label="first" />);
+    await flush();
+    expect(screen.getByTestId('probe')).toHaveTextContent('first');
+    first.unmount();
+    onShown.mockClear();
+    render(<Lazy label="again" />);
+    await flush();
+    expect(screen.getByTestId('probe')).toHaveTextContent('again');
+    expect(onShown).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -123,5 +137,33 @@ describe('chunks with a parent', () => {
     expect(parentFile).toHaveBeenCalledTimes(1);
     expect(childFile).toHaveBeenCalledTimes(1);
     expect(run).not.toHaveBeenCalled();
+  });
+
+  test.each(['pointerdown', 'keydown', 'focusin'])(
+    'downloadOnFirstUse fetches the files at the first %s, once, running none',
+    (type) => {
+      const page = new EventTarget();
+      const run = jest.fn(async () => ({ Probe }));
+      const file = jest.fn();
+      const stop = downloadOnFirstUse(page, chunk(run, { download: file }));
+      page.dispatchEvent(new Event('scroll'));
+      expect(file).not.toHaveBeenCalled();
+      page.dispatchEvent(new Event(type));
+      page.dispatchEvent(new Event('keydown'));
+      expect(file).toHaveBeenCalledTimes(1);
+      expect(run).not.toHaveBeenCalled();
+      stop();
+    },
+  );
+
+  test('downloadOnFirstUse fetches nothing once the screen has gone', () => {
+    const page = new EventTarget();
+    const file = jest.fn();
+    downloadOnFirstUse(
+      page,
+      chunk(async () => ({ Probe }), { download: file }),
+    )();
+    page.dispatchEvent(new Event('focusin'));
+    expect(file).not.toHaveBeenCalled();
   });
 });

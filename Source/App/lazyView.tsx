@@ -2,9 +2,10 @@
  * Views that come in later chunks of the web build (screens.web.tsx, startupViews.web.tsx):
  * a chunk is fetched once (again only after a failure); until it is there the view's place
  * is blank white, and a failed fetch is tried again every second while the view is shown.
- * Once fetched, a view draws at once. `whenIdle` runs work in the browser's idle time.
+ * Once fetched, a view draws at once (a `sliced` one in slices). `whenIdle` runs work in the
+ * browser's idle time.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Group = Record<string, ComponentType<any> | undefined>;
@@ -52,6 +53,25 @@ export function downloadAhead(...chunks: Chunk<Group>[]): void {
   setTimeout(() => whenIdle(() => chunks.forEach((c) => c.download())), SETTLE_MS);
 }
 
+/** What a user's first step on a screen looks like to the page: a tap, a key, a field's focus. */
+const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Downloads chunks, without running them, at the user's first tap, key or focus on `target`
+ * (the page): a screen the user must fill in first (the login form) opens what comes next
+ * while they type, and a visit that ends there loads no more. Returns the listeners' removal.
+ */
+export function downloadOnFirstUse(target: EventTarget, ...chunks: Chunk<Group>[]): () => void {
+  const stop = () =>
+    FIRST_USE.forEach((type) => target.removeEventListener(type, use, { capture: true }));
+  function use() {
+    stop();
+    chunks.forEach((c) => c.download());
+  }
+  FIRST_USE.forEach((type) => target.addEventListener(type, use, { capture: true }));
+  return stop;
+}
+
 /**
  * Fetches chunks ahead, one after the other, each in idle time once the page has had
  * SETTLE_MS to finish drawing and loading what it shows: a chunk is evaluated when it
@@ -82,15 +102,20 @@ export function whenIdle(run: () => void): void {
   else setTimeout(run, 1);
 }
 
-/** A view that draws the export `name` of a chunk once it is fetched; `onShown` after it drew. */
+/**
+ * A view that draws the export `name` of a chunk once it is fetched; `onShown` after it drew.
+ * `sliced` draws it as a transition, which React renders in slices of a few milliseconds
+ * between which the page stays responsive, and lets the blank stand until it is done.
+ */
 export function lazyView<G extends Group>(
   load: () => Promise<G>,
   name: keyof G & string,
   onShown?: () => void,
+  { sliced = false }: { sliced?: boolean } = {},
 ): ComponentType<any> {
   let loaded: ComponentType<any> | null = null;
   function LazyView(props: object) {
-    const [View_, setView] = useState<ComponentType<any> | null>(() => loaded);
+    const [View_, setView] = useState<ComponentType<any> | null>(() => (sliced ? null : loaded));
     useEffect(() => {
       if (View_) {
         onShown?.();
@@ -98,18 +123,24 @@ export function lazyView<G extends Group>(
       }
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
+      const show = () => {
+        if (!live || !loaded) return;
+        if (sliced) startTransition(() => setView(() => loaded));
+        else setView(() => loaded);
+      };
       const attempt = () => {
         load().then(
           (group) => {
             loaded = group[name] ?? null;
-            if (live && loaded) setView(() => loaded);
+            show();
           },
           () => {
             if (live) retry = setTimeout(attempt, RETRY_MS);
           },
         );
       };
-      attempt();
+      if (loaded) show();
+      else attempt();
       return () => {
         live = false;
         clearTimeout(retry);

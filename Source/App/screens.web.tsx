@@ -2,8 +2,8 @@
  * The screens of the navigation map on the web: the login screen comes with the navigators'
  * chunk; the others come in four chunks (tab area and account screens, product page, chat
  * contact list, chat conversation with the document viewer; webChunks.ts). The tab area's
- * chunk is downloaded in idle time once the login screen is shown, and run when it is
- * opened; the contact list's and the product
+ * chunk is downloaded at the user's first tap, key or focus on the login screen (while they
+ * type), and run when it is opened; the contact list's and the product
  * page's once a screen of the tab area has drawn; the conversation's once the contact list
  * has drawn (its rows wait 1500 ms before they can be tapped); any of them at the latest
  * when one of its screens is first shown (lazyView.tsx). Once fetched, a screen draws at
@@ -13,7 +13,7 @@ import { useEffect } from 'react';
 
 import Login from '@/Screens/Account/Login';
 
-import { downloadAhead, lazyView, prefetch } from './lazyView';
+import { downloadOnFirstUse, lazyView, prefetch } from './lazyView';
 import type { ScreenName, ScreenTable } from './screens';
 import { chat, conversation, product, tabs } from './webChunks';
 
@@ -36,9 +36,9 @@ function afterContacts(): void {
 const tabScreen = (name: keyof typeof import('./screenGroups/tabs') & ScreenName) =>
   lazyView(tabs, name, afterTabArea);
 
-/** The login screen; once shown, the tab area it opens is downloaded ahead. */
+/** The login screen; the tab area it opens is downloaded once the user starts on the form. */
 function LoginScreen(props: Parameters<typeof Login>[0]) {
-  useEffect(() => downloadAhead(tabs), []);
+  useEffect(() => downloadOnFirstUse(document, tabs), []);
   return <Login {...props} />;
 }
 

@@ -22,5 +22,7 @@ export function useStartupViewsAhead(display: StartupDisplay): void {
   }, [now, idle]);
 }
 
-export const RootNavigators = lazyView(navigators, 'RootNavigators');
+// The navigators draw the login form or the tab area in one go: drawn in slices, the page
+// stays responsive meanwhile (a first screen's long task is what its users wait on).
+export const RootNavigators = lazyView(navigators, 'RootNavigators', undefined, { sliced: true });
 export const ExtraHome = lazyView(tabs, 'ExtraHome');

@@ -1,5 +1,5 @@
-// The tab area on the web: drawn once the tab area's chunk is there (downloaded ahead while
-// the login screen is shown; screens.web.tsx).
+// The tab area on the web: drawn once the tab area's chunk is there (downloaded while the user
+// fills in the login form; screens.web.tsx).
 import { lazyView } from './lazyView';
 import { tabs } from './webChunks';
 

@@ -4,7 +4,7 @@ import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400R
 import { DancingScript_700Bold } from '@expo-google-fonts/dancing-script/700Bold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import type { FontSource } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 
 import { Font } from '@/Core/tables';
 
@@ -14,3 +14,6 @@ export const textFonts: Record<string, FontSource> = {
   [Font.FontLightOther]: DancingScript_400Regular,
   [Font.FontBoldOther]: DancingScript_700Bold,
 };
+
+/** [loaded, error] of the text fonts: the gate opens on either. */
+export const useTextFonts = (): [boolean, Error | null] => useFonts(textFonts);

@@ -104,28 +104,38 @@ const LANGUAGE_KEY = 'current_lang';
 
 /**
  * Writes dist/web/chunk-hints.js, which index.html runs before the first script: on a
- * return visit (a language stored) it starts the download of the navigators' chunk beside
- * the first script, instead of after the first script has run. The chunk's file name
- * changes with its content, so the hint is written after each export.
+ * return visit (a language stored) it starts the downloads of what the start-up's first
+ * screen (the login form or the tab area) needs beside the first script, instead of after
+ * the first script has run: the navigators' chunk and the logo, which the login form and
+ * every header draw. Both file names change with their content, so the hint is written
+ * after each export.
  */
 function writeChunkHints() {
-  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
-  const chunk = fs.readdirSync(dir).find((f) => /^navigators-[0-9a-f]+\.js$/.test(f));
-  if (!chunk) throw new Error(`web export: no navigators chunk in ${dir}`);
-  const href = `/_expo/static/js/web/${chunk}`;
+  const find = (folder, pattern) => {
+    const dir = path.join(webRoot, folder);
+    const file = fs.readdirSync(dir).find((f) => pattern.test(f));
+    if (!file) throw new Error(`web export: no ${pattern} in ${dir}`);
+    return `/${folder}/${file}`;
+  };
+  const preloads = [
+    { as: 'script', href: find('_expo/static/js/web', /^navigators-[0-9a-f]+\.js$/) },
+    { as: 'image', href: find('assets/Source/Assets/Logo', /^logo_header\.[0-9a-f]+\.png$/) },
+  ];
   fs.writeFileSync(
     path.join(webRoot, 'chunk-hints.js'),
     `// Written by the web build (scripts/lib/webBuild.mjs).
 try {
   if (localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}) !== null) {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = ${JSON.stringify(href)};
-    document.head.appendChild(link);
+    ${JSON.stringify(preloads)}.forEach(function (file) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = file.as;
+      link.href = file.href;
+      document.head.appendChild(link);
+    });
   }
 } catch (e) {
-  // no storage: the start-up fetches the chunk itself
+  // no storage: the start-up fetches the files itself
 }
 `,
   );

@@ -64,7 +64,12 @@ describe('lazyView', () => {
 
   test('a sliced view draws, fetched or not, and then calls onShown', async () => {
     const onShown = jest.fn();
-    const Lazy = lazyView(chunk(async () => ({ Probe })), 'Probe', onShown, { sliced: true });
+    const Lazy = lazyView(
+      chunk(async () => ({ Probe })),
+      'Probe',
+      onShown,
+      { sliced: true },
+    );
     const first = render(<Lazy label="first" />);
     await flush();
     expect(screen.getByTestId('probe')).toHaveTextContent('first');

@@ -43,7 +43,8 @@ function nestChunksIn(projectRoot, nodes) {
 
 /**
  * Moves each module that chunks of one tree share into their nearest common ancestor
- * chunk (a tree's chunks always have one: its root). `chunks` are Expo's chunks (entries, deps: sets of modules with a `path`).
+ * chunk (a tree's chunks always have one: its root). `chunks` are Expo's chunks (entries,
+ * deps: sets of modules with a `path`).
  */
 function liftShared(chunks, nodes) {
   const byNode = new Map();

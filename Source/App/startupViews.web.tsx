@@ -2,9 +2,10 @@
  * What the start-up screen opens once it is done, on the web: the navigators (with the
  * login screen) come in a chunk of their own, so that the first script holds what the first
  * screen draws (the gate, the start-up screen and its language list, the overlays); the
- * guest product list comes with the tab area's chunk after it. The navigators are fetched as soon as the start-up sends its requests
- * (a return visit), beside them; or downloaded in idle time once the language list is drawn
- * (a first launch), and run when needed; at the latest when the start-up is done.
+ * guest product list comes with the tab area's chunk after it. The navigators are fetched
+ * as soon as the start-up sends its requests (a return visit), beside them; or downloaded
+ * in idle time once the language list is drawn (a first launch), and run when needed; at
+ * the latest when the start-up is done.
  */
 import { useEffect } from 'react';
 

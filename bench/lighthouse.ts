@@ -70,6 +70,7 @@ type LighthouseFn = (
           { score: number | null; auditRefs?: { id: string; weight: number }[] }
         >;
         audits: Record<string, { numericValue?: number; score: number | null }>;
+        runtimeError?: { code: string; message: string };
       };
     }
   | undefined
@@ -80,15 +81,22 @@ async function audit(port: number, url: string, clear: string[] | null): Promise
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: LighthouseFn;
   };
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-    disableStorageReset: clear === null,
-    ...(clear ? { clearStorageTypes: clear } : {}),
-  });
+  const run = () =>
+    lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: clear === null,
+      ...(clear ? { clearStorageTypes: clear } : {}),
+    });
+  // Now and then an audit records no trace (NO_NAVSTART, NO_FCP): its report has a
+  // runtime error and no figures, which would count as a score of 0. It is run again.
+  let result = await run();
+  for (let retry = 0; retry < 2 && result?.lhr.runtimeError; retry++) result = await run();
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (result.lhr.runtimeError)
+    throw new Error(`Lighthouse failed on ${url} three times: ${result.lhr.runtimeError.code}`);
   const { categories, audits } = result.lhr;
   const failing = (categories.accessibility.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)

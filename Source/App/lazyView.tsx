@@ -57,16 +57,20 @@ export function downloadAhead(...chunks: Chunk<Group>[]): void {
 const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
 
 /**
- * Downloads chunks, without running them, at the user's first tap, key or focus on `target`
- * (the page): a screen the user must fill in first (the login form) opens what comes next
- * while they type, and a visit that ends there loads no more. Returns the listeners' removal.
+ * Downloads chunks (or other files: a `download` that fetches without running), at the
+ * user's first tap, key or focus on `target` (the page): a screen the user must fill in
+ * first (the login form) opens what comes next while they type, and a visit that ends
+ * there loads no more. Returns the listeners' removal.
  */
-export function downloadOnFirstUse(target: EventTarget, ...chunks: Chunk<Group>[]): () => void {
+export function downloadOnFirstUse(
+  target: EventTarget,
+  ...files: { download: () => void }[]
+): () => void {
   const stop = () =>
     FIRST_USE.forEach((type) => target.removeEventListener(type, use, { capture: true }));
   function use() {
     stop();
-    chunks.forEach((c) => c.download());
+    files.forEach((f) => f.download());
   }
   FIRST_USE.forEach((type) => target.addEventListener(type, use, { capture: true }));
   return stop;

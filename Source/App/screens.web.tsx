@@ -11,10 +11,12 @@
  */
 import { useEffect } from 'react';
 
+import { Font } from '@/Core/tables';
 import Login from '@/Screens/Account/Login';
 
 import { downloadOnFirstUse, lazyView, prefetch } from './lazyView';
 import type { ScreenName, ScreenTable } from './screens';
+import { loadFace } from './textFonts.web';
 import { chat, conversation, product, tabs } from './webChunks';
 
 let tabAreaShown = false;
@@ -36,9 +38,15 @@ function afterContacts(): void {
 const tabScreen = (name: keyof typeof import('./screenGroups/tabs') & ScreenName) =>
   lazyView(tabs, name, afterTabArea);
 
-/** The login screen; the tab area it opens is downloaded once the user starts on the form. */
+/** The bold text face, which the login form does not draw and the tab area does. */
+const boldFace = { download: () => loadFace(Font.FontBold) };
+
+/**
+ * The login screen; the tab area it opens (its chunk and its bold face) is downloaded once
+ * the user starts on the form.
+ */
 function LoginScreen(props: Parameters<typeof Login>[0]) {
-  useEffect(() => downloadOnFirstUse(document, tabs), []);
+  useEffect(() => downloadOnFirstUse(document, tabs, boldFace), []);
   return <Login {...props} />;
 }
 

@@ -2,16 +2,50 @@
  * What the start-up screen opens once it is done, on the web: the navigators (with the
  * login screen) come in a chunk of their own, so that the first script holds what the first
  * screen draws (the gate, the start-up screen and its language list, the overlays); the
- * guest product list comes with the tab area's chunk after it. The navigators are fetched
- * as soon as the start-up sends its requests (a return visit), beside them; or downloaded
- * in idle time once the language list is drawn (a first launch), and run when needed; at
- * the latest when the start-up is done.
+ * guest product list comes with the tab area's chunk after it.
+ *
+ * What the start-up's first screen draws is fetched as soon as the first script runs, while
+ * the start-up makes its checks and requests: on a return visit (a language stored, so the
+ * start-up opens the navigators) their chunk and the logo, which the login form and every
+ * header draw; on a first launch the bold face of the language list. The navigators are run
+ * once the start-up sends its requests; on a first launch they are downloaded in idle time
+ * once the language list is drawn; at the latest they are fetched when the start-up is done.
  */
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
+
+import { GlobalConfig } from '@/Core/GlobalConfig';
+import { Font } from '@/Core/tables';
 
 import { downloadAhead, lazyView } from './lazyView';
 import type { StartupDisplay } from './StartupScreenLogic';
+import { loadFace } from './textFonts.web';
 import { navigators, tabs } from './webChunks';
+
+/** The key store's stored language (AsyncStorage keeps it in localStorage on the web). */
+function languageStored(): boolean {
+  try {
+    return localStorage.getItem('current_lang') !== null;
+  } catch {
+    return false; // no storage: the start-up begins with the language list
+  }
+}
+
+/** Starts the download of an image that a screen about to be drawn shows. */
+function preloadImage(uri: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  document.head.appendChild(link);
+}
+
+if (languageStored()) {
+  navigators.download();
+  preloadImage(Asset.fromModule(GlobalConfig.MainLogo).uri);
+} else {
+  loadFace(Font.FontBold);
+}
 
 export function useStartupViewsAhead(display: StartupDisplay): void {
   const now = display.kind === 'white' ? display.busy : display.kind !== 'languages';

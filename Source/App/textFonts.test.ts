@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 
 import { Font } from '../Core/tables';
-import { fontUri, onDemandFonts, textFonts } from './textFonts.web';
+import { fontUri, textFaces } from './textFonts.web';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const fontsDir = path.join(repoRoot, 'public', 'fonts');
@@ -171,17 +171,14 @@ describe('web text fonts', () => {
     ]),
   );
 
-  test('the web build declares one WOFF2 file per name of Font; the waited ones are preloaded', () => {
+  test('the web build declares one WOFF2 file per name of Font; the waited one is preloaded', () => {
     const html = fs.readFileSync(path.join(repoRoot, 'public', 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link\s[^>]*rel="preload"[^>]*href="([^"]+)"/g)].map(
       (m) => m[1],
     );
-    expect([...Object.keys(textFonts), ...onDemandFonts].sort()).toEqual([...FACES].sort());
-    for (const name of Object.keys(textFonts)) {
-      expect((textFonts[name] as { uri: string }).uri).toBe(`/fonts/${name}.woff2`);
-      expect(preloaded).toContain(fontUri(name));
-    }
-    expect(preloaded.filter((p) => p.startsWith('/fonts/'))).toHaveLength(2);
+    expect([...textFaces].sort()).toEqual([...FACES].sort());
+    for (const name of FACES) expect(fontUri(name)).toBe(`/fonts/${name}.woff2`);
+    expect(preloaded.filter((p) => p.startsWith('/fonts/'))).toEqual([fontUri(Font.FontLight)]);
   });
 
   test.each(FACES)('%s holds the Turkish letters and their capitals', (name) => {

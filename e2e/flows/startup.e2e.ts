@@ -2,7 +2,9 @@
 // - first launch: the language list, English, the login form, a demo customer's sign-in, the
 //   winter tab with the five tab labels of the dictionary and the cart badge;
 // - a reload signs the customer in again silently and lands on the winter tab without the form,
-//   the navigators' chunk fetched beside the first script (the page's hint; none before);
+//   the navigators' chunk and the logo fetched as the first script runs, before the start-up's
+//   requests (on the first launch the language list's bold face, and no navigators before the
+//   list);
 // - losing the network after the start-up opens the connection-lost screen (through its
 //   route, from the winter list), which closes itself once the network is back;
 // - the error panel (the language list cannot be fetched) and the update notice draw the
@@ -68,19 +70,27 @@ describe('start-up', () => {
       const dict = await dictionary('en');
       await withApp(browser, 'startup-first-launch', { viewport }, async ({ page }) => {
         const actions = recordActions(page);
-        /** Whether the page's hint asked for the navigators' chunk, and the page fetched it. */
-        const hinted = () =>
-          page.evaluate(() => {
-            const link = document.querySelector<HTMLLinkElement>(
-              'link[rel="preload"][as="script"]',
-            );
-            return (
-              !!link &&
-              /\/navigators-[0-9a-f]+\.js$/.test(link.href) &&
-              performance.getEntriesByType('resource').some((e) => e.name === link.href)
-            );
-          });
-        assert.equal(await hinted(), false, 'no language stored: no hint');
+        /** When the page started to fetch the first file whose address matches, or null. */
+        const started = (pattern: RegExp) =>
+          page.evaluate((source) => {
+            const re = new RegExp(source);
+            const entry = performance.getEntriesByType('resource').find((e) => re.test(e.name));
+            return entry ? entry.startTime : null;
+          }, pattern.source);
+        const NAVIGATORS = /\/navigators-[0-9a-f]+\.js$/;
+        const LOGO = /\/logo_header\.[0-9a-f]+\.png$/;
+        const BOLD = /\/fonts\/Roboto-Bold\.woff2$/;
+        /** Whether `a` was fetched, and before `b` (or with `b` not fetched yet). */
+        const before = async (a: RegExp, b: RegExp) => {
+          const [at, bt] = [await started(a), await started(b)];
+          return at !== null && (bt === null || at < bt);
+        };
+        await waitShown(page.getByTestId('language-list'));
+        assert.ok(
+          await before(BOLD, /action_app=language/),
+          'the bold face of the list came first',
+        );
+        assert.ok(!(await before(NAVIGATORS, /action_app=language/)), 'no navigators before it');
         await pickEnglish(page, viewport);
         await screenshot(page, `startup-login-${viewport.name}`);
         await signIn(page, 'customer1', 'demo1234');
@@ -100,7 +110,9 @@ describe('start-up', () => {
         await expectNoLoginForm(page);
         assert.ok(!actions.includes('language'), 'the stored language is used');
         assert.ok(actions.includes('login'), 'the customer is signed in again silently');
-        assert.ok(await hinted(), 'the stored language: the chunk came beside the first script');
+        // the stored language: what the login form draws came before the start-up's requests
+        for (const file of [NAVIGATORS, LOGO])
+          assert.ok(await before(file, /action_app=variable/), `${file} before the dictionary`);
       });
     });
   }

@@ -98,49 +98,6 @@ export function run(command, args, env = {}) {
   });
 }
 
-// The language the start-up keeps (its key store's `current_lang`, AsyncStorage's
-// localStorage key on the web): when one is stored, the start-up opens the navigators.
-const LANGUAGE_KEY = 'current_lang';
-
-/**
- * Writes dist/web/chunk-hints.js, which index.html runs before the first script: on a
- * return visit (a language stored) it starts the downloads of what the start-up's first
- * screen (the login form or the tab area) needs beside the first script, instead of after
- * the first script has run: the navigators' chunk and the logo, which the login form and
- * every header draw. Both file names change with their content, so the hint is written
- * after each export.
- */
-function writeChunkHints() {
-  const find = (folder, pattern) => {
-    const dir = path.join(webRoot, folder);
-    const file = fs.readdirSync(dir).find((f) => pattern.test(f));
-    if (!file) throw new Error(`web export: no ${pattern} in ${dir}`);
-    return `/${folder}/${file}`;
-  };
-  const preloads = [
-    { as: 'script', href: find('_expo/static/js/web', /^navigators-[0-9a-f]+\.js$/) },
-    { as: 'image', href: find('assets/Source/Assets/Logo', /^logo_header\.[0-9a-f]+\.png$/) },
-  ];
-  fs.writeFileSync(
-    path.join(webRoot, 'chunk-hints.js'),
-    `// Written by the web build (scripts/lib/webBuild.mjs).
-try {
-  if (localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}) !== null) {
-    ${JSON.stringify(preloads)}.forEach(function (file) {
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = file.as;
-      link.href = file.href;
-      document.head.appendChild(link);
-    });
-  }
-} catch (e) {
-  // no storage: the start-up fetches the files itself
-}
-`,
-  );
-}
-
 export const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
@@ -159,7 +116,6 @@ export async function ensureWebBuild(opts = {}) {
     [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist/web'],
     WEB_ONLY_ENV,
   );
-  writeChunkHints();
   fs.writeFileSync(stampFile, `${started}\n`);
   log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   return true;

@@ -51,9 +51,12 @@ export function useStartupViewsAhead(display: StartupDisplay): void {
   const now = display.kind === 'white' ? display.busy : display.kind !== 'languages';
   const idle = display.kind === 'languages';
   useEffect(() => {
-    // a failure is tried again when a view of the chunk is shown
-    if (now) void navigators().catch(() => undefined);
-    else if (idle) downloadAhead(navigators);
+    if (idle) downloadAhead(navigators);
+    if (!now) return;
+    // run in a task of its own, not in the one that has just drawn the busy screen (a
+    // failure is tried again when a view of the chunk is shown)
+    const run = setTimeout(() => navigators().catch(() => undefined), 0);
+    return () => clearTimeout(run);
   }, [now, idle]);
 }
 

@@ -6,8 +6,8 @@
 // Hinting is left out: the browsers of Android and iOS do not use it, and it is a quarter
 // of a Roboto face.
 // The files go to public/fonts/ under the names of `Font` (Source/Core/tables.ts), where
-// public/index.html preloads them and Source/App/textFonts.web.ts loads them. They are
-// committed; run this again after a font package changes:
+// public/index.html preloads Roboto-Regular and Source/App/textFonts.web.ts declares
+// them. They are committed; run this again after a font package changes:
 //   node scripts/textFonts.mjs
 import fs from 'node:fs';
 import path from 'node:path';

@@ -15,6 +15,7 @@ import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
+import type { KeyStoreKey } from '@/Core/storeKeys';
 import { Font } from '@/Core/tables';
 
 import { downloadAhead, lazyView } from './lazyView';
@@ -22,10 +23,13 @@ import type { StartupDisplay } from './StartupScreenLogic';
 import { loadFace } from './textFonts.web';
 import { navigators, tabs } from './webChunks';
 
-/** The key store's stored language (AsyncStorage keeps it in localStorage on the web). */
+/** The key store's language key: AsyncStorage keeps it in localStorage on the web. */
+const LANGUAGE_KEY: KeyStoreKey = 'current_lang';
+
+/** Whether the start-up will find a language stored. */
 function languageStored(): boolean {
   try {
-    return localStorage.getItem('current_lang') !== null;
+    return localStorage.getItem(LANGUAGE_KEY) !== null;
   } catch {
     return false; // no storage: the start-up begins with the language list
   }

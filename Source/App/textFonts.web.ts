@@ -32,6 +32,13 @@ type Outcome = [loaded: boolean, error: Error | null];
 let outcome: Outcome | null = null;
 let loading: Promise<Outcome> | null = null;
 const declared = new Map<string, FontFace>();
+/** The views that read the outcome (`useTextFonts`), told when it comes. */
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const PENDING: Outcome = [false, null];
 
 /** Declares every face to the page and loads the waited one, once. */
 function loadTextFonts(): Promise<Outcome> {
@@ -83,13 +90,6 @@ export function loadFace(name: string): void {
     ?.load()
     .catch(() => undefined);
 }
-
-const PENDING: Outcome = [false, null];
-const listeners = new Set<() => void>();
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
 
 /**
  * [loaded, error] of the waited face, as expo-font's useFonts gives them. Read from the

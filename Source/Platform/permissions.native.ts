@@ -58,11 +58,13 @@ export const permissions = {
         kind === 'camera'
           ? PermissionsAndroid.PERMISSIONS.CAMERA
           : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+        // The explanation Android shows before asking again leads to the system prompt
+        // whichever of its buttons is pressed (PermissionsAndroid.request): it gets only
+        // the accept button, so that no "Cancel" on it goes on to ask.
         {
           title: prompt.title,
           message: prompt.message,
           buttonPositive: prompt.buttonPositive ?? 'OK',
-          buttonNegative: prompt.buttonNegative,
         },
       );
       return result === PermissionsAndroid.RESULTS.GRANTED;

@@ -10,6 +10,7 @@ export interface PermissionPrompt {
   message: string;
   /** Caption of the accept button. */
   buttonPositive?: string;
+  /** Caption of the decline button, where a dialog has one that declines (iOS, after a refusal). */
   buttonNegative?: string;
 }
 

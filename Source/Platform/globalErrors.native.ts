@@ -23,12 +23,12 @@ function tell(error: unknown, kind: GlobalErrorKind): void {
 }
 
 /**
- * Takes over, once, from React Native's global handler, which closes a
- * release build on a fatal error (a throw in a timer or an event handler): while the app
- * listens, a fatal error goes to the listeners instead. Non-fatal reports and errors while
- * nobody listens keep React Native's own handling. A release build tracks no promise
- * rejections (React Native enables Hermes' tracker under __DEV__ only), so the tracker is
- * enabled here; it reports a rejection that has found no handler some time later.
+ * Takes over, once, from React Native's global handler, which closes a release build on
+ * a fatal error (a throw in a timer or an event handler): while the app listens, a fatal
+ * error goes to the listeners instead. Non-fatal reports, and errors while nobody
+ * listens, keep React Native's own handling. A release build tracks no promise rejections
+ * (React Native enables Hermes' tracker under __DEV__ only), so the tracker is enabled
+ * here; it reports a rejection that has found no handler some time later.
  */
 function install(): void {
   const g = globalThis as { ErrorUtils?: ErrorUtilsGlobal; HermesInternal?: HermesInternalGlobal };

@@ -96,7 +96,12 @@ let permissionAsked: Promise<void> | null = null;
  */
 async function askOnce(): Promise<void> {
   if ((await safe(() => keyValueStorage.getItem(PERMISSION_ASKED_KEY), null)) === '1') return;
-  const undecided = await safe(() => OneSignal.Notifications.canRequestPermission(), false);
+  const undecided = await safe<boolean | null>(
+    () => OneSignal.Notifications.canRequestPermission(),
+    null,
+  );
+  // The SDK could not tell: the next launch tries again.
+  if (undecided === null) return;
   await safe(() => keyValueStorage.setItem(PERMISSION_ASKED_KEY, '1'), undefined);
   if (undecided) await safe(() => OneSignal.Notifications.requestPermission(false), false);
 }

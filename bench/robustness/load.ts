@@ -96,6 +96,9 @@ function startService(dbFile: string, processMs: number): Promise<Service> {
       '--process-ms',
       String(processMs),
       '--quiet',
+      // the simulated users all sign up from this one address
+      '--limits',
+      JSON.stringify({ signupsPerAddress: 1000 }),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } },
   );

@@ -2,7 +2,8 @@
 // attack runs from another loopback address (127.0.0.2), against its median just before,
 // in the same run. Attacks: reset requests and sign-ups that make the service hash,
 // a script file of the web build asked for with a new query string each time, and
-// connections that send their headers one line a second.
+// connections that send their headers one line a second. The script row also gives, as
+// probeMs, the median time of the script asked for with a new query once it was compressed.
 //
 //   npx tsx bench/service/stamina.ts [--root DIR] [--samples 40] [--json FILE]
 //
@@ -91,11 +92,11 @@ const median = (xs: number[]) => {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
 
-async function cheapMedian(port: number, agent: http.Agent): Promise<number> {
+async function cheapTimes(port: number, agent: http.Agent): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < SAMPLES; i++)
     times.push(await timedGet(port, '/api.php/home/index?action_app=language', { agent }));
-  return median(times);
+  return times;
 }
 
 interface Attack {
@@ -108,6 +109,7 @@ const flood = (
   workers: number,
   next: (n: number) => string,
   headers: Record<string, string> = {},
+  pauseMs = 0,
 ): Attack => ({
   start(port) {
     let stopped = false;
@@ -117,6 +119,7 @@ const flood = (
       while (!stopped && sent < cap) {
         const n = sent++;
         await timedGet(port, next(n), { localAddress: ATTACKER, headers });
+        if (pauseMs) await new Promise((resolve) => setTimeout(resolve, pauseMs));
       }
     });
     return async () => {
@@ -135,7 +138,18 @@ const signupFlood = (workers: number) =>
   flood(workers, (n) =>
     action(`signup&FirstName=A&LastName=B&Username=flood${n}&password=secret99&email=`),
   );
-const scriptFlood = flood(4, (n) => `${SCRIPT}?a=${n}`, { 'accept-encoding': 'gzip, deflate, br' });
+// the same offered load before and after: 16 clients, each asking again 100 ms after its answer
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
+const scriptFlood = flood(16, (n) => `${SCRIPT}?a=${n}`, BROWSER, 100);
+
+/** The median time of the script asked for with a new query string, once it was compressed. */
+async function newQueryMs(port: number): Promise<number> {
+  await timedGet(port, SCRIPT, { headers: BROWSER });
+  const times: number[] = [];
+  for (let i = 0; i < 10; i++)
+    times.push(await timedGet(port, `${SCRIPT}?q=${i}`, { headers: BROWSER }));
+  return Math.round(median(times) * 10) / 10;
+}
 
 /** Connections that send a header line a second; counts how many the service still holds. */
 const slowHeaders = (count: number): Attack => ({
@@ -179,6 +193,7 @@ interface Row {
   beforeMs: number;
   underMs: number;
   ratio: number;
+  /** What the attack got done, and the slowest cheap request under it. */
   detail: Record<string, number | string>;
 }
 
@@ -188,6 +203,7 @@ async function measure(
   extra: string[] = [],
   settleMs = 300,
   holdMs = 0,
+  probe?: (port: number) => Promise<number>,
 ): Promise<Row | undefined> {
   let service: Service;
   try {
@@ -198,20 +214,22 @@ async function measure(
   }
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    await cheapMedian(service.port, agent); // warm-up
-    const beforeMs = await cheapMedian(service.port, agent);
+    await cheapTimes(service.port, agent); // warm-up
+    const beforeMs = median(await cheapTimes(service.port, agent));
     const stop = attack.start(service.port);
     await new Promise((resolve) => setTimeout(resolve, settleMs));
-    const underMs = await cheapMedian(service.port, agent);
+    const under = await cheapTimes(service.port, agent);
+    const underMs = median(under);
     if (holdMs) await new Promise((resolve) => setTimeout(resolve, holdMs));
     const detail = await stop();
+    if (probe) detail.probeMs = await probe(service.port);
     const row = {
       attack: name,
       service: extra.join(' '),
       beforeMs: Math.round(beforeMs * 100) / 100,
       underMs: Math.round(underMs * 100) / 100,
       ratio: Math.round((underMs / beforeMs) * 10) / 10,
-      detail,
+      detail: { ...detail, worstUnderMs: Math.round(Math.max(...under)) },
     };
     console.log(
       `${name.padEnd(44)} before ${row.beforeMs.toFixed(2).padStart(7)} ms  under ${row.underMs
@@ -241,11 +259,21 @@ async function main() {
       await measure('1 signup, 20 at once', signupFlood(20)),
       await measure('1 forgot_password, 20 at once, limit raised', resetFlood(20), raised),
       await measure('1 signup, 20 at once, limit raised', signupFlood(20), raised),
-      await measure('2 script with a new query each time, 4 at once', scriptFlood, [
-        '--web-root',
-        web,
-      ]),
-      await measure('4 240 connections, a header line a second', slowHeaders(240), [], 1000, 11_000),
+      await measure(
+        '2 script with a new query each time, 16 clients',
+        scriptFlood,
+        ['--web-root', web],
+        300,
+        0,
+        newQueryMs,
+      ),
+      await measure(
+        '4 240 connections, a header line a second',
+        slowHeaders(240),
+        [],
+        1000,
+        11_000,
+      ),
     ].filter((r): r is Row => !!r);
     fs.mkdirSync(path.dirname(JSON_OUT), { recursive: true });
     fs.writeFileSync(

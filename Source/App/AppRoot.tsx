@@ -17,6 +17,7 @@ import { StatusBarBackdrop } from '@/Platform/StatusBarBackdrop';
 
 import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
+import { paperTheme } from './paperTheme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import StartupScreen from './StartupScreen';
 import { useTextFonts } from './textFonts';
@@ -84,7 +85,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill} key={generation}>
       <SafeAreaProvider>
-        <PaperProvider>
+        <PaperProvider theme={paperTheme}>
           <ActionSheetProvider>
             <DevStrictMode>
               <View style={styles.fill}>

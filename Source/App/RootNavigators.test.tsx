@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CardStyleInterpolators } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -193,6 +194,50 @@ describe('moving by name', () => {
     act(() => probes.ManagerSelect.navigate('Tab'));
     settle();
     expect(screen.getByTestId('screen-WinterList')).toBeTruthy();
+  });
+});
+
+// MainApp's screens rise from the bottom edge, full screen (not iOS's sheet, whose card
+// stands below the status bar over a shrunken one), and none is dragged away: from the tab
+// area there is no way back to the customer selection, and the connection-lost screen
+// closes only when the connection is back.
+describe('the root stack on iOS', () => {
+  type CardProps = {
+    gestureEnabled: boolean;
+    gestureDirection: string;
+    styleInterpolator: unknown;
+  };
+  /** MainApp's card that holds the element with `testID`: the cards holding it are the
+   * switch's, MainApp's, then its own stack's, outermost first. */
+  const cardOf = (testID: string): CardProps => {
+    const cards = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'function' && node.type.name === 'Card',
+    );
+    const card = cards.filter((c) => c.findAll((n) => n.props.testID === testID).length > 0)[1];
+    if (!card) throw new Error(`no card holds ${testID}`);
+    return card.props as CardProps;
+  };
+  const risesWithoutGesture = (card: CardProps) => {
+    expect(card.styleInterpolator).toBe(CardStyleInterpolators.forVerticalIOS);
+    expect(card.gestureEnabled).toBe(false);
+  };
+
+  it('the connection-lost screen rises from the bottom and is not dragged away', () => {
+    setConnected(false);
+    renderTree('Tab');
+    act(() => probes.WinterList.navigate('InternetCheck'));
+    settle();
+    risesWithoutGesture(cardOf('internet-check'));
+  });
+
+  it("after a manager's choice the tab area is not dragged back to the customer selection", () => {
+    renderTree('Login');
+    act(() => probes.Login.navigate('ManagerSelect', { manager_newtab: 'manager_newtab' }));
+    settle();
+    risesWithoutGesture(cardOf('screen-ManagerSelect'));
+    act(() => probes.ManagerSelect.navigate('Tab'));
+    settle();
+    risesWithoutGesture(cardOf('screen-WinterList'));
   });
 });
 

@@ -11,8 +11,13 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
@@ -92,12 +97,28 @@ export function childRouteLookup(original: StackRouter): Partial<StackRouter> {
   };
 }
 
+/**
+ * Each new screen of MainApp rises from the bottom edge and covers the window. On iOS the
+ * stack's modal presentation would be a sheet standing below the status bar over a shrunken
+ * card, which a downward drag dismisses; the vertical slide keeps the motion without the
+ * sheet. No screen of MainApp is dragged away on any platform: the tab area leads on from
+ * the customer selection, and the connection-lost screen closes itself when online.
+ */
+const mainAppScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  ...Platform.select<StackNavigationOptions>({
+    ios: TransitionPresets.ModalSlideFromBottomIOS,
+    default: { presentation: 'modal' },
+  }),
+  gestureEnabled: false,
+};
+
 const Main = createStackNavigator<MainAppParamList>();
 function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
   return (
     <Main.Navigator
       initialRouteName={initialRoute}
-      screenOptions={{ headerShown: false, presentation: 'modal' }}
+      screenOptions={mainAppScreenOptions}
       UNSTABLE_router={childRouteLookup as never}
     >
       <Main.Screen name="Tab" component={TabArea} />

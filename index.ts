@@ -1,18 +1,21 @@
 // Entry point: loads the configuration registry, fixes the grid's column count from the
-// launch width, keeps the splash up until the gate or the start-up hides it, and
+// launch width, keeps the splash up until the gate or the start-up hides it, gives the
+// status bar its colour before the first frame (Android's strip and light icons), and
 // registers the root component.
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import AppRoot from '@/App/AppRoot';
 import { initColumn } from '@/Core/columns';
-import '@/Core/GlobalConfig';
+import { Color } from '@/Core/GlobalConfig';
 import { keepSplash } from '@/Platform/splash';
+import { setStatusBarColor } from '@/Platform/statusBar';
 
 import manifest from './app.json';
 
 keepSplash();
 initColumn(Dimensions.get('window').width);
+setStatusBarColor(Color.HeaderColor);
 
 // Expo's hosts start the component registered as "main"; the manifest name is kept too.
 AppRegistry.registerComponent(manifest.name, () => AppRoot);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CardStyleInterpolators } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import type { TextKey } from '@/Core/storeKeys';
@@ -238,6 +238,39 @@ describe('the root stack on iOS', () => {
     act(() => probes.ManagerSelect.navigate('Tab'));
     settle();
     risesWithoutGesture(cardOf('screen-WinterList'));
+  });
+});
+
+// iOS draws the status bar's content over the screen: light over the header colour, dark
+// over the white login page and connection-lost screen.
+describe('status bar content on iOS', () => {
+  const lastStyle = (spy: jest.SpyInstance) => spy.mock.calls[spy.mock.calls.length - 1]?.[0];
+
+  it('is light over the headers and dark over the pages without one', async () => {
+    const style = jest.spyOn(StatusBar, 'setBarStyle');
+    setConnected(false);
+    renderTree('Tab');
+    expect(lastStyle(style)).toBe('light-content');
+    act(() => probes.WinterList.navigate('InternetCheck'));
+    settle();
+    expect(lastStyle(style)).toBe('dark-content');
+    setConnected(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    settle();
+    expect(lastStyle(style)).toBe('light-content');
+    style.mockRestore();
+  });
+
+  it('the login page is dark, its sign-up page with the header light', () => {
+    const style = jest.spyOn(StatusBar, 'setBarStyle');
+    renderTree('Login');
+    expect(lastStyle(style)).toBe('dark-content');
+    act(() => probes.Login.navigate('Signup'));
+    settle();
+    expect(lastStyle(style)).toBe('light-content');
+    style.mockRestore();
   });
 });
 

@@ -5,6 +5,9 @@
  */
 import {
   NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  useNavigationContainerRef,
   NavigationIndependentTree,
   type NavigationAction,
   type ParamListBase,
@@ -21,6 +24,7 @@ import { Platform } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
+import { setBarContent } from '@/Platform/statusBar';
 import type {
   DefaultRouteName,
   InternetCheckStackParamList,
@@ -129,15 +133,43 @@ function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
   );
 }
 
+/** The routes whose page has no header at the top: the status bar lies on white there. */
+const HEADERLESS_ROUTES: ReadonlySet<string> = new Set(['Login', 'InternetCheck']);
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The name of the innermost focused route of a navigation state. */
+function focusedLeaf(state: AnyState | undefined): string | undefined {
+  let current = state;
+  let name: string | undefined;
+  while (current?.routes?.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    name = route.name;
+    current = route.state as AnyState | undefined;
+  }
+  return name;
+}
+
+const followFocus = (state: AnyState | undefined) => {
+  const leaf = focusedLeaf(state);
+  if (leaf !== undefined) setBarContent(!HEADERLESS_ROUTES.has(leaf));
+};
+
 // The switch: one route at a time, no history, no transition.
 const Switch = createStackNavigator<RootParamList>();
 
 function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
   // Covered screens (aria-hidden) leave the web's Tab order too.
   useEffect(() => keepHiddenOutOfFocus(), []);
+  // The status bar's content follows the focused screen: light over a header.
+  const container = useNavigationContainerRef();
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>
+      <NavigationContainer
+        ref={container}
+        onReady={() => followFocus(container.current?.getRootState())}
+        onStateChange={followFocus}
+      >
         <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Switch.Screen name="MainApp">
             {() => <MainApp initialRoute={initialRoute} />}

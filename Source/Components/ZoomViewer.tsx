@@ -1,6 +1,15 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { useModalFocus } from '@/Platform/keyboardFocus';
@@ -25,6 +34,13 @@ function LoadingLayer() {
 const noop = () => undefined;
 
 /**
+ * In a browser a two-finger pinch zooms the whole page (the close cross with it) unless the
+ * surface under the fingers takes the touches itself: the viewer's own pinch and swipe get
+ * them, the browser none.
+ */
+const webOwnsTouches = Platform.select({ web: { touchAction: 'none' } as ViewStyle });
+
+/**
  * Full-screen pictures with pinch zoom and swiping between them. Only the close cross
  * closes it: no long-press save, no swipe-down close, and the hardware back button
  * does nothing.
@@ -36,7 +52,7 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
   const closeName = useSpokenText('Cancel', 'Close');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
-      <View style={styles.backdrop} testID={testID}>
+      <View style={[styles.backdrop, webOwnsTouches]} testID={testID}>
         <ImageViewer
           imageUrls={urls}
           backgroundColor="white"

@@ -1,7 +1,8 @@
 /* Native modules mocked once for every app test. */
 require('react-native-gesture-handler/jestSetup');
+// The library's own mock, with the keyboard raised by tests (Source/Platform/testing).
 jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
+  require('./Source/Platform/testing/keyboardController'),
 );
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

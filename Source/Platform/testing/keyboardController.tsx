@@ -11,7 +11,9 @@
  * - KeyboardAvoidingView (src/components/KeyboardAvoidingView/index.tsx): the overlap is
  *   max(frame.y + frame.height - (window height - keyboard height - keyboardVerticalOffset), 0)
  *   of the frame measured while the keyboard was closed, applied as paddingBottom
- *   ("padding"), a shorter height ("height") or a bottom offset ("position");
+ *   ("padding"), a shorter height ("height") or a bottom offset ("position"); the frame's
+ *   y is the layout's own (relative to the parent) unless `automaticOffset`, which measures
+ *   the view in the window (`viewPositionInWindow`: tests give it as `windowY`);
  * - KeyboardAwareScrollView (src/components/KeyboardAwareScrollView/index.tsx, `maybeScroll`):
  *   when the focused input's bottom lies within `bottomOffset` of the keyboard's top, the
  *   view scrolls by keyboard height - (window height - input bottom) + bottomOffset; its
@@ -77,11 +79,21 @@ type AvoidingProps = PropsWithChildren<
     behavior?: 'height' | 'padding' | 'position' | 'translate-with-padding';
     enabled?: boolean;
     keyboardVerticalOffset?: number;
+    automaticOffset?: boolean;
   }
 >;
 
 const KeyboardAvoidingView = forwardRef<View, AvoidingProps>(function KeyboardAvoidingView(
-  { behavior, enabled = true, keyboardVerticalOffset = 0, style, onLayout, children, ...rest },
+  {
+    behavior,
+    enabled = true,
+    keyboardVerticalOffset = 0,
+    automaticOffset = false,
+    style,
+    onLayout,
+    children,
+    ...rest
+  },
   ref,
 ) {
   const { height: keyboardHeight } = useShown();
@@ -89,7 +101,10 @@ const KeyboardAvoidingView = forwardRef<View, AvoidingProps>(function KeyboardAv
   const [frame, setFrame] = useState<LayoutRectangle | null>(null);
   const overlap =
     frame && keyboardHeight > 0
-      ? Math.max(frame.y + frame.height - (windowHeight - keyboardHeight - keyboardVerticalOffset), 0)
+      ? Math.max(
+          frame.y + frame.height - (windowHeight - keyboardHeight - keyboardVerticalOffset),
+          0,
+        )
       : 0;
   const moved =
     !enabled || overlap === 0
@@ -107,7 +122,10 @@ const KeyboardAvoidingView = forwardRef<View, AvoidingProps>(function KeyboardAv
       style={[style, moved]}
       onLayout={(e) => {
         onLayout?.(e);
-        if (keyboardHeight === 0 || frame === null) setFrame(e.nativeEvent.layout);
+        const { layout, windowY } = e.nativeEvent as typeof e.nativeEvent & { windowY?: number };
+        const measured =
+          automaticOffset && windowY !== undefined ? { ...layout, y: windowY } : layout;
+        if (keyboardHeight === 0 || frame === null) setFrame(measured);
       }}
       {...rest}
     >
@@ -120,32 +138,30 @@ type AwareProps = PropsWithChildren<
   ScrollViewProps & { bottomOffset?: number; enabled?: boolean; extraKeyboardSpace?: number }
 >;
 
-const KeyboardAwareScrollView = forwardRef<ScrollView, AwareProps>(
-  function KeyboardAwareScrollView(
-    { bottomOffset = 0, enabled = true, extraKeyboardSpace = 0, children, ...rest },
-    ref,
-  ) {
-    const { height: keyboardHeight, input } = useShown();
-    const { height: windowHeight } = useWindowDimensions();
-    let y = 0;
-    if (enabled && keyboardHeight > 0 && input) {
-      const point = input.absoluteY + input.height;
-      if (windowHeight - keyboardHeight - point <= bottomOffset) {
-        y = keyboardHeight - (windowHeight - point) + bottomOffset;
-      }
+const KeyboardAwareScrollView = forwardRef<ScrollView, AwareProps>(function KeyboardAwareScrollView(
+  { bottomOffset = 0, enabled = true, extraKeyboardSpace = 0, children, ...rest },
+  ref,
+) {
+  const { height: keyboardHeight, input } = useShown();
+  const { height: windowHeight } = useWindowDimensions();
+  let y = 0;
+  if (enabled && keyboardHeight > 0 && input) {
+    const point = input.absoluteY + input.height;
+    if (windowHeight - keyboardHeight - point <= bottomOffset) {
+      y = keyboardHeight - (windowHeight - point) + bottomOffset;
     }
-    return (
-      <ScrollView
-        ref={ref}
-        {...rest}
-        contentOffset={{ x: 0, y }}
-        contentInset={{ top: 0, left: 0, right: 0, bottom: keyboardHeight + extraKeyboardSpace }}
-      >
-        {children}
-      </ScrollView>
-    );
-  },
-);
+  }
+  return (
+    <ScrollView
+      ref={ref}
+      {...rest}
+      contentOffset={{ x: 0, y }}
+      contentInset={{ top: 0, left: 0, right: 0, bottom: keyboardHeight + extraKeyboardSpace }}
+    >
+      {children}
+    </ScrollView>
+  );
+});
 
 function useKeyboardState<T>(selector?: (state: { height: number; isVisible: boolean }) => T) {
   const { height } = useShown();

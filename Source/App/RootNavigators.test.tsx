@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CardStyleInterpolators } from '@react-navigation/stack';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -271,6 +272,51 @@ describe('status bar content on iOS', () => {
     settle();
     expect(lastStyle(style)).toBe('light-content');
     style.mockRestore();
+  });
+});
+
+// A phone on its side: the notch (iOS) or the cutout and the 3-button bar (Android) lie at
+// the sides. Every screen's content keeps inside the left and right insets (the headers and
+// the tab bar keep their own), so a grid sized by its own width counts the safe width.
+describe('landscape sides', () => {
+  const sides = { top: 0, bottom: 21, left: 59, right: 48 };
+  const paddedBy = (testID: string) => {
+    let node = screen.getByTestId(testID).parent;
+    for (; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      if (style.paddingLeft !== undefined || style.paddingRight !== undefined) {
+        return { left: style.paddingLeft, right: style.paddingRight };
+      }
+    }
+    return null;
+  };
+  const drawSideways = (route: 'Tab' | 'Login') => {
+    GlobalStore.set('DefaultRoute', route);
+    render(
+      <SafeAreaInsetsContext.Provider value={sides}>
+        <RootNavigators />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    settle();
+  };
+
+  it.each([
+    ['the winter list', 'Tab', 'screen-WinterList'],
+    ['the login page', 'Login', 'screen-Login'],
+  ] as const)('%s keeps clear of both sides', (_name, route, testID) => {
+    drawSideways(route);
+    expect(paddedBy(testID)).toEqual({ left: 59, right: 48 });
+  });
+
+  it('a screen pushed on a tab and the connection-lost screen keep clear of them too', () => {
+    setConnected(false);
+    drawSideways('Tab');
+    act(() => probes.WinterList.navigate('ProductDetail', { ProductCode: 'P1' }));
+    settle();
+    expect(paddedBy('screen-ProductDetail')).toEqual({ left: 59, right: 48 });
+    act(() => probes.ProductDetail.navigate('InternetCheck'));
+    settle();
+    expect(paddedBy('internet-check')).toEqual({ left: 59, right: 48 });
   });
 });
 

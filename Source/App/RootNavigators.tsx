@@ -23,7 +23,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
-import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
+import { keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
 import { setBarContent } from '@/Platform/statusBar';
 import type {
   DefaultRouteName,
@@ -35,7 +35,7 @@ import type {
 } from '@/Core/navigationTypes';
 
 import InternetCheck from './InternetCheck';
-import { makeStack, withSettings } from './navigatorParts';
+import { makeStack, screenLayout, withSettings } from './navigatorParts';
 import { screens } from './screens';
 import { TabArea } from './tabAreaView';
 
@@ -57,7 +57,7 @@ const SelectStack = createStackNavigator<ManagerSelectStackParamList>();
 /** The customer-selection stack: its screen gets the parameters given to the stack. */
 function ManagerSelectStack({ route }: { route: { params?: MainAppParamList['ManagerSelect'] } }) {
   return (
-    <SelectStack.Navigator screenLayout={focusScreenLayout}>
+    <SelectStack.Navigator screenLayout={screenLayout}>
       <SelectStack.Screen
         name="ManagerSelect"
         component={ManagerSelect}

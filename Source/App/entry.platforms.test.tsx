@@ -15,7 +15,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 it(`the status bar at launch on ${Platform.OS}`, () => {
   const style = jest.spyOn(StatusBar, 'setBarStyle');
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'Tavrin');
-  require('../../index');
+  jest.requireActual('../../index'); // the entry point runs as at launch
   render(
     <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
       <StatusBarBackdrop />

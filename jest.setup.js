@@ -4,6 +4,15 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-keyboard-controller', () =>
   require('./Source/Platform/testing/keyboardController'),
 );
+// The cache download and the VIEW intent that show a chat PDF on Android (Source/Platform/testing).
+jest.mock(
+  'expo-file-system',
+  () => require('./Source/Platform/testing/androidDocuments').fileSystemMock,
+);
+jest.mock(
+  'expo-intent-launcher',
+  () => require('./Source/Platform/testing/androidDocuments').intentLauncherMock,
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -1,8 +1,9 @@
 /**
  * From the app's first frame the status bar is readable: on Android (edge to edge, the
  * window behind a transparent bar) the header-colour strip and light icons are there before
- * the root component draws, not only once the start-up has run; on iOS the bar keeps the
- * launch screen's dark content until a screen on the header colour shows.
+ * the root component draws, not only once the start-up has run; on iOS the content is dark
+ * over the white start-up, whatever the launch screen's style, until a screen on the header
+ * colour turns it light.
  */
 import { render, screen } from '@testing-library/react-native';
 import { AppRegistry, Platform, StatusBar } from 'react-native';
@@ -26,6 +27,6 @@ it(`the status bar at launch on ${Platform.OS}`, () => {
     expect(style).toHaveBeenLastCalledWith('light-content', false);
   } else {
     expect(screen.queryByTestId('status-bar-backdrop')).toBeNull();
-    expect(style).not.toHaveBeenCalled();
+    expect(style).toHaveBeenLastCalledWith('dark-content', true);
   }
 });

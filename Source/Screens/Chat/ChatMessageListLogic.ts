@@ -9,9 +9,11 @@ import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
 import { flagOf, wholeNumber } from '@/Core/readers';
 import { chat_plain_req, type RequestResult } from '@/Core/request';
+import { showLoader } from '@/Core/overlays';
 import { ScreenLogic } from '@/Core/ScreenLogic';
 import { platformName } from '@/Platform/appInfo';
 import { backgroundTimer, type TimerId } from '@/Platform/backgroundTimer';
+import { documentViewer } from '@/Platform/documentViewer';
 import { permissions } from '@/Platform/permissions';
 import { pickers, type PickedFile, type PickedPicture } from '@/Platform/pickers';
 
@@ -363,8 +365,24 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     }
   }
 
+  /**
+   * A document's tile: the web page screen shows it; on Android a PDF goes to the phone's
+   * PDF viewer instead (its web view draws none), and back to the web page screen when it
+   * cannot be fetched or no viewer takes it.
+   */
   openDocument(file: string): void {
-    this.navigation.navigate('MyWebView', { webview_url: str(file) });
+    const url = str(file);
+    const inPage = () => this.navigation.navigate('MyWebView', { webview_url: url });
+    if (!documentViewer.takes(url)) {
+      inPage();
+      return;
+    }
+    void (async () => {
+      showLoader(1);
+      const local = await documentViewer.fetch(url);
+      showLoader(0);
+      if (local === null || !(await documentViewer.show(local))) inPage();
+    })();
   }
 
   // ---- attachments ----

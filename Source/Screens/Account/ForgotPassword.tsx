@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -15,9 +14,7 @@ type Editable = 'email' | 'token_write' | 'oldpassword' | 'password' | 'repasswo
 
 /** Password change (from the settings) or recovery in three steps (from the login). */
 export default function ForgotPassword({ navigation, route }: AppScreenProps<'ForgotPassword'>) {
-  const [logic] = useState(() => new ForgotPasswordLogic(route.params, navigation));
-  const state = useLogicState(logic);
-  useEffect(() => void logic.componentDidMount(), [logic]);
+  const [logic, state] = useScreenLogic(() => new ForgotPasswordLogic(route.params, navigation));
   useBackHeader(navigation, true);
 
   const colors = useFieldColors();

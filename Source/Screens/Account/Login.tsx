@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -12,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { TextField } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
@@ -22,9 +21,7 @@ import { LoginLogic } from './LoginLogic';
 
 /** The sign-in form; after a customer's login it shows the tab area in its place. */
 export default function Login({ navigation }: AppScreenProps<'Login'>) {
-  const [logic] = useState(() => new LoginLogic(navigation));
-  const state = useLogicState(logic);
-  useEffect(() => () => logic.willUnmount(), [logic]);
+  const [logic, state] = useScreenLogic(() => new LoginLogic(navigation));
 
   const bgImage = useGlobalText('bg_image');
   const usernameLabel = useGlobalText('Username');

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { setConnected } from '@/Core/testing/reachability';
-import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
+import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 import { showAlertDialog } from '@/Platform/alertDialog';
 import { exitApp } from '@/Platform/exitApp';
 
@@ -88,6 +88,7 @@ it('hardware back asks whether to leave: Cancel keeps the screen, Ok ends the ap
   GlobalStore.set('Ok', 'OK');
   setConnected(false);
   logic.mount();
+  await flushPromises();
   expect(backHandler!()).toBe(true);
   const [title, message, buttons, options] = (showAlertDialog as jest.Mock).mock.calls[0];
   expect([title, message, options]).toEqual(['', 'Leave the app?', { cancelable: false }]);

@@ -150,10 +150,10 @@ const SCREENS: [string, () => ReactElement][] = [
       />
     ),
   ],
-  ['WinterList', () => <WinterList navigation={nav()} route={route('WinterList')} />],
-  ['SummerList', () => <SummerList navigation={nav()} route={route('SummerList')} />],
-  ['ExtraHome', () => <ExtraHome navigation={nav()} route={route('ExtraHome')} />],
-  ['Search', () => <Search navigation={nav()} route={route('Search')} />],
+  ['WinterList', () => <WinterList navigation={nav()} />],
+  ['SummerList', () => <SummerList navigation={nav()} />],
+  ['ExtraHome', () => <ExtraHome />],
+  ['Search', () => <Search navigation={nav()} />],
   [
     'ProductDetail',
     () => (

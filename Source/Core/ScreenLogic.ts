@@ -8,11 +8,12 @@ type Timer = ReturnType<typeof setTimeout>;
  *
  * A view may be mounted, unmounted and mounted again on the same logic (React's
  * StrictMode, Fast Refresh). The logic counts its mounts (a generation):
- * - `whileMounted` declares what the screen needs while mounted (a poll, a listener, a
- *   subscription): started on each mount, stopped on each unmount;
  * - `opened` is the screen's opening work (its first requests): run once a mount has
  *   lasted past the task that made it, so a mount undone at once (StrictMode) sends
  *   nothing;
+ * - `whileMounted` declares what the screen needs while mounted (a poll, a listener, a
+ *   subscription): started on each mount that lasts, after `opened`, stopped on each
+ *   unmount;
  * - `gainedFocus` and `lostFocus` hear navigation focus (`focus()`, `blur()`) in pairs,
  *   delivered like `opened`;
  * - `closed` is its closing work: run once an unmount has not been followed by a mount in
@@ -31,6 +32,7 @@ export class ScreenLogic<S extends object> {
   private mounts = 0;
   private unmounted = false;
   private mountedNow = false;
+  private needsRunning = false;
   private inFocus = false;
 
   constructor(initial: S) {
@@ -46,10 +48,10 @@ export class ScreenLogic<S extends object> {
 
   getState = (): S => this.state;
 
-  /** Replaces the named fields and tells the view. */
+  /** Replaces the named fields and tells the view (while it is there). */
   protected setState(patch: Partial<S>): void {
     this.state = { ...this.state, ...patch };
-    this.listeners.forEach((fn) => fn());
+    if (!this.unmounted) this.listeners.forEach((fn) => fn());
   }
 
   /** The view has gone and not come back: nothing new is started, late answers are dropped. */
@@ -67,12 +69,13 @@ export class ScreenLogic<S extends object> {
   }
 
   /**
-   * Declares something the screen needs while mounted: `start` runs on each mount (and at
-   * once if the view is mounted now), the stop it returns on each unmount.
+   * Declares something the screen needs while mounted: `start` runs on each mount that
+   * lasts, after the opening work (and at once if that is under way), the stop it returns
+   * on each unmount.
    */
   protected whileMounted(start: () => () => void): void {
     this.needs.push(start);
-    if (this.mountedNow) this.stops.push(start());
+    if (this.needsRunning) this.stops.push(start());
   }
 
   /** A one-shot timer of the current mount; null (nothing started) once the view has gone. */
@@ -128,16 +131,21 @@ export class ScreenLogic<S extends object> {
     this.lostFocus();
   }
 
-  /** The view is mounted (the first time or again). */
+  /**
+   * The view is mounted (the first time or again). Once the mount has lasted past its task,
+   * the opening work runs and then the needs start.
+   */
   mount(): void {
     if (this.mountedNow) return;
     this.mountedNow = true;
     this.unmounted = false;
     this.mounts += 1;
-    this.stops = this.needs.map((start) => start());
     const live = this.liveCheck();
     void Promise.resolve().then(() => {
-      if (live()) this.opened();
+      if (!live()) return;
+      this.opened();
+      this.needsRunning = true;
+      this.stops = this.needs.map((start) => start());
     });
   }
 
@@ -145,6 +153,7 @@ export class ScreenLogic<S extends object> {
   unmount(): void {
     if (this.unmounted) return;
     this.mountedNow = false;
+    this.needsRunning = false;
     const stops = this.stops;
     this.stops = [];
     stops.reverse().forEach((stop) => stop());

@@ -484,9 +484,7 @@ export class Session {
     const b = this.boot;
     if (b?.startup && b.startupOwner) {
       const startup = b.startup;
-      this.world.guard('remove StartupScreen', () =>
-        as(b.startupOwner!, () => startup.unmount()),
-      );
+      this.world.guard('remove StartupScreen', () => as(b.startupOwner!, () => startup.unmount()));
       b.startupOwner.removed = true;
     }
     for (const p of [...this.world.pairs]) this.world.detachPair(p.pair);

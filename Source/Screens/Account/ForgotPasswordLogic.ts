@@ -94,7 +94,8 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
   componentDidMount(): Promise<void> {
     const live = this.liveCheck();
     return readKey('user_id').then((value) => {
-      if (live() && typeof value === 'string' && !this.userIdFromReply) this.setState({ user_id: value });
+      if (live() && typeof value === 'string' && !this.userIdFromReply)
+        this.setState({ user_id: value });
     });
   }
 

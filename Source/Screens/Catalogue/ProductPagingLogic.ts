@@ -114,7 +114,8 @@ export abstract class ProductPagingLogic<S extends PagingState> extends Catalogu
     const live = this.liveCheck();
     this.deps.pictureSize(uri).then(
       ({ width, height }) => {
-        if (live() && width > 0 && height > 0) this.patch({ imageWidth: width, imageHeight: height });
+        if (live() && width > 0 && height > 0)
+          this.patch({ imageWidth: width, imageHeight: height });
       },
       () => undefined,
     );

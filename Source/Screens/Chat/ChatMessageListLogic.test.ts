@@ -386,7 +386,7 @@ describe('timers, focus and removal', () => {
     expect(push.inFocusDisplaying).toHaveBeenLastCalledWith(2);
   });
 
-  it.each([[undefined], [''], ['0'], ['-5'], ['abc'], [null]])(
+  it.each([[undefined], [''], ['0'], ['-5'], ['abc'], [false]])(
     'chat_req_time %j runs no background poll',
     async (value) => {
       if (value !== undefined) GlobalStore.set('chat_req_time', value);

@@ -8,16 +8,16 @@ type Timer = ReturnType<typeof setTimeout>;
  *
  * A view may be mounted, unmounted and mounted again on the same logic (React's
  * StrictMode, Fast Refresh). The logic counts its mounts (a generation):
- * - `opened` is the screen's opening work (its first requests): run once a mount has
- *   lasted past the task that made it, so a mount undone at once (StrictMode) sends
- *   nothing;
+ * - `opened` is the screen's opening work (its first requests): run a microtask after
+ *   the mount, once the code that mounted it has run to its end, so a mount undone in
+ *   the same run (StrictMode) sends nothing;
  * - `whileMounted` declares what the screen needs while mounted (a poll, a listener, a
  *   subscription): started on each mount that lasts, after `opened`, stopped on each
  *   unmount;
  * - `gainedFocus` and `lostFocus` hear navigation focus (`focus()`, `blur()`) in pairs,
  *   delivered like `opened`;
- * - `closed` is its closing work: run once an unmount has not been followed by a mount in
- *   the same task, so a remount (StrictMode) does not say goodbye;
+ * - `closed` is its closing work: run a microtask after an unmount that no mount followed
+ *   in the same run, so a remount (StrictMode) does not say goodbye;
  * - a reply or timer started under an earlier mount is dropped when it lands: timers of
  *   `later` are, and a request checks `liveCheck()` taken when it was sent.
  * A logic that is never mounted (a logic test) counts as mounted until `unmount()`.
@@ -96,13 +96,13 @@ export class ScreenLogic<S extends object> {
     this.timers.clear();
   }
 
-  /** The opening work of a mount that lasts (its first requests). */
+  /** The opening work of a mount that lasts past its run (its first requests). */
   protected opened(): void {}
 
   /** Run at each unmount, after the needs stopped: what a mount left half done is noted. */
   protected unmounting(): void {}
 
-  /** The closing work of an unmount not followed by a mount in the same task. */
+  /** The closing work of an unmount not followed by a mount in the same run. */
   protected closed(): void {}
 
   /** Navigation focus of a mount that lasts. */
@@ -112,8 +112,8 @@ export class ScreenLogic<S extends object> {
   protected lostFocus(): void {}
 
   /**
-   * The screen came into focus: told once the mount has lasted past its task (after
-   * `opened`), so the focus of a mount undone at once (StrictMode) is never delivered.
+   * The screen came into focus: told a microtask later (after `opened`), so the focus of
+   * a mount undone in the same run (StrictMode) is never delivered.
    */
   focus(): void {
     const live = this.liveCheck();
@@ -132,8 +132,8 @@ export class ScreenLogic<S extends object> {
   }
 
   /**
-   * The view is mounted (the first time or again). Once the mount has lasted past its task,
-   * the opening work runs and then the needs start.
+   * The view is mounted (the first time or again). A microtask later, if it is still the
+   * current mount, the opening work runs and then the needs start.
    */
   mount(): void {
     if (this.mountedNow) return;

@@ -89,7 +89,7 @@ describe('Alert_Toast busy mark', () => {
   it('is idle again after its host goes', () => {
     const { logic } = makeToast();
     logic.show_toast('one', '1');
-    logic.dispose();
+    logic.unmount();
     expect(logic.state.paddingVertical).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -84,7 +84,7 @@ export class AlertToastLogic extends ScreenLogic<AlertToastState> implements Toa
   }
 
   /** The host went: no timer outlives it, and a host mounted again starts idle. */
-  dispose(): void {
+  protected override unmounting(): void {
     if (this.endTimer !== undefined) clearTimeout(this.endTimer);
     if (this.layoutTimer !== undefined) clearTimeout(this.layoutTimer);
     this.endTimer = this.layoutTimer = undefined;

@@ -1,13 +1,12 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalLoaderLogic, type LoaderHandle } from './GlobalLoaderLogic';
-import { useLogicState } from './useLogicState';
+import { useScreenLogic } from './useLogicState';
 
 /** The app-wide busy overlay: covers the host and takes every touch while shown. */
 export function GlobalLoader({ ref }: { ref?: Ref<LoaderHandle> }) {
-  const [logic] = useState(() => new GlobalLoaderLogic());
-  const state = useLogicState(logic);
+  const [logic, state] = useScreenLogic(() => new GlobalLoaderLogic());
   useImperativeHandle(ref, () => logic, [logic]);
 
   if (!logic.shown) return null;

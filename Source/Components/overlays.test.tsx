@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 
-import type { ToastHandle } from './AlertToastLogic';
-import type { LoaderHandle } from './GlobalLoaderLogic';
 import { Header } from './Header';
 import { Loader } from './Loader';
 import { OverlayPair } from './OverlayPair';
 
-const loaderHandle = () => GlobalStore.get('global_loader_reff') as LoaderHandle;
-const toastHandle = () => GlobalStore.get('toast_reff') as ToastHandle;
+const loaderHandle = () => GlobalStore.get('global_loader_reff')!;
+const toastHandle = () => GlobalStore.get('toast_reff')!;
 
 beforeEach(() => GlobalStore.clear());
 

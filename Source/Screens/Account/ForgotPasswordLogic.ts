@@ -86,10 +86,16 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
     this.changeMode = params?.changepassword === 'change_passs';
   }
 
+  protected override opened(): void {
+    void this.componentDidMount();
+  }
+
   /** Created: the stored user id (the change form sends it). */
   componentDidMount(): Promise<void> {
+    const live = this.liveCheck();
     return readKey('user_id').then((value) => {
-      if (typeof value === 'string' && !this.userIdFromReply) this.setState({ user_id: value });
+      if (live() && typeof value === 'string' && !this.userIdFromReply)
+        this.setState({ user_id: value });
     });
   }
 

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   FlatList,
   Pressable,
@@ -17,7 +16,7 @@ import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
-import { useLogicState, useMountedLogic } from '@/Components/useLogicState';
+import { useFocusedScreenLogic, useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -27,7 +26,7 @@ import { useSpokenText } from '@/Core/spokenNames';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
-import { openUntilDestroyed, shown } from './cartShared';
+import { shown } from './cartShared';
 import {
   overStock,
   SeptViewLogic,
@@ -40,13 +39,7 @@ const { Font, AntDesign, Entypo, EvilIcons } = GlobalConfig;
 
 /** The cart tab. */
 export default function SeptView({ navigation, route }: AppScreenProps<'SeptView'>) {
-  const [logic, state] = useMountedLogic(() => new SeptViewLogic(navigation), openUntilDestroyed);
-
-  useFocusEffect(
-    useCallback(() => {
-      logic.onFocus();
-    }, [logic]),
-  );
+  const [logic, state] = useFocusedScreenLogic(() => new SeptViewLogic(navigation));
 
   const deleteView = route.params?.cart_delete_view;
   useLayoutEffect(() => {

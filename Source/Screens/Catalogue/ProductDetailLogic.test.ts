@@ -1,7 +1,7 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken } from '@/Core/KeyStore';
 import { hang, json, networkError } from '@/Core/testing/fakeFetch';
-import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
+import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 
 import { harness, lastToast, loaderFlag, type Harness } from './catalogueTesting';
 import { ProductDetailLogic } from './ProductDetailLogic';
@@ -289,7 +289,8 @@ describe('leaving the screen (back) while its overlay is up', () => {
     const logic = await show();
     await advance(10);
     expect(loaderFlag(h.loader)).toBe(1);
-    logic.dispose();
+    logic.unmount();
+    await flushPromises();
     expect(loaderFlag(h.loader)).toBe(0);
     await advance(100);
     expect(h.service.callsOf('add_to_cart')).toHaveLength(0);

@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
@@ -20,8 +20,7 @@ import {
 
 import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
-import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
-import { useLogicState } from '@/Components/useLogicState';
+import { useFocusedScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { useSpokenText } from '@/Core/spokenNames';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -127,10 +126,9 @@ function MessageAvatar({
 
 export default function ChatMessageList({ navigation, route }: AppScreenProps<'ChatMessageList'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
-  const [logic] = useState(
+  const [logic, state] = useFocusedScreenLogic(
     () => new ChatMessageListLogic(params, navigation, AppState.currentState ?? 'active'),
   );
-  const state = useLogicState(logic);
   const ownName = state.ownName;
   const ownUser = useMemo(
     () => ({ _id: Number(params.from_id), name: ownName }),
@@ -160,15 +158,6 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
     );
     return () => logic.setSheetOpener(null);
   }, [logic, showActionSheetWithOptions]);
-
-  useEffect(() => {
-    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
-    logic.onFirstShow();
-    const sub = AppState.addEventListener('change', (next) => logic.onAppStateChange(next));
-    return () => sub.remove();
-  }, [logic]);
-
-  useFocusAndDispose(logic);
 
   const title = useCallback(() => <ConversationTitle params={params} />, [params]);
   useDarkHeader(navigation, title, 'white');

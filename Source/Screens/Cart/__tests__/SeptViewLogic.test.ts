@@ -82,7 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  logic.destroy();
+  logic.unmount();
   service.restore();
   useRealClock();
 });
@@ -511,7 +511,7 @@ describe('placing an order', () => {
     expect(service.callsOf('place_order_message')).toHaveLength(2);
     await advance(3000);
     expect(service.callsOf('place_order_message')).toHaveLength(3);
-    logic.destroy();
+    logic.unmount();
     expect(jest.getTimerCount()).toBe(0);
     await advance(9000);
     expect(service.callsOf('place_order_message')).toHaveLength(3);
@@ -523,7 +523,8 @@ describe('placing an order', () => {
     void logic.handleChange(3, 11, '5', 0);
     await flushPromises();
     expect(overlay.loaderUp()).toBe(true);
-    logic.destroy();
+    logic.unmount();
+    await flushPromises();
     expect(overlay.loaderUp()).toBe(false);
   });
 
@@ -535,7 +536,7 @@ describe('placing an order', () => {
     async (_c, ask, action) => {
       await openCart([line()]);
       ask();
-      logic.destroy();
+      logic.unmount();
       dialog.mock.calls[0][2][1].onPress();
       await advance(100);
       expect(service.callsOf(action)).toHaveLength(0);
@@ -549,7 +550,7 @@ describe('placing an order', () => {
     service.on('cart_all_delete', () => new Promise<Reply>((resolve) => (answer = resolve)));
     void logic.deleteAllCart();
     await flushPromises();
-    logic.destroy();
+    logic.unmount();
     const loads = service.callsOf('cart_list').length;
     answer(json({ status: 'success' }));
     await advance(100);
@@ -563,7 +564,8 @@ describe('placing an order', () => {
     service.on('place_order_message', json({ success: '1', process_status: 1 }));
     await logic.placeorder();
     expect(overlay.loaderUp()).toBe(true);
-    logic.destroy();
+    logic.unmount();
+    await flushPromises();
     expect(overlay.loaderUp()).toBe(false);
     await advance(9000);
     expect(service.callsOf('place_order_message')).toHaveLength(1);

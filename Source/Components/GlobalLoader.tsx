@@ -1,6 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useSpokenName } from '@/Core/spokenNames';
+
 import { GlobalLoaderLogic, type LoaderHandle } from './GlobalLoaderLogic';
 import { useLogicState } from './useLogicState';
 
@@ -8,12 +10,13 @@ import { useLogicState } from './useLogicState';
 export function GlobalLoader({ ref }: { ref?: Ref<LoaderHandle> }) {
   const [logic] = useState(() => new GlobalLoaderLogic());
   const state = useLogicState(logic);
+  const loading = useSpokenName('Loading');
   useImperativeHandle(ref, () => logic, [logic]);
 
   if (!logic.shown) return null;
   return (
     <View style={styles.layer} testID="global-loader">
-      <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color="black" accessibilityLabel={loading} />
       {state.text_display !== '' && <Text style={styles.text}>{state.text_display}</Text>}
     </View>
   );

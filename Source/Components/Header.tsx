@@ -2,6 +2,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
+import { useSpokenName } from '@/Core/spokenNames';
 import { Color } from '@/Core/tables';
 
 import { ArrowIcon } from './ArrowIcon';
@@ -28,6 +29,7 @@ export function Header({
   /** Colour of the logo and arrow; null draws the pictures in their own colours. */
   tint?: string | null;
 }) {
+  const backName = useSpokenName('Back');
   if (header_left === 'false') {
     return (
       <View style={styles.logoRow}>
@@ -48,7 +50,7 @@ export function Header({
       hitSlop={10}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={backName}
       testID="header-back"
     >
       <ArrowIcon width={25} height={25} tint={tint ?? undefined} />

@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useSpokenName } from '@/Core/spokenNames';
+
 import { GRID_GAP, rowLayout, rowShape } from './gridGeometry';
 
 export interface ProductGridProps<T> {
@@ -49,7 +51,7 @@ export function RefreshButton({
         onPress={onPress}
         style={styles.refreshButton}
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={useSpokenName('Refresh')}
         testID={testID}
       >
         <Ionicons name="refresh" size={18} color="dimgray" />

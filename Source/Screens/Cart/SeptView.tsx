@@ -24,7 +24,7 @@ import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
-import { useSpokenText } from '@/Core/spokenNames';
+import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
@@ -167,13 +167,14 @@ function CartHeaderRight({
   onChat: () => void;
 }) {
   const tDelete = useSpokenText('Delete', 'Delete');
+  const chatName = useSpokenName('Chat');
   return (
     <View style={styles.headerRight}>
       <Pressable
         onPress={onChat}
         style={styles.headerButton}
         accessibilityRole="button"
-        accessibilityLabel="Chat"
+        accessibilityLabel={chatName}
         testID="cart-chat"
       >
         <Entypo name="chat" size={28} color="white" />

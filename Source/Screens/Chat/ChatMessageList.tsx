@@ -23,7 +23,7 @@ import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
-import { useSpokenText } from '@/Core/spokenNames';
+import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
 
@@ -142,6 +142,8 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
   const typeMessage = useGlobalText('type_message');
   const startChat = useGlobalText('start_chat');
   const sendName = useSpokenText('Send', 'Send');
+  const pictureName = useSpokenName('Picture');
+  const attachName = useSpokenName('Attach');
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -204,7 +206,7 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
         isAvatarVisibleForEveryMessage
         renderAvatar={(props) => <MessageAvatar {...props} />}
         renderMessageImage={(props) => (
-          <MessageImage {...props} imageProps={{ accessibilityLabel: 'Picture' }} />
+          <MessageImage {...props} imageProps={{ accessibilityLabel: pictureName }} />
         )}
         onLongPressMessage={() => undefined}
         textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
@@ -213,7 +215,7 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
             onPress={() => logic.chooseImage()}
             style={styles.camera}
             accessibilityRole="button"
-            accessibilityLabel="Attach"
+            accessibilityLabel={attachName}
             testID="chat-attach"
           >
             <FontAwesome name="camera" size={20} color="#000000" />

@@ -22,11 +22,13 @@ import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
 import { useLogicState } from '@/Components/useLogicState';
+import { useAppLanguage } from '@/Core/appLanguage';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
 
+import { chatDateForms } from './chatDates';
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
 import { AVATAR_GREEN, LIGHT_GREY } from './ChatUserList';
 import type { ChatMessage } from './messageMerge';
@@ -144,6 +146,7 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
   const sendName = useSpokenText('Send', 'Send');
   const pictureName = useSpokenName('Picture');
   const attachName = useSpokenName('Attach');
+  const dateForms = chatDateForms(useAppLanguage());
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -200,6 +203,7 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
         messages={state.messages as unknown as IMessage[]}
         onSend={(m) => logic.onSend(m as ChatMessage[])}
         user={ownUser}
+        {...dateForms}
         isUsernameVisible
         renderCustomView={renderCustomView}
         renderBubble={renderBubble}

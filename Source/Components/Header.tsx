@@ -45,9 +45,10 @@ export function Header({
     );
   }
   return (
+    // The 10 points of touch margin are padding, not hitSlop: the browser knows no hitSlop,
+    // and so the whole 45 by 45 square takes the tap on every platform.
     <Pressable
       onPress={() => navigation?.goBack()}
-      hitSlop={10}
       style={styles.back}
       accessibilityRole="button"
       accessibilityLabel={backName}
@@ -68,11 +69,12 @@ export interface HeaderOptionsTarget {
 
 /**
  * The stack header of the chat screens and the web page: `title` (the logo unless given)
- * centred on the dark header colour, with a spacer on the right that balances the back
- * arrow; `tint` sets the colour of the arrow when given.
+ * centred on the dark header colour, the app's back arrow at the left (as on every other
+ * header) and a spacer on the right that balances it; `tint` sets the colour of the
+ * arrow when given.
  */
 export function useDarkHeader(
-  navigation: HeaderOptionsTarget,
+  navigation: HeaderOptionsTarget & HeaderNavigation,
   title: () => ReactNode = HeaderLogo,
   tint?: string,
 ): void {
@@ -80,6 +82,9 @@ export function useDarkHeader(
     navigation.setOptions({
       headerTitle: title,
       headerTitleAlign: 'center',
+      headerLeft: () => (
+        <Header header_left="true" navigation={navigation} tint={tint ?? HEADER_TINT} />
+      ),
       headerRight: () => <View style={styles.headerSpace} />,
       headerStyle: { backgroundColor: Color.HeaderColor },
       ...(tint === undefined ? {} : { headerTintColor: tint }),
@@ -109,9 +114,9 @@ export function useBackHeader(
 }
 
 const styles = StyleSheet.create({
-  headerSpace: { width: 35, height: 25 },
+  headerSpace: { width: 45, height: 25 },
   backHeaderSpace: { width: 50, height: 50 },
   logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 130, height: 26 },
-  back: { marginLeft: 10 },
+  back: { padding: 10 },
 });

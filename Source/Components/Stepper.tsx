@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Font } from '@/Core/GlobalConfig';
 import { useSpokenText } from '@/Core/spokenNames';
 
+import { touchArea } from './touchArea';
+
 /** A typed text as the whole number it holds: digits only, else undefined. */
 export function typedWhole(text: string): number | undefined {
   const t = text.trim();
@@ -56,14 +58,16 @@ export function Stepper({
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
-        style={[styles.button, !canDown && styles.off]}
+        style={styles.touch}
         disabled={!canDown}
         onPress={() => onChange(value - 1)}
         accessibilityRole="button"
         accessibilityLabel={`${fieldName} −`}
         testID={`${testID}-minus`}
       >
-        <Text style={styles.sign}>−</Text>
+        <View style={[styles.button, !canDown && styles.off]}>
+          <Text style={styles.sign}>−</Text>
+        </View>
       </Pressable>
       <TextInput
         style={[styles.field, { color: digitColor }]}
@@ -83,14 +87,16 @@ export function Stepper({
         testID={`${testID}-field`}
       />
       <Pressable
-        style={[styles.button, !canUp && styles.off]}
+        style={styles.touch}
         disabled={!canUp}
         onPress={() => onChange(value + 1)}
         accessibilityRole="button"
         accessibilityLabel={`${fieldName} +`}
         testID={`${testID}-plus`}
       >
-        <Text style={styles.sign}>+</Text>
+        <View style={[styles.button, !canUp && styles.off]}>
+          <Text style={styles.sign}>+</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -98,6 +104,8 @@ export function Stepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  // The 30 by 30 button is drawn inside a touch box of 44 by 44.
+  touch: touchArea(30, 30),
   button: {
     width: 30,
     height: 30,

@@ -287,7 +287,6 @@ function CartLine({
       <Pressable
         onPress={() => logic.alertdialogshow(record.id)}
         style={styles.close}
-        hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={tDelete}
         testID={`cart-line-${index}-delete`}
@@ -449,7 +448,8 @@ const styles = StyleSheet.create({
   },
   cardRow: { flex: 1, flexDirection: 'row' },
   cardBody: { flex: 1, marginLeft: 8, paddingTop: 18 },
-  close: { position: 'absolute', top: 4, right: 4, padding: 2 },
+  // The cross stays 6 points in from the corner; its touch box is 44 by 44.
+  close: { position: 'absolute', top: -7, right: -7, padding: 13 },
   titleRow: { flexDirection: 'row' },
   description: { width: '70%', fontFamily: Font.FontBold, fontSize: 12, color: 'black' },
   code: {

@@ -41,9 +41,12 @@ export function Stepper({
   // Named after the dictionary's "Quantity"; the signs are read in the reader's language.
   const quantity = useSpokenText('Quantity', 'Quantity');
   const fieldName = itemName.trim() !== '' ? `${quantity}, ${itemName.trim()}` : quantity;
-  // While typing the field shows the typed text; otherwise the owner's value.
+  // While typing the field shows the typed text as long as the owner holds the number it
+  // gives (or it is empty); a number the owner refused gives way to the owner's value at
+  // once, so the field always shows what the owner will use.
   const [draft, setDraft] = useState<string | null>(null);
-  const text = draft ?? String(value);
+  const text =
+    draft !== null && (draft === '' || typedWhole(draft) === value) ? draft : String(value);
 
   const canDown = value > min;
   const canUp = max === undefined || value < max;

@@ -26,6 +26,7 @@ import { useAppLanguage } from '@/Core/appLanguage';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 import type { AppScreenProps } from '@/Core/navigationTypes';
+import { useComposerFit } from '@/Platform/composerFit';
 import { Font } from '@/Core/tables';
 
 import { chatDateForms } from './chatDates';
@@ -147,6 +148,7 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
   const pictureName = useSpokenName('Picture');
   const attachName = useSpokenName('Attach');
   const dateForms = chatDateForms(useAppLanguage());
+  const composerFit = useComposerFit();
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -213,7 +215,7 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
           <MessageImage {...props} imageProps={{ accessibilityLabel: pictureName }} />
         )}
         onLongPressMessage={() => undefined}
-        textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
+        textInputProps={{ ...composerFit, placeholder: typeMessage, testID: 'chat-input' }}
         renderActions={() => (
           <Pressable
             onPress={() => logic.chooseImage()}

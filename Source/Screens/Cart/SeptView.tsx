@@ -145,7 +145,7 @@ export default function SeptView({ navigation, route }: AppScreenProps<'SeptView
           </Pressable>
         </View>
       )}
-      {state.no_product_view === 1 && (
+      {logic.showsEmpty && (
         <View style={styles.emptyBox}>
           <Text style={styles.emptyText} testID="cart-empty">
             {tEmpty}

@@ -12,7 +12,8 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
@@ -26,6 +27,7 @@ import type {
 } from '@/Core/navigationTypes';
 
 import InternetCheck from './InternetCheck';
+import { treeLinking, type TreeAddress } from './linking';
 import { makeStack, withSettings } from './navigatorParts';
 import { screens } from './screens';
 import { TabArea } from './tabAreaView';
@@ -111,12 +113,45 @@ function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
 // The switch: one route at a time, no history, no transition.
 const Switch = createStackNavigator<RootParamList>();
 
+// The address bar belongs to the newest navigator tree: the login screen and the guest
+// list show a tree of their own inside the first one, and that inner tree is what the
+// user moves through.
+let treeCount = 0;
+const liveTrees = new Set<number>();
+const treeListeners = new Set<() => void>();
+const newestTree = () => (liveTrees.size === 0 ? 0 : Math.max(...liveTrees));
+function onTreesChange(fn: () => void) {
+  treeListeners.add(fn);
+  return () => void treeListeners.delete(fn);
+}
+
+/** Whether this tree owns the browser's address (Back, Forward, the address of a reload). */
+function useOwnsAddress(): boolean {
+  const [id] = useState(() => ++treeCount);
+  const newest = useSyncExternalStore(onTreesChange, newestTree, newestTree);
+  useEffect(() => {
+    liveTrees.add(id);
+    treeListeners.forEach((fn) => fn());
+    return () => {
+      liveTrees.delete(id);
+      treeListeners.forEach((fn) => fn());
+    };
+  }, [id]);
+  return id >= newest;
+}
+
 function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
   // Covered screens (aria-hidden) leave the web's Tab order too.
   useEffect(() => keepHiddenOutOfFocus(), []);
+  const owns = useOwnsAddress();
+  const [address] = useState<TreeAddress>(() => ({ first: true }));
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? treeLinking(owns, address) : undefined),
+    [owns, address],
+  );
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Switch.Screen name="MainApp">
             {() => <MainApp initialRoute={initialRoute} />}

@@ -273,6 +273,34 @@ describe('a Turkish walk through the app in the browser', () => {
     await shown(page, 'chat-user-row-0');
     assert.equal(pathOf(page).split('?')[0], '/search/chat');
   });
+
+  test("a typed quantity above the stock, a cart line's cross and the language list's cross", async () => {
+    await page.goBack();
+    await shown(page, 'Search-screen');
+    await (await shown(page, 'product-cell-0')).tap();
+    await shown(page, 'colour-card-0');
+    const stock = Number(
+      ((await (await shown(page, 'colour-stock-0')).innerText()).match(/\d+/) ?? ['0'])[0],
+    );
+    // Typing past the stock: the field shows what will be added, never the refused number.
+    const field = await shown(page, 'colour-stepper-0-field');
+    await field.tap();
+    await field.fill('');
+    await field.pressSequentially(`${stock}9`);
+    await shown(page, 'alert-toast-banner');
+    assert.equal(await field.inputValue(), String(stock));
+    await (await shown(page, 'product-add')).tap();
+
+    await (await shown(page, 'tab-SeptView')).tap();
+    await until(async () => pathOf(page) === '/cart', `the cart address (${pathOf(page)})`);
+    const cross = await box(await shown(page, 'cart-line-0-delete'));
+    assert.ok(cross.width >= 44 && cross.height >= 44, `line cross ${JSON.stringify(cross)}`);
+    await (await shown(page, 'tab-AyarlarView')).tap();
+    await (await shown(page, 'settings-changelanguage')).tap();
+    const close = await box(await shown(page, 'settings-language-close'));
+    assert.ok(close.width >= 44 && close.height >= 44, `language cross ${JSON.stringify(close)}`);
+    await (await shown(page, 'settings-language-close')).tap();
+  });
 });
 
 const toMinutes = (hm: string) => {

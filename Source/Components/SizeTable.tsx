@@ -3,12 +3,13 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/Core/GlobalConfig';
 import { parseComposition } from '@/Core/readers';
+import { useSpokenName } from '@/Core/spokenNames';
 
 export interface SizeTableProps {
   /** The composition text, "36-2|38-4|...". */
   composition: unknown;
   testID?: string;
-  /** The strip's name for a screen reader, when it is wider than its box. */
+  /** The strip's name for a screen reader, when it is wider than its box (else "Sizes"). */
   accessibilityLabel?: string;
 }
 
@@ -32,8 +33,10 @@ export function edgeCues(
 export function SizeTable({
   composition,
   testID = 'size-table',
-  accessibilityLabel = 'Sizes',
+  accessibilityLabel: ownLabel,
 }: SizeTableProps) {
+  const sizesName = useSpokenName('Sizes');
+  const accessibilityLabel = ownLabel ?? sizesName;
   const entries = parseComposition(composition);
   // A strip wider than its box scrolls; on the web it then takes the keyboard's focus, so
   // that the arrow keys can scroll it.

@@ -22,6 +22,7 @@ export const SPOKEN_NAMES = {
   Search: { en: 'Search', tr: 'Ara' },
   Send: { en: 'Send', tr: 'Gönder' },
   ShowPassword: { en: 'Show password', tr: 'Şifreyi göster' },
+  Sizes: { en: 'Sizes', tr: 'Bedenler' },
   /** The cart tab's count: "Cart, 1 item", "Sepet, 6 ürün". */
   item: { en: 'item', tr: 'ürün' },
   items: { en: 'items', tr: 'ürün' },

@@ -25,6 +25,7 @@ const chatScreens = {
   ChatMessageList: 'chat/conversation',
   MyWebView: 'document',
 };
+
 export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']> = {
   screens: {
     MainApp: {

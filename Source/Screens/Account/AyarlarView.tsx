@@ -151,7 +151,15 @@ const styles = StyleSheet.create({
   },
   poweredByText: { fontSize: 15, fontFamily: Font.FontLight, textAlign: 'center', color: 'black' },
   dialog: { flex: 1, backgroundColor: 'white' },
-  close: { alignSelf: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
+  close: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { fontFamily: Font.FontBold, fontSize: 20, color: 'black' },
   languageRow: {
     height: 50,

@@ -95,6 +95,7 @@ export default function Login({ navigation }: AppScreenProps<'Login'>) {
             <Pressable
               onPress={() => logic.FuctionToOpenForgotPassword()}
               accessibilityRole="link"
+              style={styles.forgotTouch}
               testID="login-forgot"
             >
               <Text style={styles.forgot}>{forgotText}</Text>
@@ -145,5 +146,14 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   buttonText: { fontFamily: Font.FontLight, fontSize: 15 },
-  forgot: { color: 'black', textAlign: 'center', marginTop: 15, fontFamily: Font.FontLight },
+  // A touch box at least 44 high around the line, which stays where its margin put it.
+  forgotTouch: {
+    alignSelf: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginTop: 1,
+  },
+  forgot: { color: 'black', textAlign: 'center', fontFamily: Font.FontLight },
 });

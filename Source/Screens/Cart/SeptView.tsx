@@ -22,7 +22,7 @@ import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
-import { useSpokenText } from '@/Core/spokenNames';
+import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
@@ -137,7 +137,7 @@ export default function SeptView({ navigation, route }: AppScreenProps<'SeptView
           </Pressable>
         </View>
       )}
-      {state.no_product_view === 1 && (
+      {logic.showsEmpty && (
         <View style={styles.emptyBox}>
           <Text style={styles.emptyText} testID="cart-empty">
             {tEmpty}
@@ -159,13 +159,14 @@ function CartHeaderRight({
   onChat: () => void;
 }) {
   const tDelete = useSpokenText('Delete', 'Delete');
+  const chatName = useSpokenName('Chat');
   return (
     <View style={styles.headerRight}>
       <Pressable
         onPress={onChat}
         style={styles.headerButton}
         accessibilityRole="button"
-        accessibilityLabel="Chat"
+        accessibilityLabel={chatName}
         testID="cart-chat"
       >
         <Entypo name="chat" size={28} color="white" />
@@ -278,7 +279,6 @@ function CartLine({
       <Pressable
         onPress={() => logic.alertdialogshow(record.id)}
         style={styles.close}
-        hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={tDelete}
         testID={`cart-line-${index}-delete`}
@@ -444,7 +444,8 @@ const styles = StyleSheet.create({
   },
   cardRow: { flex: 1, flexDirection: 'row' },
   cardBody: { flex: 1, marginLeft: 8, paddingTop: 18 },
-  close: { position: 'absolute', top: 4, right: 4, padding: 2 },
+  // The cross stays 6 points in from the corner; its touch box is 44 by 44.
+  close: { position: 'absolute', top: -7, right: -7, padding: 13 },
   titleRow: { flexDirection: 'row' },
   description: { width: '70%', fontFamily: Font.FontBold, fontSize: 12, color: 'black' },
   code: {

@@ -83,6 +83,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   private ordering = false;
   /** Whether the busy overlay is up by this screen's last call. */
   private overlayUp = false;
+  /** `cart_list` requests sent, and the latest of them whose reply is in. */
+  private asked = 0;
+  private answered = 0;
 
   constructor(private readonly nav: CartNavigation) {
     super({
@@ -137,6 +140,11 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     showLoader(flag, text);
   }
 
+  /** Whether the empty-cart message is drawn: the last reply said so and no newer one is due. */
+  get showsEmpty(): boolean {
+    return this.state.no_product_view === 1 && this.answered === this.asked;
+  }
+
   /** The screen was created: its header starts without the trash icon. */
   open(): void {
     this.nav.setParams({ cart_delete_view: 0 });
@@ -170,7 +178,10 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     this.loader(1);
     const cari = this.state.cari_code ?? '';
     const live = this.liveCheck();
+    const mine = ++this.asked;
+    this.setState({}); // the view redraws without the old empty state
     const result = await urlReq(Actions.cartList(cari, GlobalStore.text('current_lang')));
+    this.answered = Math.max(this.answered, mine);
     if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     const records = recordsOf(reply) as CartRecord[];

@@ -170,7 +170,10 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
       this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
       this.overlay(0);
     } else {
-      this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
+      // A failure's own words are the platform's (English, "Failed to fetch"): where it
+      // carries some, the dictionary's server error stands in their place.
+      const words = textOf(reply, 'message') !== '';
+      this.setState({ detail_view: 0, Message: words ? text('Server_Error') : '' });
       this.overlay(0);
     }
   };

@@ -21,11 +21,14 @@ import {
 import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusedScreenLogic } from '@/Components/useLogicState';
+import { useAppLanguage } from '@/Core/appLanguage';
 import { useGlobalText } from '@/Core/GlobalStore';
-import { useSpokenText } from '@/Core/spokenNames';
+import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 import type { AppScreenProps } from '@/Core/navigationTypes';
+import { useComposerFit } from '@/Platform/composerFit';
 import { Font } from '@/Core/tables';
 
+import { chatDateForms } from './chatDates';
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
 import { AVATAR_GREEN, LIGHT_GREY } from './ChatUserList';
 import type { ChatMessage } from './messageMerge';
@@ -140,6 +143,10 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
   const typeMessage = useGlobalText('type_message');
   const startChat = useGlobalText('start_chat');
   const sendName = useSpokenText('Send', 'Send');
+  const pictureName = useSpokenName('Picture');
+  const attachName = useSpokenName('Attach');
+  const dateForms = chatDateForms(useAppLanguage());
+  const composerFit = useComposerFit();
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -187,22 +194,23 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
         messages={state.messages as unknown as IMessage[]}
         onSend={(m) => logic.onSend(m as ChatMessage[])}
         user={ownUser}
+        {...dateForms}
         isUsernameVisible
         renderCustomView={renderCustomView}
         renderBubble={renderBubble}
         isAvatarVisibleForEveryMessage
         renderAvatar={(props) => <MessageAvatar {...props} />}
         renderMessageImage={(props) => (
-          <MessageImage {...props} imageProps={{ accessibilityLabel: 'Picture' }} />
+          <MessageImage {...props} imageProps={{ accessibilityLabel: pictureName }} />
         )}
         onLongPressMessage={() => undefined}
-        textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
+        textInputProps={{ ...composerFit, placeholder: typeMessage, testID: 'chat-input' }}
         renderActions={() => (
           <Pressable
             onPress={() => logic.chooseImage()}
             style={styles.camera}
             accessibilityRole="button"
-            accessibilityLabel="Attach"
+            accessibilityLabel={attachName}
             testID="chat-attach"
           >
             <FontAwesome name="camera" size={20} color="#000000" />

@@ -163,6 +163,24 @@ describe('loading on focus', () => {
     expect(service.callsOf('cart_list')).toHaveLength(3);
   });
 
+  it('on a slow network the empty-cart message waits for the reply', async () => {
+    await openCart([]);
+    expect(logic.showsEmpty).toBe(true);
+    service.reset();
+    service.on('cart_sum', json({ cart_sum: 2 }));
+    service.on('cart_list', hang());
+    logic.onFocus();
+    await flushPromises();
+    // The overlay is up and the old "empty" is not drawn under it.
+    expect(overlay.loaderUp()).toBe(true);
+    expect(logic.showsEmpty).toBe(false);
+    service.reset();
+    service.on('cart_sum', json({ cart_sum: 0 }));
+    service.on('cart_list', cartReply([]));
+    await logic.cartreq();
+    expect(logic.showsEmpty).toBe(true);
+  });
+
   it('keeps the totals of the last non-empty reply through an empty one', async () => {
     await openCart([line()]);
     service.reset();

@@ -9,6 +9,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { nestChunksIn } = require('./scripts/metroChunks');
 
 const config = getDefaultConfig(__dirname);
+// The barcode reader's WebAssembly (the web's scanner) is served as an asset of the build.
+config.resolver.assetExts.push('wasm');
 // The web build's lazy chunks, each with the parent it loads after (Source/App/webChunks.ts);
 // what chunks share goes to the nearest chunk they all load after (scripts/metroChunks.js).
 const group = (name) =>

@@ -11,6 +11,8 @@ import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
 import { PendingOrderDetailLogic, type OrderLine } from './PendingOrderDetailLogic';
 import { openUntilDestroyed, shown } from './cartShared';
+import { OrderDetailActions, useRepeat } from './OrderDetailActions';
+import { RepeatReview } from './RepeatReview';
 
 const { Font } = GlobalConfig;
 
@@ -24,6 +26,7 @@ export default function PendingOrderDetail({
     openUntilDestroyed,
   );
   useBackHeader(navigation);
+  const repeat = useRepeat(logic.Caricode, navigation);
 
   const cartBackground = useGlobalText('cart_background_color');
   const tQuantity = useGlobalText('Quantity');
@@ -40,7 +43,12 @@ export default function PendingOrderDetail({
             style={styles.list}
             data={state.PendingDetail}
             keyExtractor={(_item, index) => String(index)}
-            ListHeaderComponent={<DetailHeader logic={logic} />}
+            ListHeaderComponent={
+              <>
+                <DetailHeader logic={logic} />
+                <OrderDetailActions detail={logic} lines={state.PendingDetail} repeat={repeat} />
+              </>
+            }
             renderItem={({ item, index }) => <OrderDetailLine line={item} index={index} />}
           />
           <View
@@ -68,6 +76,7 @@ export default function PendingOrderDetail({
           </Text>
         </View>
       )}
+      <RepeatReview logic={repeat} />
     </View>
   );
 }

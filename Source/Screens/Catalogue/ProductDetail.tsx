@@ -11,7 +11,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { Header, HeaderLogo } from '@/Components/Header';
+import { AccountTitle, type AccountTitleNavigation } from '@/Components/AccountTitle';
+import { Header } from '@/Components/Header';
 import { PictureWithPlaceholder } from '@/Components/PictureWithPlaceholder';
 import { showsOldPrice } from '@/Components/ProductCell';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
@@ -25,7 +26,7 @@ import { textOf, type Rec } from '@/Core/readers';
 import { ProductDetailLogic, type ProductDetailState } from './ProductDetailLogic';
 import { useLogic } from './useLogic';
 
-interface Navigation {
+interface Navigation extends AccountTitleNavigation {
   setParams(params: Record<string, unknown>): void;
   setOptions(options: Record<string, unknown>): void;
   goBack(): void;
@@ -140,7 +141,7 @@ export default function ProductDetail({
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: HeaderLogo,
+      headerTitle: () => <AccountTitle navigation={navigation} />,
       headerTitleAlign: 'center',
       headerLeft: () => <Header header_left="true" navigation={navigation} />,
       headerRight: () => <View style={styles.headerSpace} />,

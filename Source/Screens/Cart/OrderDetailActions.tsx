@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+
+import { appText } from '@/Core/appTexts';
+import type { ParamsTarget } from '@/Core/request';
+
+import { ActionButton, ActionRow, shareSheet } from './OrderActions';
+import type { OrderLine, PendingOrderDetailLogic } from './PendingOrderDetailLogic';
+import { RepeatOrderLogic } from './RepeatOrderLogic';
+import { orderSheet } from './sheets';
+
+/** The repeat logic of an order detail, living as long as its view. */
+export function useRepeat(orderAccount: string, navigation: ParamsTarget): RepeatOrderLogic {
+  const [logic] = useState(() => new RepeatOrderLogic(orderAccount, navigation));
+  useEffect(() => {
+    logic.revive();
+    return () => logic.destroy();
+  }, [logic]);
+  return logic;
+}
+
+/** Repeat and Share as PDF, under the order detail's heading. */
+export function OrderDetailActions({
+  detail,
+  lines,
+  repeat,
+}: {
+  detail: PendingOrderDetailLogic;
+  lines: OrderLine[];
+  repeat: RepeatOrderLogic;
+}) {
+  return (
+    <ActionRow>
+      <ActionButton
+        label={appText('repeat')}
+        testID="order-detail-repeat"
+        onPress={() => void repeat.repeat(lines as Record<string, unknown>[])}
+      />
+      <ActionButton
+        label={appText('share_pdf')}
+        testID="order-detail-share"
+        onPress={() =>
+          void shareSheet(() =>
+            orderSheet(lines as Record<string, unknown>[], {
+              remote_id: detail.remote_id,
+              Caricode: detail.Caricode,
+              ManagerName: detail.ManagerName,
+            }),
+          )
+        }
+      />
+    </ActionRow>
+  );
+}

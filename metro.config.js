@@ -21,6 +21,14 @@ nestChunksIn(__dirname, [
   { entry: group('product'), parent: group('tabs') },
   { entry: group('chat'), parent: group('tabs') },
   { entry: group('conversation'), parent: group('chat') },
+  // Loaded from the tab area's screens when first used: the PDF writer, the scanner, and
+  // the barcode reader that expo-camera loads where the browser has no detector.
+  { entry: /[\\/]Source[\\/]Platform[\\/]pdfWriter\.ts$/, parent: group('tabs') },
+  { entry: /[\\/]Source[\\/]Screens[\\/]Catalogue[\\/]ScanView\.tsx$/, parent: group('tabs') },
+  {
+    entry: /[\\/]node_modules[\\/]barcode-detector[\\/]dist[\\/]/,
+    parent: /[\\/]Source[\\/]Screens[\\/]Catalogue[\\/]ScanView\.tsx$/,
+  },
 ]);
 const cutDir = path.join(__dirname, 'dist', 'icon-fonts');
 const vendor = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}`;

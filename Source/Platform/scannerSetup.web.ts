@@ -1,4 +1,4 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
+import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 
 import type { prepareScanner as Contract } from './scannerSetup';
@@ -14,7 +14,7 @@ export const prepareScanner = (() => {
   if (prepared) return;
   prepared = true;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset module of the build
-  const wasm = Asset.fromModule(require('zxing-wasm/dist/reader/zxing_reader.wasm')).uri;
+  const wasm = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
   setZXingModuleOverrides({
     locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path),
   });

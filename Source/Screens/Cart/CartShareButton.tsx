@@ -1,6 +1,6 @@
+import { ActionButton, ActionRow, shareSheet } from '@/Components/ShareActions';
 import { appText } from '@/Core/appTexts';
 
-import { ActionButton, ActionRow, shareSheet } from './OrderActions';
 import { cartSheet } from './sheets';
 
 /** Under the cart's lines: the cart as a PDF, as the service last sent it. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { ActionButton, ActionRow, shareSheet } from '@/Components/ShareActions';
 import { appText } from '@/Core/appTexts';
 import type { ParamsTarget } from '@/Core/request';
 
-import { ActionButton, ActionRow, shareSheet } from './OrderActions';
 import type { OrderLine, PendingOrderDetailLogic } from './PendingOrderDetailLogic';
 import { RepeatOrderLogic } from './RepeatOrderLogic';
 import { orderSheet } from './sheets';

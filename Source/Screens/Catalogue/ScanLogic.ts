@@ -26,8 +26,7 @@ export interface ScanDeps extends CatalogueDeps {
 // The camera library comes with the scan (on the web a chunk of its own), not with the search.
 const scanDefaults: ScanDeps = {
   ...defaultDeps,
-  requestCamera: async (prompt) =>
-    (await import('@/Platform/cameraScan')).requestScanCamera(prompt),
+  requestCamera: async (prompt) => (await import('./ScanView')).requestScanCamera(prompt),
 };
 
 export class ScanLogic extends CatalogueLogic<ScanState> {

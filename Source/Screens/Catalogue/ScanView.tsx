@@ -5,6 +5,8 @@ import { appText } from '@/Core/appTexts';
 import { Font } from '@/Core/GlobalConfig';
 import { ScanCamera } from '@/Platform/cameraScan';
 
+export { requestScanCamera } from '@/Platform/cameraScan';
+
 import type { ScanLogic, ScanState } from './ScanLogic';
 
 export default function ScanView({ logic, state }: { logic: ScanLogic; state: ScanState }) {

@@ -1,6 +1,6 @@
 /**
- * The controls that go beyond showing an order or the cart: repeat the order (its review
- * list, RepeatReview) and share it as a PDF.
+ * Sharing a sheet (an order, the cart, a catalogue page) as a PDF, and the plain bordered
+ * buttons of such controls.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

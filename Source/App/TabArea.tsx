@@ -71,7 +71,7 @@ export function ChatButton({ navigation }: { navigation: Nav }) {
 
 type LogoVariant = 'space50' | 'placeholder30' | 'plain';
 
-/** `account`: a manager also sees the customer account the screen works for. */
+/** With the account flag a manager also sees the customer account the screen works for. */
 const logoHeader =
   (variant: LogoVariant, account = false): RouteSettings =>
   (navigation, headerColor) => ({

@@ -111,6 +111,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontFamily: GlobalConfig.Font.FontBold,
     marginTop: 2,
-    textDecorationLine: 'underline',
+    // A white rule under the line: it opens the customer change.
+    borderBottomWidth: 1,
+    borderBottomColor: 'white',
   },
 });

@@ -7,7 +7,7 @@
 import { GlobalStore } from './GlobalStore';
 
 const TEXTS = {
-  repeat: ['Repeat', 'Tekrarla'],
+  repeat_order: ['Repeat', 'Tekrarla'],
   repeat_title: ['Repeat this order', 'Bu siparişi tekrarla'],
   repeat_confirm: ['Add to cart', 'Sepete ekle'],
   repeat_loading_fail: [
@@ -49,7 +49,7 @@ const TEXTS = {
   pdf_manager: ['Manager', 'Yönetici'],
   pdf_made: ['Made on', 'Oluşturulma'],
   pdf_sizes: ['Sizes', 'Bedenler'],
-  scan: ['Scan', 'Tara'],
+  scan_product: ['Scan', 'Tara'],
   scan_title: ['Point the camera at a product code', 'Kamerayı bir ürün koduna tutun'],
   scan_refused: [
     'The camera may not be used, so nothing can be scanned. Allow the camera for Tavrin in the settings of your device.',

@@ -51,7 +51,7 @@ export function sheetHtml(doc: SheetDoc, pictures: ReadonlyMap<string, string>):
         })
         .join('');
       return (
-        `<section><div class="head"><div><h2>${escapeHtml(p.title)}</h2>` +
+        `<section><div class="top"><div><h2>${escapeHtml(p.title)}</h2>` +
         `<div class="code">${escapeHtml(p.code)}</div></div>` +
         `<div class="qr">${qrSvg(p.code)}</div></div><table>${lines}</table></section>`
       );
@@ -65,7 +65,7 @@ export function sheetHtml(doc: SheetDoc, pictures: ReadonlyMap<string, string>):
     'h1{font-size:16pt;margin:0 0 6px}h2{font-size:12pt;margin:0}' +
     '.notice{border:2px solid #b00000;color:#b00000;font-weight:bold;padding:6px;margin:10px 0}' +
     'section{border-top:1px solid #999;padding:8px 0;page-break-inside:avoid}' +
-    '.head{display:flex;justify-content:space-between;align-items:center}.code{font-size:10pt}' +
+    '.top{display:flex;justify-content:space-between;align-items:center}.code{font-size:10pt}' +
     'table{width:100%;border-collapse:collapse}td{vertical-align:top;padding:4px}' +
     '.pic{width:70px}.pic img{width:60px;height:84px;object-fit:contain}' +
     '.totals{border-top:2px solid #000;margin-top:8px;padding-top:6px;text-align:right}' +

@@ -31,7 +31,7 @@ export function OrderDetailActions({
   return (
     <ActionRow>
       <ActionButton
-        label={appText('repeat')}
+        label={appText('repeat_order')}
         testID="order-detail-repeat"
         onPress={() => void repeat.repeat(lines as Record<string, unknown>[])}
       />

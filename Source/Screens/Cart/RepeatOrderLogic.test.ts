@@ -78,7 +78,7 @@ describe('repeating an order', () => {
     expect(logic.state.lines.map((l) => [l.status, l.qty])).toEqual([
       ['sold_out', 0],
       ['ok', 3],
-      ['cut', 5],
+      ['reduced', 5],
     ]);
 
     await logic.confirm();

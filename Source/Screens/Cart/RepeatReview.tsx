@@ -16,7 +16,7 @@ export function repeatNote(line: RepeatLine): string {
   switch (line.status) {
     case 'ok':
       return `${line.qty}`;
-    case 'cut':
+    case 'reduced':
       return appText('repeat_cut', { qty: line.qty, ordered: line.ordered });
     case 'full':
       return appText('repeat_full');

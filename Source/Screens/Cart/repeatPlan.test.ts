@@ -97,7 +97,7 @@ describe('the review list', () => {
     );
     expect(plan.map((l) => [l.status, l.qty])).toEqual([
       ['sold_out', 0],
-      ['cut', 3],
+      ['reduced', 3],
       ['ok', 2],
       ['no_colour', 0],
       ['no_product', 0],
@@ -112,7 +112,7 @@ describe('the review list', () => {
     );
     expect(plan.map((l) => [l.status, l.qty])).toEqual([
       ['ok', 6],
-      ['cut', 3],
+      ['reduced', 3],
     ]);
   });
 

@@ -47,7 +47,7 @@ export function repeatQuantity(ordered: unknown, stock: unknown, inCart: unknown
   return Math.max(0, Math.min(want, room));
 }
 
-export type RepeatStatus = 'ok' | 'cut' | 'full' | 'sold_out' | 'no_colour' | 'no_product';
+export type RepeatStatus = 'ok' | 'reduced' | 'full' | 'sold_out' | 'no_colour' | 'no_product';
 
 /** One line of the review list. */
 export interface RepeatLine {
@@ -99,12 +99,12 @@ export function planRepeat(
       qty === base.ordered
         ? 'ok'
         : qty > 0
-          ? 'cut'
+          ? 'reduced'
           : stock <= 0
             ? 'sold_out'
             : already >= stock
               ? 'full'
-              : 'cut';
+              : 'reduced';
     return { ...base, qty, status, colour };
   });
 }

@@ -37,7 +37,7 @@ export function ScanButton({ logic }: { logic: ScanLogic }) {
       onPress={() => void logic.open()}
       hitSlop={6}
       accessibilityRole="button"
-      accessibilityLabel={appText('scan')}
+      accessibilityLabel={appText('scan_product')}
       testID="search-scan"
     >
       <MaterialCommunityIcons name="barcode-scan" size={22} color="black" />

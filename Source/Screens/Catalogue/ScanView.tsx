@@ -5,9 +5,10 @@ import { appText } from '@/Core/appTexts';
 import { Font } from '@/Core/GlobalConfig';
 import { ScanCamera } from '@/Platform/cameraScan';
 
-export { requestScanCamera } from '@/Platform/cameraScan';
-
 import type { ScanLogic, ScanState } from './ScanLogic';
+
+// The scan asks for the camera through this chunk, which brings the camera library.
+export { requestScanCamera } from '@/Platform/cameraScan';
 
 export default function ScanView({ logic, state }: { logic: ScanLogic; state: ScanState }) {
   return (

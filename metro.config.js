@@ -80,6 +80,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paperDir))
     return context.resolveRequest({ ...context, originModulePath: appEntry }, moduleName, platform);
   const result = context.resolveRequest(context, moduleName, platform);
+  // pdf-lib (the web's PDF writer) imports tslib as ESM, whose "import" entry wraps the
+  // CommonJS file and reads its default export, which the tree-shaken web build leaves
+  // undefined; tslib's own ESM file (its "module" entry) is the same helpers.
+  if (
+    platform === 'web' &&
+    moduleName === 'tslib' &&
+    /[\\/]node_modules[\\/]@?pdf-lib[\\/]/.test(context.originModulePath) &&
+    result.type === 'sourceFile' &&
+    /[\\/]modules[\\/]index\.js$/.test(result.filePath)
+  )
+    return { ...result, filePath: path.join(path.dirname(result.filePath), '..', 'tslib.es6.js') };
   if (result.type === 'assetFiles' && result.filePaths.some((f) => f.includes(vendor))) {
     return { ...result, filePaths: result.filePaths.map((f) => cutCopy(f) ?? f) };
   }

@@ -67,8 +67,14 @@ async function signIn(page: Page, username: string): Promise<Session> {
   await waitShown(turkish);
   await turkish.click();
   await waitShown(page.getByTestId('login-username'));
-  await page.getByTestId('login-username').locator('input').first().fill(username);
-  await page.getByTestId('login-password').locator('input').first().fill('demo1234');
+  // The test id sits on the input itself or on a wrapper around it.
+  const fill = async (id: string, value: string) => {
+    const inner = page.getByTestId(id).locator('input');
+    if ((await inner.count()) > 0) await inner.first().fill(value);
+    else await page.getByTestId(id).fill(value);
+  };
+  await fill('login-username', username);
+  await fill('login-password', 'demo1234');
   const reply = page.waitForResponse((r) => actionOf(r.request()) === 'login');
   await page.getByTestId('login-submit').click();
   const body = (await (await reply).json()) as Rec;
@@ -157,6 +163,28 @@ async function openFirstOrder(page: Page): Promise<void> {
   await waitShown(page.getByTestId('order-card-0-detail'));
   await page.getByTestId('order-card-0-detail').click();
   await waitShown(page.getByTestId('order-detail-line-0'));
+}
+
+/** The account line of the header on screen (tapped when `tap`); null when none is shown. */
+async function headerAccount(page: Page, tap = false): Promise<string | null> {
+  const box = await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('[data-testid="header-account"]'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let shown = true;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const st = getComputedStyle(n);
+        if (st.visibility === 'hidden' || st.display === 'none' || Number(st.opacity) === 0)
+          shown = false;
+      }
+      const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (shown && at && el.contains(at))
+        return { text: (el as HTMLElement).innerText, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }
+    return null;
+  });
+  if (box && tap) await page.mouse.click(box.x, box.y);
+  return box?.text ?? null;
 }
 
 /** Every QR code on a page picture, read column strip by strip. */
@@ -267,8 +295,14 @@ describe('order tools', () => {
       assert.equal(qty(soldOut.name), undefined, 'the sold-out colour is not in the cart');
       assert.equal(qty(kept.name), 4, '1 already there + the 3 ordered');
       assert.equal(qty(y[0].name, 'Y2003'), 2);
-      await waitShown(page.getByTestId('cart-badge'));
-      assert.equal(await page.getByTestId('cart-badge').first().innerText(), '6');
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('[data-testid="cart-badge"]')).some(
+            (e) => (e as HTMLElement).innerText === '6',
+          ),
+        undefined,
+        { timeout: 10000 },
+      );
 
       // The order as a PDF: downloaded, its text and QR codes read back.
       await page.waitForTimeout(4200);
@@ -335,7 +369,7 @@ describe('order tools', () => {
             { timeout: 30000 },
           );
           await page.getByTestId('search-scan').click();
-          await waitShown(page.getByTestId('scan-camera'));
+          await waitShown(page.getByTestId('scan-view'));
           await opened;
           await waitShown(page.getByTestId('product-header'), 30000);
           assert.match(await page.getByTestId('product-header').innerText(), /Basic/);
@@ -353,31 +387,33 @@ describe('order tools', () => {
       const s = await signIn(page, 'manager1');
       const accounts = (await action('user_list', { user_type: 'manager', query: '' }, s.token))
         .records as Rec[];
-      const pick = async (code: string) => {
+      // The customer change opened from the header is a second one, in the settings' stack,
+      // above the first (the login's, kept below the tab area): the last in the page.
+      const pick = async (code: string, which: 'first' | 'last') => {
         const target = accounts.find((r) => r.cari_code === code)!;
-        await waitShown(page.getByTestId('manager-select-ok'));
-        await page
+        const screen = page.getByTestId('manager-select')[which]();
+        await waitShown(screen.getByTestId('manager-select-ok'));
+        await screen
           .getByTestId('manager-select-field-input')
           .fill(String(target.cari_name).slice(0, 4));
         await page.waitForTimeout(2600);
-        await page
+        await screen
           .locator('[data-testid^="manager-select-row-"]')
           .filter({ hasText: String(target.cari_name) })
           .first()
           .click();
-        await page.getByTestId('manager-select-ok').click();
+        await screen.getByTestId('manager-select-ok').click();
         return `${target.first_name} ${target.last_name} (${code})`;
       };
       await waitShown(page.getByTestId('manager-select'));
-      const first = await pick('C11');
-      // Each tab's stack has its own header; the one in view is the visible one.
-      const header = () => page.getByTestId('header-account').filter({ visible: true });
-      await waitShown(header());
-      assert.equal(await header().innerText(), first);
+      const first = await pick('C11', 'first');
+      // Each tab's stack has its own header; the one in view is the one on screen.
+      await waitShown(page.getByTestId('header-account'));
+      assert.equal(await headerAccount(page), first);
       for (const tab of ['tab-SummerList', 'tab-Search', 'tab-SeptView']) {
         await page.getByTestId(tab).click();
-        await waitShown(header());
-        assert.equal(await header().innerText(), first, tab);
+        await page.waitForTimeout(600);
+        assert.equal(await headerAccount(page), first, tab);
       }
       await page.getByTestId('tab-WinterList').click();
       await page.waitForTimeout(500);
@@ -388,9 +424,9 @@ describe('order tools', () => {
         '/work/notes/shots/header-account-tr.png',
       );
       // A tap opens the customer change; after its OK the app restarts on the new account.
-      await header().click();
-      await waitShown(page.getByTestId('manager-select'));
-      const second = await pick('C12');
+      assert.notEqual(await headerAccount(page, true), null);
+      await waitShown(page.getByTestId('manager-select').last());
+      const second = await pick('C12', 'last');
       await page.waitForFunction(
         (text) =>
           Array.from(document.querySelectorAll('[data-testid="header-account"]')).some(
@@ -399,6 +435,8 @@ describe('order tools', () => {
         second,
         { timeout: 20000 },
       );
+      await page.waitForTimeout(600);
+      assert.equal(await headerAccount(page), second);
     });
   });
 });

@@ -105,11 +105,7 @@ describe('the review list', () => {
   });
 
   it('lets two lines of one colour share what is left of the stock', () => {
-    const plan = planRepeat(
-      [line('K1001', 'Siyah', 6), line('K1001', 'siyah', 6)],
-      products,
-      'tr',
-    );
+    const plan = planRepeat([line('K1001', 'Siyah', 6), line('K1001', 'siyah', 6)], products, 'tr');
     expect(plan.map((l) => [l.status, l.qty])).toEqual([
       ['ok', 6],
       ['reduced', 3],

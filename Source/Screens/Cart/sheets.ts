@@ -5,6 +5,7 @@
 import { appText } from '@/Core/appTexts';
 import { GlobalStore } from '@/Core/GlobalStore';
 import type { Rec } from '@/Core/readers';
+import { getDateConvert } from '@/Core/request';
 import {
   asSheetText as t,
   groupByProduct,
@@ -15,7 +16,16 @@ import {
 
 const T = (key: Parameters<typeof GlobalStore.text>[0]) => GlobalStore.text(key);
 
-const made = (): SheetPair => ({ label: appText('pdf_made'), value: new Date().toLocaleString() });
+/** When the sheet was made: the app's DD-MM-YYYY and a 24-hour time, in either language. */
+export function madePair(now = new Date()): SheetPair {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    label: appText('pdf_made'),
+    value: `${getDateConvert(now)} ${two(now.getHours())}:${two(now.getMinutes())}`,
+  };
+}
+
+const made = () => madePair();
 
 /** A placed order (the lines of `order_detail` and the detail's heading values). */
 export function orderSheet(

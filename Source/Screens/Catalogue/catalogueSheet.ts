@@ -2,6 +2,7 @@
 import { appText } from '@/Core/appTexts';
 import { GlobalStore } from '@/Core/GlobalStore';
 import type { Rec } from '@/Core/readers';
+import { madePair } from '../Cart/sheets';
 import { asSheetText as t, groupByProduct, safeFileName, type SheetDoc } from '@/Platform/pdfSheet';
 
 export function catalogueSheet(records: readonly Rec[], seasonTitle: string): SheetDoc {
@@ -9,7 +10,7 @@ export function catalogueSheet(records: readonly Rec[], seasonTitle: string): Sh
   return {
     fileName: safeFileName(`${appText('pdf_catalogue_title')}-${seasonTitle}`),
     title,
-    info: [{ label: appText('pdf_made'), value: new Date().toLocaleString() }],
+    info: [madePair()],
     notice: appText('pdf_not_invoice'),
     products: groupByProduct(
       records,

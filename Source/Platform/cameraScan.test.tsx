@@ -1,0 +1,110 @@
+/**
+ * The scanner's camera permission, asked as the chat's camera asks it. The expo-camera mock
+ * keeps the rule of its native view: without a granted camera permission the view starts
+ * no session and reports a mount error instead of codes
+ * (ios/Current/CameraSessionManager.swift: "Camera permissions not granted - component
+ * could not be rendered."); the permission is what requestCameraPermissionsAsync answered.
+ */
+import { render } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { requestScanCamera, ScanCamera } from './cameraScan';
+
+let cameraGranted = false;
+const mockCamera = { granted: () => cameraGranted, asked: 0 };
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    Camera: {
+      requestCameraPermissionsAsync: jest.fn(async () => {
+        mockCamera.asked++;
+        return {
+          granted: mockCamera.granted(),
+          status: mockCamera.granted() ? 'granted' : 'denied',
+        };
+      }),
+    },
+    CameraView: (props: {
+      onMountError?: (e: { message: string }) => void;
+      onBarcodeScanned?: (r: { type: string; data: string }) => void;
+    }) => {
+      React.useEffect(() => {
+        if (!mockCamera.granted()) {
+          props.onMountError?.({
+            message: 'Camera permissions not granted - component could not be rendered.',
+          });
+          return;
+        }
+        props.onBarcodeScanned?.({ type: 'qr', data: 'K1001' });
+        props.onBarcodeScanned?.({ type: 'qr', data: 'K1001' });
+      }, []);
+      return React.createElement(View, { testID: 'camera' });
+    },
+  };
+});
+
+const prompt = { title: 'Kamera izni', message: 'Tavrin kameranıza erişmek istiyor.' };
+
+beforeEach(() => {
+  mockCamera.asked = 0;
+  cameraGranted = false;
+  jest.restoreAllMocks();
+});
+
+const androidOnly = Platform.OS === 'android' ? describe : describe.skip;
+const iosOnly = Platform.OS === 'ios' ? describe : describe.skip;
+
+androidOnly('the scan camera on Android', () => {
+  it('asks with the app prompt first; a refusal opens nothing', async () => {
+    const ask = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    await expect(requestScanCamera(prompt)).resolves.toBe(false);
+    expect(ask).toHaveBeenCalledWith(
+      PermissionsAndroid.PERMISSIONS.CAMERA,
+      expect.objectContaining(prompt),
+    );
+    expect(mockCamera.asked).toBe(0);
+  });
+
+  it('granted by the prompt, the camera library confirms it', async () => {
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    cameraGranted = true;
+    await expect(requestScanCamera(prompt)).resolves.toBe(true);
+    expect(mockCamera.asked).toBe(1);
+  });
+});
+
+iosOnly('the scan camera on iOS', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the system prompt answering granted=%s gives %s', async (granted, result) => {
+    cameraGranted = granted;
+    await expect(requestScanCamera(prompt)).resolves.toBe(result);
+    expect(mockCamera.asked).toBe(1);
+  });
+});
+
+describe('the scan view', () => {
+  it('reports the first code once', () => {
+    cameraGranted = true;
+    const onCode = jest.fn();
+    const onError = jest.fn();
+    render(<ScanCamera onCode={onCode} onError={onError} />);
+    expect(onCode).toHaveBeenCalledTimes(1);
+    expect(onCode).toHaveBeenCalledWith({ type: 'qr', data: 'K1001' });
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('without the permission the view reports why and no code', () => {
+    const onCode = jest.fn();
+    const onError = jest.fn();
+    render(<ScanCamera onCode={onCode} onError={onError} />);
+    expect(onCode).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(
+      'Camera permissions not granted - component could not be rendered.',
+    );
+  });
+});

@@ -13,8 +13,10 @@ import { requestScanCamera, ScanCamera } from './cameraScan';
 let cameraGranted = false;
 const mockCamera = { granted: () => cameraGranted, asked: 0 };
 jest.mock('expo-camera', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const React = require('react');
   const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     Camera: {
       requestCameraPermissionsAsync: jest.fn(async () => {
@@ -25,20 +27,23 @@ jest.mock('expo-camera', () => {
         };
       }),
     },
-    CameraView: (props: {
+    CameraView: ({
+      onMountError,
+      onBarcodeScanned,
+    }: {
       onMountError?: (e: { message: string }) => void;
       onBarcodeScanned?: (r: { type: string; data: string }) => void;
     }) => {
       React.useEffect(() => {
         if (!mockCamera.granted()) {
-          props.onMountError?.({
+          onMountError?.({
             message: 'Camera permissions not granted - component could not be rendered.',
           });
           return;
         }
-        props.onBarcodeScanned?.({ type: 'qr', data: 'K1001' });
-        props.onBarcodeScanned?.({ type: 'qr', data: 'K1001' });
-      }, []);
+        onBarcodeScanned?.({ type: 'qr', data: 'K1001' });
+        onBarcodeScanned?.({ type: 'qr', data: 'K1001' });
+      }, [onMountError, onBarcodeScanned]);
       return React.createElement(View, { testID: 'camera' });
     },
   };

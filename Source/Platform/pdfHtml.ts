@@ -2,7 +2,7 @@
  * The HTML of a sheet, which Android and iOS print to a PDF, and the QR codes of both forms.
  * Kept apart from the sheet's model so that the QR library comes only with a share.
  */
-import QRCode from 'qrcode';
+import { create as createQr } from 'qrcode/lib/core/qrcode';
 
 import { escapeHtml, type SheetDoc, type SheetPair } from './pdfSheet';
 
@@ -15,7 +15,7 @@ export function qrModules(text: string): {
   size: number;
   dark: (row: number, col: number) => boolean;
 } {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const qr = createQr(text, { errorCorrectionLevel: 'M' });
   const { size, data } = qr.modules;
   return { size, dark: (row, col) => data[row * size + col] === 1 };
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Font } from '@/Core/GlobalConfig';
@@ -31,7 +30,6 @@ export function CatalogueShare({
       accessibilityLabel={appText('share_pdf')}
       testID="catalogue-share"
     >
-      <MaterialCommunityIcons name="file-pdf-box" size={26} color="black" />
       <Text style={styles.text}>{appText('share_pdf')}</Text>
     </Pressable>
   );
@@ -46,5 +44,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { fontFamily: Font.FontBold, fontSize: 13, color: 'black', marginLeft: 4 },
+  text: { fontFamily: Font.FontBold, fontSize: 13, color: 'black' },
 });

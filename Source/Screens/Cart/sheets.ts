@@ -5,7 +5,6 @@
 import { appText } from '@/Core/appTexts';
 import { GlobalStore } from '@/Core/GlobalStore';
 import type { Rec } from '@/Core/readers';
-import { getDateConvert } from '@/Core/request';
 import {
   asSheetText as t,
   groupByProduct,
@@ -16,12 +15,13 @@ import {
 
 const T = (key: Parameters<typeof GlobalStore.text>[0]) => GlobalStore.text(key);
 
-/** When the sheet was made: the app's DD-MM-YYYY and a 24-hour time, in either language. */
+/** When the sheet was made: DD-MM-YYYY, the app's date form, and a 24-hour time. */
 export function madePair(now = new Date()): SheetPair {
   const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`;
   return {
     label: appText('pdf_made'),
-    value: `${getDateConvert(now)} ${two(now.getHours())}:${two(now.getMinutes())}`,
+    value: `${day} ${two(now.getHours())}:${two(now.getMinutes())}`,
   };
 }
 

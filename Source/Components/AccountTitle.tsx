@@ -48,7 +48,8 @@ export function afterCustomerChange(): void {
 
 export interface AccountTitleNavigation {
   navigate(...args: any[]): void;
-  addListener(event: 'focus', fn: () => void): () => void;
+  /** Focus events of the screen whose header this is; without them the account is read once. */
+  addListener?(event: 'focus', fn: () => void): () => void;
 }
 
 /** Opens the settings tab's customer change over the settings page. */
@@ -71,10 +72,10 @@ function useManagerAccount(navigation: AccountTitleNavigation): CurrentAccount |
         () => undefined,
       );
     read();
-    const stop = navigation.addListener('focus', read);
+    const stop = navigation.addListener?.('focus', read);
     return () => {
       live = false;
-      stop();
+      stop?.();
     };
   }, [navigation]);
   return account;

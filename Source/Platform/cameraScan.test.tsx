@@ -6,12 +6,26 @@
  * could not be rendered."); the permission is what requestCameraPermissionsAsync answered.
  */
 import { render } from '@testing-library/react-native';
-import { PermissionsAndroid, Platform } from 'react-native';
+// The system dialog is what the native form shows after an earlier refusal on iOS.
+// eslint-disable-next-line no-restricted-imports
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
 import { requestScanCamera, ScanCamera } from './cameraScan';
+import { imagePickerDevice } from './testing/fakeImagePicker';
+
+// iOS has one camera permission for the app: what the picker's request granted is what
+// expo-camera's own request then answers, without a second prompt.
+jest.mock(
+  'expo-image-picker/src/ExponentImagePicker',
+  () => jest.requireActual('./testing/fakeImagePicker').fakeImagePickerModule,
+);
 
 let cameraGranted = false;
-const mockCamera = { granted: () => cameraGranted, asked: 0 };
+const mockCamera = {
+  granted: () =>
+    Platform.OS === 'ios' ? imagePickerDevice.current.camera === 'granted' : cameraGranted,
+  asked: 0,
+};
 jest.mock('expo-camera', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const React = require('react');
@@ -82,19 +96,34 @@ androidOnly('the scan camera on Android', () => {
 });
 
 iosOnly('the scan camera on iOS', () => {
-  it.each([
-    [true, true],
-    [false, false],
-  ])('the system prompt answering granted=%s gives %s', async (granted, result) => {
-    cameraGranted = granted;
-    await expect(requestScanCamera(prompt)).resolves.toBe(result);
+  it('asks once with the system prompt, as the chat camera does; allowed, the camera opens', async () => {
+    imagePickerDevice.reset({ os: 'ios', camera: 'undetermined', answer: 'allow' });
+    await expect(requestScanCamera(prompt)).resolves.toBe(true);
+    expect(imagePickerDevice.current.prompts).toBe(1);
     expect(mockCamera.asked).toBe(1);
+  });
+
+  it('refused at the prompt: false, and the camera library is not asked', async () => {
+    imagePickerDevice.reset({ os: 'ios', camera: 'undetermined', answer: 'deny' });
+    await expect(requestScanCamera(prompt)).resolves.toBe(false);
+    expect(mockCamera.asked).toBe(0);
+  });
+
+  it('refused before: no prompt, the dialog says why, false', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    imagePickerDevice.reset({ os: 'ios', camera: 'denied' });
+    await expect(requestScanCamera(prompt)).resolves.toBe(false);
+    expect(imagePickerDevice.current.prompts).toBe(0);
+    expect(alert).toHaveBeenCalledWith(prompt.title, prompt.message, expect.any(Array), {
+      cancelable: false,
+    });
   });
 });
 
 describe('the scan view', () => {
   it('reports the first code once', () => {
     cameraGranted = true;
+    imagePickerDevice.reset({ os: Platform.OS === 'ios' ? 'ios' : 'android', camera: 'granted' });
     const onCode = jest.fn();
     const onError = jest.fn();
     render(<ScanCamera onCode={onCode} onError={onError} />);
@@ -104,6 +133,7 @@ describe('the scan view', () => {
   });
 
   it('without the permission the view reports why and no code', () => {
+    imagePickerDevice.reset({ os: Platform.OS === 'ios' ? 'ios' : 'android', camera: 'denied' });
     const onCode = jest.fn();
     const onError = jest.fn();
     render(<ScanCamera onCode={onCode} onError={onError} />);

@@ -1,0 +1,79 @@
+import { enc, startHarness, type Harness } from './harness';
+
+// The demo data as a buyer meets it: names that fit their shelves, order numbers that count up.
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.stop());
+
+/** The singular of a sub-category's label: "Sweaters" -> "sweater", "Kazaklar" -> "kazak". */
+const noun = (label: string, lang: 'en' | 'tr') =>
+  label.toLocaleLowerCase(lang).replace(lang === 'en' ? /e?s$/ : /l[ae]r$/, '');
+
+describe('demo catalogue', () => {
+  it.each(['en', 'tr'] as const)(
+    'files every product under the sub-category its %s name says',
+    async (lang) => {
+      const misfiled: string[] = [];
+      for (const season of ['K', 'Y']) {
+        const cats = await h.home(`filter_category&SeasonCode=${season}&LangCode=${lang}`);
+        for (const cat of cats.records[0].subCategory) {
+          for (const sub of cat.subCategory) {
+            for (let page = 1, last = 1; page <= last; page++) {
+              const list = await h.home(
+                `product_list&q=&SeasonCode=${season}&page=${page}&LangCode=${lang}` +
+                  `&CategoryCode=${enc(cat.value)}&SubCategoryCode=${enc(sub.value)}&ColorCode=`,
+              );
+              last = list.page;
+              for (const p of list.records) {
+                if (!p.Article.toLocaleLowerCase(lang).includes(noun(sub.label, lang)))
+                  misfiled.push(`${p.ProductCode} "${p.Article}" under "${sub.label}"`);
+              }
+            }
+          }
+        }
+      }
+      expect(misfiled).toEqual([]);
+    },
+  );
+});
+
+describe('demo orders', () => {
+  it('numbers a new order above the demo orders', async () => {
+    await h.reset();
+    await h.post('/__test/scenario', { holdOrders: true });
+    const s = await h.login('customer1');
+    const before = await h.home(`order_list&UserId=${s.id}&LangCode=en`, s.token);
+    const demo = before.records.map((o: { remote_id: string }) => o.remote_id);
+    expect(demo.length).toBeGreaterThan(0);
+
+    const d = await h.home(
+      `product_detail&LangCode=en&ProductCode=K1001&CustomerCode=C10&SubCustomerCode=C10&UserId=${s.id}`,
+      s.token,
+    );
+    const colour = d.color.find((c: any) => c.lot[0]?.Inventory >= 1);
+    const lines = JSON.stringify([{ product_code: 'K1001', color_code: colour.ColorCode, qty: 1 }]);
+    const added = await h.home(
+      `add_to_cart&CustomerCode=C10&SubCustomerCode=C10&UserId=${s.id}&Permission=customer` +
+        `&ManagerName=x&productDetail=${enc(lines)}`,
+      s.token,
+    );
+    expect(added.status).toBe(1);
+    const placed = await h.home(
+      `place_order&CustomerCode=C10&SubCustomerCode=C10&Manager=${enc('Ayşe Demir')}&firmaID=101&note=&UserId=${s.id}`,
+      s.token,
+    );
+    expect(placed.success).toBe(1);
+    await h.post('/__test/release', {});
+
+    const after = await h.home(`order_list&UserId=${s.id}&LangCode=en`, s.token);
+    const fresh = after.records[0];
+    expect(demo).not.toContain(fresh.remote_id);
+    const number = (id: string) => Number(id.replace(/\D/g, ''));
+    for (const old of demo) expect(number(fresh.remote_id)).toBeGreaterThan(number(old));
+    for (const old of before.records)
+      expect(fresh.remote_order_id).toBeGreaterThan(old.remote_order_id);
+  });
+});

@@ -2,8 +2,19 @@ import { randomInt } from 'node:crypto';
 import { MANAGER, ROLE_3, mayUseAccount, newSession, sessionUser, type UserRow } from './auth';
 import { unchanged, type Db } from './db';
 import { DEFAULT_SWITCHES, LANGUAGES, dictionary, pickLang, type Lang } from './dictionary';
-import { cents, likeAnywhere, money, wholeNumber } from './format';
+import { fold } from './fold';
+import { cents, money, wholeNumber } from './format';
 import { guardOf, limits, minutesText, now } from './guard';
+import {
+  localise,
+  namedLang,
+  noteLang,
+  rememberResetLang,
+  requestLang,
+  resetLang,
+  sessionLang,
+  startSessionLang,
+} from './language';
 import { checkSecret, hashSecret } from './passwords';
 import { JsonText } from './prepared';
 import type { State } from './state';
@@ -18,12 +29,14 @@ export interface Ctx {
   base: string;
   /** The client's address, for the sign-in limit. */
   client?: string;
+  /** The language of the reply's message, set by an action that knows it when the request names none. */
+  replyLang?: Lang;
 }
 
 type Flag = 'success' | 'status';
 
 const param = (ctx: Ctx, key: string) => ctx.params.get(key) ?? '';
-const langOf = (ctx: Ctx): Lang => pickLang(param(ctx, 'LangCode') || param(ctx, 'lang'));
+const langOf = (ctx: Ctx): Lang => requestLang(ctx.db, ctx.params);
 
 export function refused(flag: Flag, message: string, action = ''): Record<string, unknown> {
   if (action === 'cart_all_delete') return { status: 'fail', message };
@@ -184,6 +197,7 @@ function login(ctx: Ctx): Reply {
     return refused('success', 'The username and/or password is invalid.');
   }
   const token = newSession(ctx.db, row.id);
+  ctx.replyLang = startSessionLang(ctx.db, token, namedLang(ctx.params));
   return { success: 1, message: 'Welcome.', user_log_id: token, records: userRecord(ctx, row) };
 }
 
@@ -254,12 +268,18 @@ const newResetId = () => randomInt(1_000_000, 2_147_483_647);
 // tells nothing about which addresses have accounts.
 function forgotPassword(ctx: Ctx): Reply {
   const email = param(ctx, 'email').trim();
-  const tr = langOf(ctx) === 'tr';
+  const lang = langOf(ctx);
+  const tr = lang === 'tr';
   const sent = {
     success: 1,
     message: tr
       ? 'Sıfırlama kodu e-posta adresinize gönderildi.'
       : 'A reset code has been sent to your e-mail address.',
+  };
+  // setting the new password names no language: the reset id keeps this one
+  const answer = (resetId: number) => {
+    rememberResetLang(resetId, lang, now() + limits.resetCodeMs);
+    return { ...sent, user_id: resetId };
   };
   // a malformed address is refused: that tells nothing about accounts
   if (!isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
@@ -275,9 +295,9 @@ function forgotPassword(ctx: Ctx): Reply {
     const guard = guardOf(ctx.db);
     const key = email.toLowerCase();
     const kept = guard.phantomResets.get(key);
-    if (kept && kept.expiresAt > at) return { ...sent, user_id: kept.resetId };
+    if (kept && kept.expiresAt > at) return answer(kept.resetId);
     if (guard.phantomIssues.total(key, at) >= limits.resetCodesPerHour)
-      return { ...sent, user_id: kept?.resetId ?? newResetId() };
+      return answer(kept?.resetId ?? newResetId());
     const resetId = newResetId();
     if (guard.phantomResets.size > 10_000) {
       for (const [k, v] of guard.phantomResets)
@@ -286,15 +306,13 @@ function forgotPassword(ctx: Ctx): Reply {
     }
     guard.phantomResets.set(key, { resetId, expiresAt: at + limits.resetCodeMs });
     guard.phantomIssues.add(key, 1, at);
-    return { ...sent, user_id: resetId };
+    return answer(resetId);
   }
   const row = ctx.db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
     ResetRow | undefined;
-  if (row && row.expires_at > at && row.attempts < limits.resetTries)
-    return { ...sent, user_id: row.reset_id };
+  if (row && row.expires_at > at && row.attempts < limits.resetTries) return answer(row.reset_id);
   const issued = (row ? (JSON.parse(row.issued) as number[]) : []).filter((t) => t > hourAgo);
-  if (issued.length >= limits.resetCodesPerHour)
-    return { ...sent, user_id: row?.reset_id || newResetId() };
+  if (issued.length >= limits.resetCodesPerHour) return answer(row?.reset_id || newResetId());
   const resetId = newResetId();
   const minutes = Math.round(limits.resetCodeMs / 60_000);
   ctx.db.transaction(() => {
@@ -318,11 +336,12 @@ function forgotPassword(ctx: Ctx): Reply {
         new Date(at).toISOString(),
       );
   })();
-  return { ...sent, user_id: resetId };
+  return answer(resetId);
 }
 
 function changeForgotPass(ctx: Ctx): Reply {
   const resetId = Number(param(ctx, 'id'));
+  ctx.replyLang = resetLang(resetId);
   const repeated = param(ctx, 'old');
   const password = param(ctx, 'new');
   const wrong = refused('success', 'The code is wrong or has expired.');
@@ -515,11 +534,12 @@ function productPage(ctx: Ctx): Reply {
   }
   const q = param(ctx, 'q').trim();
   if (q) {
+    // capitals folded by the request language's rules on both sides (fold.ts)
     f.where.push(
-      `(p.article_en LIKE ? ESCAPE '\\' OR p.article_tr LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\')`,
+      `(instr(fold(p.article_en, ?), ?) > 0 OR instr(fold(p.article_tr, ?), ?) > 0 OR instr(fold(p.code, ?), ?) > 0)`,
     );
-    const like = likeAnywhere(q.slice(0, 100));
-    f.args.push(like, like, like);
+    const needle = fold(q.slice(0, 100), lang);
+    f.args.push(lang, needle, lang, needle, lang, needle);
   }
   const size = ctx.state.options.pageSize;
   const { n } = ctx.db
@@ -903,15 +923,17 @@ function userList(ctx: Ctx): Reply {
   if (type === 'manager') {
     if (user.permission_id !== MANAGER)
       return refused('success', 'Only managers choose customer accounts.');
-    const like = likeAnywhere(param(ctx, 'query').trim().slice(0, 100));
+    // the request names no language: capitals fold by the session's (fold.ts)
+    const lang = langOf(ctx);
+    const needle = fold(param(ctx, 'query').trim().slice(0, 100), lang);
     const records = ctx.db
       .prepare(
         `SELECT a.cari_code, a.cari_name, a.first_name, a.last_name, a.firma_id
          FROM accounts a JOIN manager_accounts m ON m.cari_code = a.cari_code
-         WHERE m.manager_id = ? AND (a.cari_name LIKE ? ESCAPE '\\' OR a.cari_code LIKE ? ESCAPE '\\')
+         WHERE m.manager_id = ? AND (instr(fold(a.cari_name, ?), ?) > 0 OR instr(fold(a.cari_code, ?), ?) > 0)
          ORDER BY a.cari_name LIMIT 50`,
       )
-      .all(user.id, like, like);
+      .all(user.id, lang, needle, lang, needle);
     return { success: 1, records };
   }
   return refused('success', 'Unknown user type.');
@@ -1185,12 +1207,17 @@ export function runHome(
   schedule: (orderId: number) => void,
   table: ReadonlyMap<string, HomeAction>,
 ): Reply | JsonText {
+  noteLang(ctx.db, ctx.params);
+  // read before the action, which may end the session
+  const lang = namedLang(ctx.params) ?? sessionLang(ctx.db, param(ctx, 'user_log_id'));
+  const say = (reply: Reply | JsonText) =>
+    localise(reply, namedLang(ctx.params) ?? ctx.replyLang ?? lang ?? 'en');
   const entry = table.get(action);
-  if (!entry) return refused('success', 'Unknown action.');
+  if (!entry) return say(refused('success', 'Unknown action.'));
   try {
-    return entry[0](ctx, schedule);
+    return say(entry[0](ctx, schedule));
   } catch (e) {
-    if (e instanceof Refusal) return refused(entry[1], e.message, action);
+    if (e instanceof Refusal) return say(refused(entry[1], e.message, action));
     throw e;
   }
 }

@@ -823,9 +823,9 @@ function cartPage(ctx: Ctx, cari: string, lang: Lang): Reply {
     color_name: r.color_name,
     stock: r.stock,
     quantity: r.quantity,
-    // numbers, so that the app's "old price above price" test compares them as numbers
-    display_price: r.price,
-    display_b2bprice: r.b2bprice,
+    // the product's price texts ("1.349,90 TL"); the app reads them as amounts to compare
+    display_price: money(r.price, lang),
+    display_b2bprice: money(r.b2bprice, lang),
     lot_detail: r.barcode,
     lot_total: r.total,
   }));

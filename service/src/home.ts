@@ -315,6 +315,13 @@ function forgotPassword(ctx: Ctx): Reply {
   if (issued.length >= limits.resetCodesPerHour) return answer(row?.reset_id || newResetId());
   const resetId = newResetId();
   const minutes = Math.round(limits.resetCodeMs / 60_000);
+  const mail = {
+    to: user.email,
+    subject: tr ? 'Tavrin şifre sıfırlama kodu' : 'Your Tavrin reset code',
+    body: tr
+      ? `Merhaba ${user.first_name}, şifre sıfırlama kodunuz: ${code}. ${minutes} dakika geçerlidir.`
+      : `Hello ${user.first_name}, your reset code is ${code}. It is valid for ${minutes} minutes.`,
+  };
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
@@ -327,15 +334,9 @@ function forgotPassword(ctx: Ctx): Reply {
       .run(user.id, codeHash, at + limits.resetCodeMs, resetId, JSON.stringify([...issued, at]));
     ctx.db
       .prepare('INSERT INTO outbox (to_addr, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(
-        user.email,
-        tr ? 'Tavrin şifre sıfırlama kodu' : 'Your Tavrin reset code',
-        tr
-          ? `Merhaba ${user.first_name}, şifre sıfırlama kodunuz: ${code}. ${minutes} dakika geçerlidir.`
-          : `Hello ${user.first_name}, your reset code is ${code}. It is valid for ${minutes} minutes.`,
-        new Date(at).toISOString(),
-      );
+      .run(mail.to, mail.subject, mail.body, new Date(at).toISOString());
   })();
+  ctx.state.printMail?.(mail);
   return answer(resetId);
 }
 

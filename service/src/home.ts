@@ -985,9 +985,14 @@ function placeOrder(ctx: Ctx, schedule: (orderId: number) => void): Reply {
     firma_id: string;
   };
   const orderId = ctx.db.transaction(() => {
-    const { id } = ctx.db.prepare('SELECT COALESCE(MAX(id), 100) + 1 AS id FROM orders').get() as {
-      id: number;
-    };
+    // past every order's id and number (a data file seeded before the demo orders took
+    // ids 101 and 102 numbers them SIP-000101 and SIP-000102 under the ids 1 and 2)
+    const { id } = ctx.db
+      .prepare(
+        `SELECT MAX(COALESCE(MAX(id), 100),
+           COALESCE(MAX(CAST(substr(remote_id, 5) AS INTEGER)), 0)) + 1 AS id FROM orders`,
+      )
+      .get() as { id: number };
     ctx.db
       .prepare(
         `INSERT INTO orders (id, remote_id, user_id, cari_code, manager_name, firma_id, note, status, created_at)

@@ -108,5 +108,5 @@ describe('demo orders', () => {
       await old.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 30_000); // a service of its own starts within it
 });

@@ -78,7 +78,7 @@ interface Service {
   stop(): Promise<void>;
 }
 
-function startService(dbFile: string, processMs: number): Promise<Service> {
+function startService(dbFile: string, processMs: number, users: number): Promise<Service> {
   const child = spawn(
     process.execPath,
     [
@@ -96,6 +96,9 @@ function startService(dbFile: string, processMs: number): Promise<Service> {
       '--process-ms',
       String(processMs),
       '--quiet',
+      // the simulated users all sign up and connect from this one address
+      '--limits',
+      JSON.stringify({ signupsPerAddress: users + 10, connectionsPerAddress: users + 64 }),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } },
   );
@@ -151,7 +154,7 @@ export async function runLoad(opts: Partial<LoadOptions> = {}): Promise<LoadResu
   const rnd = random(o.seed);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-load-'));
   const dbFile = path.join(dir, 'load.sqlite');
-  const service = await startService(dbFile, o.processMs);
+  const service = await startService(dbFile, o.processMs, o.users);
   const agent = new http.Agent({ keepAlive: true, maxSockets: o.users + 8 });
   const { port } = new URL(service.url);
 

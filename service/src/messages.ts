@@ -18,6 +18,10 @@ const TURKISH: Record<string, string> = {
     'Çok fazla hatalı giriş yapıldı. Lütfen 1 dakika sonra tekrar deneyin.',
   'Too many wrong sign-ins. Please try again in {n} minutes.':
     'Çok fazla hatalı giriş yapıldı. Lütfen {n} dakika sonra tekrar deneyin.',
+  'Too many requests from this address. Please try again in 1 minute.':
+    'Bu adresten çok fazla istek geldi. Lütfen 1 dakika sonra tekrar deneyin.',
+  'Too many requests from this address. Please try again in {n} minutes.':
+    'Bu adresten çok fazla istek geldi. Lütfen {n} dakika sonra tekrar deneyin.',
   'Please enter your first and last name.': 'Lütfen adınızı ve soyadınızı girin.',
   'The username must have 3 to 40 letters, digits or . _ @ -':
     'Kullanıcı adı 3 ile 40 arasında harf, rakam ya da . _ @ - karakterinden oluşmalıdır.',

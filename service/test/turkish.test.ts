@@ -181,11 +181,11 @@ describe('messages in the language of the request or of the session', () => {
 
 describe('the message catalogue', () => {
   it('knows every message the service writes', () => {
-    const files = ['home.ts', 'chat.ts', 'routes/chat.ts'].map((f) =>
+    const files = ['home.ts', 'chat.ts', 'routes/chat.ts', 'signin.ts'].map((f) =>
       fs.readFileSync(path.join(__dirname, '..', 'src', f), 'utf8'),
     );
     const literal =
-      /(?:refused\('(?:success|status)',\s*|Refusal\(|message:\s*|return\s+)(['`])((?:(?!\1).)+)\1/g;
+      /(?:refused\('(?:success|status)',\s*|Refusal\(|(?:message|refusal):\s*|return\s+)(['`])((?:(?!\1).)+)\1/g;
     const written = new Set<string>();
     for (const text of files)
       for (const m of text.matchAll(literal)) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import type { ToastHandle } from '@/Components/AlertToastLogic';
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -59,6 +60,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('AppRoot', () => {
+  it('holds the keyboard controller over every screen: its views move nothing outside it', async () => {
+    net.online = true;
+    render(<AppRoot />);
+    await advance(50);
+    const provider = screen.UNSAFE_getByType(KeyboardProvider);
+    expect(provider.findAll((n) => n.props.testID === 'startup-screen').length).toBeGreaterThan(0);
+  });
+
   it('shows the offline text while offline and the start-up screen once online', async () => {
     render(<AppRoot />);
     await advance(0);

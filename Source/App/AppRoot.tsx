@@ -1,6 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Fragment, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +18,7 @@ import { StatusBarBackdrop } from '@/Platform/StatusBarBackdrop';
 
 import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
+import { paperTheme } from './paperTheme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import StartupScreen from './StartupScreen';
 import { useTextFonts } from './textFonts';
@@ -84,19 +86,24 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill} key={generation}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <ActionSheetProvider>
-            <DevStrictMode>
-              <View style={styles.fill}>
-                <RootErrorBoundary>
-                  <Gate fontsReady={loaded || fontError != null} />
-                </RootErrorBoundary>
-                <AlertDialogHost />
-                <PlatformToastHost />
-              </View>
-            </DevStrictMode>
-          </ActionSheetProvider>
-        </PaperProvider>
+        {/* The keyboard's height as the library's avoiding views read it: on an edge-to-edge
+            Android window the keyboard no longer resizes the window. The window stays
+            behind both system bars, as the rest of the app draws it. */}
+        <KeyboardProvider statusBarTranslucent navigationBarTranslucent preserveEdgeToEdge>
+          <PaperProvider theme={paperTheme}>
+            <ActionSheetProvider>
+              <DevStrictMode>
+                <View style={styles.fill}>
+                  <RootErrorBoundary>
+                    <Gate fontsReady={loaded || fontError != null} />
+                  </RootErrorBoundary>
+                  <AlertDialogHost />
+                  <PlatformToastHost />
+                </View>
+              </DevStrictMode>
+            </ActionSheetProvider>
+          </PaperProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

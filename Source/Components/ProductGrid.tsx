@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { GRID_GAP, rowLayout, rowShape } from './gridGeometry';
 
 export interface ProductGridProps<T> {
@@ -80,7 +82,12 @@ export function ProductGrid<T>({
   style,
   testID = 'product-grid',
 }: ProductGridProps<T>) {
-  const [gridWidth, setGridWidth] = useState(() => Dimensions.get('window').width);
+  // Until the grid has its own width: the window's inside the side insets, where the
+  // screens' content lies (a phone on its side has its notch or cutout there).
+  const sides = useSafeAreaInsets();
+  const [gridWidth, setGridWidth] = useState(
+    () => Dimensions.get('window').width - sides.left - sides.right,
+  );
   const { perRow, itemWidth } = rowShape(gridWidth, cellWidth);
 
   const rows = useMemo(() => {

@@ -1,6 +1,15 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+// The system dialog is what the native form shows; the test watches it.
+// eslint-disable-next-line no-restricted-imports
+import { Alert, Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { permissions } from './permissions.native';
+import { pickers } from './pickers';
+import { imagePickerDevice } from './testing/fakeImagePicker';
+
+jest.mock(
+  'expo-image-picker/src/ExponentImagePicker',
+  () => jest.requireActual('./testing/fakeImagePicker').fakeImagePickerModule,
+);
 
 const prompt = { title: 'Camera', message: 'Allow?', buttonPositive: 'Yes', buttonNegative: 'No' };
 const { CAMERA, READ_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
@@ -33,7 +42,14 @@ androidOnly('runtime permissions on Android', () => {
     onApi(api);
     await expect(permissions.request(kind, prompt)).resolves.toBe(true);
     if (asked === null) expect(request).not.toHaveBeenCalled();
-    else expect(request).toHaveBeenCalledWith(asked, prompt);
+    // React Native's PermissionsAndroid.request goes on to the system prompt whichever
+    // button of the explanation is pressed: it offers only the one that leads on.
+    else
+      expect(request).toHaveBeenCalledWith(asked, {
+        title: 'Camera',
+        message: 'Allow?',
+        buttonPositive: 'Yes',
+      });
   });
 
   it('never asks for the media read permission of API 33, which no manifest declares', async () => {
@@ -62,10 +78,62 @@ androidOnly('runtime permissions on Android', () => {
   });
 });
 
-iosOnly('runtime permissions on iOS', () => {
-  it('grants at once: iOS asks on its own when the picker opens', async () => {
-    await expect(permissions.request('camera', prompt)).resolves.toBe(true);
-    await expect(permissions.request('media', prompt)).resolves.toBe(true);
+iosOnly("the camera permission on iOS, through the picker's own request", () => {
+  const texts = {
+    title: 'Kamera izni',
+    message: 'Fotoğraf gönderebilmek için Tavrin kameranıza erişmek istiyor.',
+    buttonPositive: 'Tamam',
+    buttonNegative: 'İptal',
+  };
+  let alert: jest.SpyInstance;
+  let settings: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  });
+
+  it('asks once with the system prompt; granted, the camera opens and gives a picture', async () => {
+    imagePickerDevice.reset({ os: 'ios', camera: 'undetermined', answer: 'allow' });
+    await expect(permissions.request('camera', texts)).resolves.toBe(true);
+    expect(imagePickerDevice.current.prompts).toBe(1);
+    const picture = await pickers.openCamera();
+    expect(picture?.path).toMatch(/\.jpg$/);
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('refused at the prompt: false, the camera stays shut and nothing more is shown', async () => {
+    imagePickerDevice.reset({ os: 'ios', camera: 'undetermined', answer: 'deny' });
+    await expect(permissions.request('camera', texts)).resolves.toBe(false);
+    expect(imagePickerDevice.current.launches).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('refused before (iOS asks no more): the dictionary texts say why; only their OK opens the settings', async () => {
+    imagePickerDevice.reset({ os: 'ios', camera: 'denied' });
+    await expect(permissions.request('camera', texts)).resolves.toBe(false);
+    expect(imagePickerDevice.current.prompts).toBe(0);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([texts.title, texts.message]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['İptal', 'Tamam']);
+    expect(settings).not.toHaveBeenCalled();
+    buttons[0].onPress?.();
+    expect(settings).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+
+  it('granted before: no prompt, no dialog', async () => {
+    imagePickerDevice.reset({ os: 'ios', camera: 'granted' });
+    await expect(permissions.request('camera', texts)).resolves.toBe(true);
+    expect(imagePickerDevice.current.prompts).toBe(0);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('the picture library needs no permission (the system photo picker runs outside the app)', async () => {
+    imagePickerDevice.reset({ os: 'ios' });
+    await expect(permissions.request('media', texts)).resolves.toBe(true);
+    expect(imagePickerDevice.current.prompts).toBe(0);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
@@ -8,7 +9,7 @@ import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 
-import { FormButton, useFieldColors } from './accountViews';
+import { FormButton, KEYBOARD_CLEARANCE, useFieldColors } from './accountViews';
 import { ForgotPasswordLogic, type PasswordField, type PasswordFlag } from './ForgotPasswordLogic';
 
 type Editable = 'email' | 'token_write' | 'oldpassword' | 'password' | 'repassword';
@@ -128,13 +129,15 @@ export default function ForgotPassword({ navigation, route }: AppScreenProps<'Fo
 
   return (
     <View style={styles.page} testID={`password-screen-${logic.form}`}>
-      <ScrollView
+      <KeyboardAwareScrollView
         style={[styles.panel, { backgroundColor: formBackground }]}
         contentContainerStyle={styles.panelContent}
         keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_CLEARANCE}
+        testID="password-scroll"
       >
         {content}
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -1,13 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
@@ -50,88 +43,102 @@ export default function Login({ navigation }: AppScreenProps<'Login'>) {
       blurRadius={1}
       testID="login-screen"
     >
-      <View style={styles.panel}>
-        <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
-        <ScrollView
-          style={styles.column}
-          contentContainerStyle={styles.columnContent}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <TextField
-            label={usernameLabel}
-            value={state.username}
-            onChangeText={(t) => logic.setUsername(t)}
-            onFocus={() => logic.onFocus('email')}
-            error={state.errors.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="black"
-            tintColor="black"
-            errorColor="red"
-            testID="login-username"
-          />
-          <TextField
-            label={passwordLabel}
-            value={state.password}
-            onChangeText={(t) => logic.setPassword(t)}
-            onFocus={() => logic.onFocus('password')}
-            error={state.errors.password}
-            password
-            secureTextEntry={state.secureTextEntry}
-            onAccessoryPress={() => logic.onAccessoryPress()}
-            onSubmitEditing={enterSubmits(() => logic.onSubmit())}
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="black"
-            tintColor="black"
-            errorColor="red"
-            testID="login-password"
-          />
-          <Pressable
-            style={button}
-            onPress={() => logic.onSubmit()}
-            accessibilityRole="button"
-            testID="login-submit"
-          >
-            <Text style={caption}>{loginText}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => logic.FuctionToOpenForgotPassword()}
-            accessibilityRole="link"
-            testID="login-forgot"
-          >
-            <Text style={styles.forgot}>{forgotText}</Text>
-          </Pressable>
-          {signupOn ? (
+      {/* The whole page scrolls, so that above the keyboard (a small phone, landscape)
+          the focused field and the login button below it can both be brought in sight. */}
+      <KeyboardAwareScrollView
+        style={styles.scrollArea}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={LOGIN_CLEARANCE}
+        testID="login-scroll"
+      >
+        <View style={styles.panel}>
+          <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
+          <View style={styles.column}>
+            <TextField
+              label={usernameLabel}
+              value={state.username}
+              onChangeText={(t) => logic.setUsername(t)}
+              onFocus={() => logic.onFocus('email')}
+              error={state.errors.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="black"
+              tintColor="black"
+              errorColor="red"
+              testID="login-username"
+            />
+            <TextField
+              label={passwordLabel}
+              value={state.password}
+              onChangeText={(t) => logic.setPassword(t)}
+              onFocus={() => logic.onFocus('password')}
+              error={state.errors.password}
+              password
+              secureTextEntry={state.secureTextEntry}
+              onAccessoryPress={() => logic.onAccessoryPress()}
+              onSubmitEditing={enterSubmits(() => logic.onSubmit())}
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="black"
+              tintColor="black"
+              errorColor="red"
+              testID="login-password"
+            />
             <Pressable
               style={button}
-              onPress={() => logic.onSignup()}
+              onPress={() => logic.onSubmit()}
               accessibilityRole="button"
-              testID="login-signup"
+              testID="login-submit"
             >
-              <Text style={caption}>Signup</Text>
+              <Text style={caption}>{loginText}</Text>
             </Pressable>
-          ) : null}
-        </ScrollView>
-      </View>
+            <Pressable
+              onPress={() => logic.FuctionToOpenForgotPassword()}
+              accessibilityRole="link"
+              testID="login-forgot"
+            >
+              <Text style={styles.forgot}>{forgotText}</Text>
+            </Pressable>
+            {signupOn ? (
+              <Pressable
+                style={button}
+                onPress={() => logic.onSignup()}
+                accessibilityRole="button"
+                testID="login-signup"
+              >
+                <Text style={caption}>Signup</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </KeyboardAwareScrollView>
     </ImageBackground>
   );
 }
 
+/** The focused field keeps the login button's margin and height, and some air, above the keyboard. */
+const LOGIN_CLEARANCE = 20 + 40 + 10;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: 'white' },
+  scrollArea: { flex: 1, alignSelf: 'stretch' },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 20,
+  },
   panel: {
     width: '90%',
-    maxHeight: '90%',
     backgroundColor: 'rgba(255,255,255,0.7)',
     alignItems: 'center',
     paddingVertical: 20,
   },
   logo: { width: 130, height: 26 },
-  column: { width: '90%' },
-  columnContent: { paddingVertical: 10 },
+  column: { width: '90%', paddingVertical: 10 },
   button: {
     width: '85%',
     height: 40,

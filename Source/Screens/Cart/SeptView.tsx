@@ -2,8 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -12,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
@@ -318,9 +317,13 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
         style={styles.dialog}
         testID="order-dialog"
       >
+        {/* The body ends at the keyboard's top on both platforms (an edge-to-edge Android
+            window is not resized), measured in the window; the note gives up height first. */}
         <KeyboardAvoidingView
           style={styles.dialogBody}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          behavior="padding"
+          automaticOffset
+          testID="order-dialog-body"
         >
           <Pressable
             onPress={() => logic.setModalVisible()}
@@ -501,7 +504,9 @@ const styles = StyleSheet.create({
   dialogClose: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
   people: { flex: 1, marginBottom: 10 },
   note: {
-    minHeight: 88,
+    height: 88,
+    minHeight: 44,
+    flexShrink: 1,
     borderWidth: 1,
     borderColor: '#999999',
     padding: 8,

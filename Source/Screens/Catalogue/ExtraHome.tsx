@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayPair } from '@/Components/OverlayPair';
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
@@ -28,7 +29,7 @@ export default function ExtraHome() {
 
   const button = <FilterButton onPress={() => logic.onFilter('cancel')} />;
   return (
-    <View style={styles.page} testID="ExtraHome-screen">
+    <GuestPage>
       {state.is_filter_open === 1 ? (
         <FilterPanel logic={logic} state={state} />
       ) : (
@@ -45,6 +46,19 @@ export default function ExtraHome() {
           />
         </>
       )}
+    </GuestPage>
+  );
+}
+
+/** The guest page keeps below the status bar and inside the side insets (landscape notch, cutout). */
+function GuestPage({ children }: { children: React.ReactNode }) {
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.page, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+      testID="ExtraHome-screen"
+    >
+      {children}
     </View>
   );
 }

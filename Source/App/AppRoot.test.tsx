@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-import type { ToastHandle } from '@/Components/AlertToastLogic';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { restartApp } from '@/Platform/restart';
 
@@ -95,14 +94,14 @@ describe('AppRoot', () => {
 
   it('overlay calls reach the pair attached last (the start-up screen’s)', async () => {
     render(<AppRoot />);
-    const rootToast = GlobalStore.get('toast_reff') as ToastHandle;
+    const rootToast = GlobalStore.get('toast_reff')!;
     expect(rootToast).toBeDefined();
     expect(GlobalStore.get('global_loader_reff')).toBeDefined();
     expect(GlobalStore.get('check_internet')).toBe('1');
 
     net.online = true;
     await advance(50);
-    const toast = GlobalStore.get('toast_reff') as ToastHandle;
+    const toast = GlobalStore.get('toast_reff')!;
     expect(toast).not.toBe(rootToast);
     act(() => toast.show_toast('from a screen', '1'));
     expect(screen.getAllByText('from a screen')).toHaveLength(1);

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayPair } from '@/Components/OverlayPair';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { Font } from '@/Core/tables';
 import { AlertDialogHost } from '@/Platform/alertDialog';
@@ -26,14 +26,9 @@ import { useTextFonts } from './textFonts';
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
 
 function useAppRootLogic(): AppRootState {
-  const [logic] = useState(() => new AppRootLogic({ reachability, hideSplash }));
+  const [logic, state] = useScreenLogic(() => new AppRootLogic({ reachability, hideSplash }));
   useLayoutEffect(() => logic.beforeFirstDisplay(), [logic]);
-  useEffect(() => {
-    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
-    logic.firstDisplay();
-    return () => logic.dispose();
-  }, [logic]);
-  return useLogicState(logic);
+  return state;
 }
 
 /** The connectivity gate and, over what it shows, the root's busy overlay and toast banner. */

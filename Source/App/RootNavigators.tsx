@@ -19,7 +19,7 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -35,6 +35,7 @@ import type {
 } from '@/Core/navigationTypes';
 
 import InternetCheck from './InternetCheck';
+import { treeLinking, type TreeAddress } from './linking';
 import { makeStack, screenLayout, withSettings } from './navigatorParts';
 import { screens } from './screens';
 import { TabArea } from './tabAreaView';
@@ -158,15 +159,49 @@ const followFocus = (state: AnyState | undefined) => {
 // The switch: one route at a time, no history, no transition.
 const Switch = createStackNavigator<RootParamList>();
 
+// The address bar belongs to the newest navigator tree: the login screen and the guest
+// list show a tree of their own inside the first one, and that inner tree is what the
+// user moves through.
+let treeCount = 0;
+const liveTrees = new Set<number>();
+const treeListeners = new Set<() => void>();
+const newestTree = () => (liveTrees.size === 0 ? 0 : Math.max(...liveTrees));
+function onTreesChange(fn: () => void) {
+  treeListeners.add(fn);
+  return () => void treeListeners.delete(fn);
+}
+
+/** Whether this tree owns the browser's address (Back, Forward, the address of a reload). */
+function useOwnsAddress(): boolean {
+  const [id] = useState(() => ++treeCount);
+  const newest = useSyncExternalStore(onTreesChange, newestTree, newestTree);
+  useEffect(() => {
+    liveTrees.add(id);
+    treeListeners.forEach((fn) => fn());
+    return () => {
+      liveTrees.delete(id);
+      treeListeners.forEach((fn) => fn());
+    };
+  }, [id]);
+  return id >= newest;
+}
+
 function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
   // Covered screens (aria-hidden) leave the web's Tab order too.
   useEffect(() => keepHiddenOutOfFocus(), []);
+  const owns = useOwnsAddress();
+  const [address] = useState<TreeAddress>(() => ({ first: true }));
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? treeLinking(owns, address) : undefined),
+    [owns, address],
+  );
   // The status bar's content follows the focused screen: light over a header.
-  const container = useNavigationContainerRef();
+  const container = useNavigationContainerRef<RootParamList>();
   return (
     <NavigationIndependentTree>
       <NavigationContainer
         ref={container}
+        linking={linking}
         onReady={() => followFocus(container.current?.getRootState())}
         onStateChange={followFocus}
       >

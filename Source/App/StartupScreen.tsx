@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,7 @@ import { HEADER_TINT } from '@/Components/Header';
 import { Loader } from '@/Components/Loader';
 import { OverlayPair } from '@/Components/OverlayPair';
 import { fillRootNavigators } from '@/Components/rootNavigatorsSlot';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { setBarContent } from '@/Platform/statusBar';
@@ -131,14 +131,8 @@ function Notice({ logic, state }: { logic: StartupScreenLogic; state: StartupSta
 
 /** The start-up sequence, and then the parent of the navigators or the guest list. */
 export default function StartupScreen() {
-  const [logic] = useState(() => new StartupScreenLogic());
-  const state = useLogicState(logic);
+  const [logic, state] = useScreenLogic(() => new StartupScreenLogic());
   useGlobalText('already_login'); // the last line of the display table reads it
-  useLayoutEffect(() => {
-    logic.willMount();
-    return () => logic.willUnmount();
-  }, [logic]);
-  useEffect(() => logic.didMount(), [logic]);
 
   return (
     <View style={styles.fill} testID="startup-screen">

@@ -16,6 +16,9 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSpokenName } from '@/Core/spokenNames';
+
+import { touchArea } from './touchArea';
 import { GRID_GAP, rowLayout, rowShape } from './gridGeometry';
 
 export interface ProductGridProps<T> {
@@ -51,10 +54,12 @@ export function RefreshButton({
         onPress={onPress}
         style={styles.refreshButton}
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={useSpokenName('Refresh')}
         testID={testID}
       >
-        <Ionicons name="refresh" size={18} color="dimgray" />
+        <View style={styles.refreshIcon}>
+          <Ionicons name="refresh" size={18} color="dimgray" />
+        </View>
       </Pressable>
     </View>
   );
@@ -168,7 +173,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 10,
   },
-  refreshButton: { padding: 4 },
+  // The icon with its 4 points of padding (26 by 26) in a touch box of 44 by 44.
+  refreshButton: touchArea(26, 26),
+  refreshIcon: { padding: 4 },
 });
 
 export default ProductGrid;

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -16,9 +15,7 @@ type Editable = 'email' | 'token_write' | 'oldpassword' | 'password' | 'repasswo
 
 /** Password change (from the settings) or recovery in three steps (from the login). */
 export default function ForgotPassword({ navigation, route }: AppScreenProps<'ForgotPassword'>) {
-  const [logic] = useState(() => new ForgotPasswordLogic(route.params, navigation));
-  const state = useLogicState(logic);
-  useEffect(() => void logic.componentDidMount(), [logic]);
+  const [logic, state] = useScreenLogic(() => new ForgotPasswordLogic(route.params, navigation));
   useBackHeader(navigation, true);
 
   const colors = useFieldColors();

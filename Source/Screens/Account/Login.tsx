@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { TextField } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
@@ -15,9 +14,7 @@ import { LoginLogic } from './LoginLogic';
 
 /** The sign-in form; after a customer's login it shows the tab area in its place. */
 export default function Login({ navigation }: AppScreenProps<'Login'>) {
-  const [logic] = useState(() => new LoginLogic(navigation));
-  const state = useLogicState(logic);
-  useEffect(() => () => logic.willUnmount(), [logic]);
+  const [logic, state] = useScreenLogic(() => new LoginLogic(navigation));
 
   const bgImage = useGlobalText('bg_image');
   const usernameLabel = useGlobalText('Username');
@@ -98,6 +95,7 @@ export default function Login({ navigation }: AppScreenProps<'Login'>) {
             <Pressable
               onPress={() => logic.FuctionToOpenForgotPassword()}
               accessibilityRole="link"
+              style={styles.forgotTouch}
               testID="login-forgot"
             >
               <Text style={styles.forgot}>{forgotText}</Text>
@@ -148,5 +146,14 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   buttonText: { fontFamily: Font.FontLight, fontSize: 15 },
-  forgot: { color: 'black', textAlign: 'center', marginTop: 15, fontFamily: Font.FontLight },
+  // A touch box at least 44 high around the line, which stays where its margin put it.
+  forgotTouch: {
+    alignSelf: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginTop: 1,
+  },
+  forgot: { color: 'black', textAlign: 'center', fontFamily: Font.FontLight },
 });

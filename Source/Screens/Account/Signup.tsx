@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -14,8 +13,7 @@ import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
 
 /** The sign-up form on a card over the darkened background picture. */
 export default function Signup({ navigation }: AppScreenProps<'Signup'>) {
-  const [logic] = useState(() => new SignupLogic());
-  const state = useLogicState(logic);
+  const [logic, state] = useScreenLogic(() => new SignupLogic());
   useBackHeader(navigation, true);
   const { width } = useWindowDimensions();
 

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   FlatList,
   Pressable,
@@ -17,17 +16,17 @@ import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
-import { useLogicState, useMountedLogic } from '@/Components/useLogicState';
+import { useFocusedScreenLogic, useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
-import { useSpokenText } from '@/Core/spokenNames';
+import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
-import { openUntilDestroyed, shown } from './cartShared';
+import { shown } from './cartShared';
 import {
   overStock,
   SeptViewLogic,
@@ -40,13 +39,7 @@ const { Font, AntDesign, Entypo, EvilIcons } = GlobalConfig;
 
 /** The cart tab. */
 export default function SeptView({ navigation, route }: AppScreenProps<'SeptView'>) {
-  const [logic, state] = useMountedLogic(() => new SeptViewLogic(navigation), openUntilDestroyed);
-
-  useFocusEffect(
-    useCallback(() => {
-      logic.onFocus();
-    }, [logic]),
-  );
+  const [logic, state] = useFocusedScreenLogic(() => new SeptViewLogic(navigation));
 
   const deleteView = route.params?.cart_delete_view;
   useLayoutEffect(() => {
@@ -144,7 +137,7 @@ export default function SeptView({ navigation, route }: AppScreenProps<'SeptView
           </Pressable>
         </View>
       )}
-      {state.no_product_view === 1 && (
+      {logic.showsEmpty && (
         <View style={styles.emptyBox}>
           <Text style={styles.emptyText} testID="cart-empty">
             {tEmpty}
@@ -166,13 +159,14 @@ function CartHeaderRight({
   onChat: () => void;
 }) {
   const tDelete = useSpokenText('Delete', 'Delete');
+  const chatName = useSpokenName('Chat');
   return (
     <View style={styles.headerRight}>
       <Pressable
         onPress={onChat}
         style={styles.headerButton}
         accessibilityRole="button"
-        accessibilityLabel="Chat"
+        accessibilityLabel={chatName}
         testID="cart-chat"
       >
         <Entypo name="chat" size={28} color="white" />
@@ -285,7 +279,6 @@ function CartLine({
       <Pressable
         onPress={() => logic.alertdialogshow(record.id)}
         style={styles.close}
-        hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={tDelete}
         testID={`cart-line-${index}-delete`}
@@ -451,7 +444,8 @@ const styles = StyleSheet.create({
   },
   cardRow: { flex: 1, flexDirection: 'row' },
   cardBody: { flex: 1, marginLeft: 8, paddingTop: 18 },
-  close: { position: 'absolute', top: 4, right: 4, padding: 2 },
+  // The cross stays 6 points in from the corner; its touch box is 44 by 44.
+  close: { position: 'absolute', top: -7, right: -7, padding: 13 },
   titleRow: { flexDirection: 'row' },
   description: { width: '70%', fontFamily: Font.FontBold, fontSize: 12, color: 'black' },
   code: {

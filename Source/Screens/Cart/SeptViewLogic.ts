@@ -92,6 +92,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   private ordering = false;
   /** Whether the busy overlay is up by this screen's last call. */
   private overlayUp = false;
+  /** `cart_list` requests sent, and the latest of them whose reply is in. */
+  private asked = 0;
+  private answered = 0;
 
   constructor(private readonly nav: CartNavigation) {
     super({
@@ -111,12 +114,44 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       total_qty: '',
       total_price: '',
     });
+    // An order in progress is asked after again on each mount, under its overlay: the poll
+    // of a view that went (Fast Refresh) was stopped with it, and its reply dropped.
+    this.whileMounted(() => {
+      if (this.ordering) {
+        this.loader(1, T('place_order_being_proccess_please_wait'));
+        this.pollTimer = this.later(3000, () => void this.check_cart());
+      }
+      return () => {
+        this.pollTimer = null;
+      };
+    });
+  }
+
+  protected override opened(): void {
+    this.open();
+  }
+
+  protected override gainedFocus(): void {
+    this.onFocus();
+  }
+
+  /**
+   * The view went: the overlay of the order, or of a request on its way, goes with it. An
+   * order in progress is still known, so a view mounted again asks after it.
+   */
+  protected override closed(): void {
+    if (this.ordering || this.overlayUp) this.loader(0);
   }
 
   /** The busy overlay, remembered so that a screen that goes takes down what it put up. */
   private loader(flag: 0 | 1, text?: string): void {
     this.overlayUp = flag === 1;
     showLoader(flag, text);
+  }
+
+  /** Whether the empty-cart message is drawn: the last reply said so and no newer one is due. */
+  get showsEmpty(): boolean {
+    return this.state.no_product_view === 1 && this.answered === this.asked;
   }
 
   /** The screen was created: its header starts without the trash icon. */
@@ -133,7 +168,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   }
 
   getToken(key: TokenKey): void {
+    const live = this.liveCheck();
     void getToken(key).then((value) => {
+      if (!live()) return;
       // A failed read (undefined) keeps what the screen had.
       if (value !== undefined) this.setState({ [key]: value } as Partial<SeptViewState>);
       if (key === 'firma_id') this.later(20, () => void this.cartreq());
@@ -143,13 +180,18 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   async cartreq(): Promise<void> {
     // A screen that has gone loads nothing (an answer that comes after a restart); the
     // overlay its last request put up comes down.
-    if (this.disposed) {
+    if (this.gone) {
       if (this.overlayUp) this.loader(0);
       return;
     }
     this.loader(1);
     const cari = this.state.cari_code ?? '';
+    const live = this.liveCheck();
+    const mine = ++this.asked;
+    this.setState({}); // the view redraws without the old empty state
     const result = await urlReq(Actions.cartList(cari, GlobalStore.text('current_lang')));
+    this.answered = Math.max(this.answered, mine);
+    if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     const records = recordsOf(reply) as CartRecord[];
     if (flagOf(reply) && records.length > 0) {
@@ -203,7 +245,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     }
     if (v === undefined || v <= 0) return;
     this.loader(1);
+    const live = this.liveCheck();
     const result = await urlReq(Actions.cartEdit(shown(id), value));
+    if (!live()) return;
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('Record_updated_successfully'), 'success');
       this.later(50, () => void this.cartreq());
@@ -227,9 +271,11 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
 
   async deletefromcart(id: unknown): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
-    if (this.disposed) return;
+    if (this.gone) return;
     this.loader(1);
+    const live = this.liveCheck();
     const result = await urlReq(Actions.cartDelete(shown(id)));
+    if (!live()) return;
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('product_cart_delete_success'), 'success');
       this.later(50, () => void this.cartreq());
@@ -254,10 +300,12 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
 
   async deleteAllCart(): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
-    if (this.disposed) return;
+    if (this.gone) return;
     this.loader(1);
     const cari = this.state.cari_code ?? '';
+    const live = this.liveCheck();
     const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));
+    if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     if (field(reply, 'status') === 'success') {
       ToastShow(T('product_cart_delete_success'), 'success');
@@ -277,7 +325,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   async fetchmenagerdata(): Promise<void> {
     this.setState({ modalVisible: true });
     this.loader(1);
+    const live = this.liveCheck();
     const result = await urlReq(Actions.userListCustomers());
+    if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     if (flagOf(reply)) {
       this.setState({ CustomerData: recordsOf(reply) as PersonRecord[], customer_select_list: 1 });
@@ -318,6 +368,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     this.ordering = true;
     this.loader(1, T('place_order_being_proccess_please_wait'));
     const { cari_code, fullname, firma_id, Description } = this.state;
+    const live = this.liveCheck();
     const result = await urlReq(
       Actions.placeOrder({
         customerCode: cari_code ?? '',
@@ -327,6 +378,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
         userId: GlobalStore.text('user_id'),
       }),
     );
+    if (!live()) return;
     if (result.success !== '1') {
       this.ordering = false;
       this.loader(0);
@@ -347,8 +399,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     // pending poll (both read the same user's status), so no timer is left unowned.
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
+    const live = this.liveCheck();
     const result = await urlReq(Actions.placeOrderMessage(GlobalStore.text('user_id')));
-    if (this.disposed) return;
+    if (!live()) return;
     const status = result.success === '1' ? result.data : undefined;
     if (codeOf(field(status, 'process_status')) !== 1 || !flagOf(status)) this.ordering = false;
     if (result.success !== '1') {
@@ -368,7 +421,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
         break;
       case 1:
         if (this.pollTimer !== null) clearTimeout(this.pollTimer);
-        this.pollTimer = setTimeout(() => void this.check_cart(), 3000);
+        this.pollTimer = this.later(3000, () => void this.check_cart());
         break;
       case 2:
         ToastShow(T('order_place_fail'), 'fail');
@@ -391,14 +444,5 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       radiovalue: 0,
     });
     void this.cartreq();
-  }
-
-  override destroy(): void {
-    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
-    this.pollTimer = null;
-    // The overlay of the order, or of a request still on its way, must not outlive the screen.
-    if (this.ordering || this.overlayUp) this.loader(0);
-    this.ordering = false;
-    super.destroy();
   }
 }

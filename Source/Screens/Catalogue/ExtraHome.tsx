@@ -9,14 +9,14 @@ import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { ExtraHomeLogic } from './ExtraHomeLogic';
 import { FILTER_ROW_HEIGHT, FilterButton, FilterPanel } from './FilterPanel';
 import { ProductGridArea } from './ProductGridArea';
-import { useLogic } from './useLogic';
+import { useScreenLogic } from '@/Components/useLogicState';
 
 /**
  * The guest catalogue, shown by the start-up in place of the navigators. After an
  * `Add_To_Cart` it shows a new root navigator (the login stack) with its own overlays.
  */
 export default function ExtraHome() {
-  const [logic, state] = useLogic(() => new ExtraHomeLogic());
+  const [logic, state] = useScreenLogic(() => new ExtraHomeLogic());
 
   if (state.is_route === 1) {
     return (

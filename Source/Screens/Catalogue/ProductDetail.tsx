@@ -23,7 +23,7 @@ import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf, type Rec } from '@/Core/readers';
 
 import { ProductDetailLogic, type ProductDetailState } from './ProductDetailLogic';
-import { useLogic } from './useLogic';
+import { useScreenLogic } from '@/Components/useLogicState';
 
 interface Navigation {
   setParams(params: Record<string, unknown>): void;
@@ -140,7 +140,7 @@ export default function ProductDetail({
   navigation: Navigation;
   route: { params?: { ProductCode?: unknown } };
 }) {
-  const [logic, state] = useLogic(() => new ProductDetailLogic(navigation, route.params));
+  const [logic, state] = useScreenLogic(() => new ProductDetailLogic(navigation, route.params));
   const headerColor = useGlobalText('header_color');
   const buttonColor = useGlobalText('button_background_color');
   const buttonText = useGlobalText('ButtonTextColor');

@@ -29,7 +29,10 @@ try {
   process.exit(1);
 }
 
+// The demo service prints each mail it would send (a reset code, say) to this console;
+// not with --log, whose output holds no code.
 const args = [
+  ...(has('--log') || has('--print-mail') ? [] : ['--print-mail']),
   ...(has('--host') ? [] : ['--host', host]),
   ...(has('--port') ? [] : ['--port', port]),
   ...(has('--web-root') ? [] : ['--web-root', webRoot]),

@@ -1,6 +1,7 @@
 import { contactIds, isContact, sessionUser, type UserRow } from './auth';
 import type { Db } from './db';
 import { refused, type Reply } from './home';
+import { localise, sessionLang } from './language';
 import { JsonText } from './prepared';
 
 export interface ChatCtx {
@@ -225,12 +226,14 @@ export const CHAT_ACTIONS: Record<string, (ctx: ChatCtx) => Reply | JsonText> = 
 };
 
 export function runChat(ctx: ChatCtx, action: string): Reply | JsonText {
+  // chat requests name no language: messages speak the session's
+  const lang = sessionLang(ctx.db, param(ctx, 'user_log_id')) ?? 'en';
   const handler = Object.hasOwn(CHAT_ACTIONS, action) ? CHAT_ACTIONS[action] : undefined;
-  if (!handler) return refused('success', 'Unknown action.');
+  if (!handler) return localise(refused('success', 'Unknown action.'), lang);
   try {
-    return handler(ctx);
+    return localise(handler(ctx), lang);
   } catch (e) {
-    if (e instanceof ChatRefusal) return refused('success', e.message);
+    if (e instanceof ChatRefusal) return localise(refused('success', e.message), lang);
     throw e;
   }
 }

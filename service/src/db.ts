@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { registerFold } from './fold';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -101,6 +102,7 @@ export function openDb(file: string, reset = false): Db {
     if (reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
   }
   const db = new Database(file);
+  registerFold(db);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -133,6 +135,10 @@ function addColumns(db: Db): void {
     db.exec('ALTER TABLE reset_codes ADD COLUMN reset_id INTEGER NOT NULL DEFAULT 0');
     db.exec("ALTER TABLE reset_codes ADD COLUMN issued TEXT NOT NULL DEFAULT '[]'");
     db.exec('CREATE INDEX IF NOT EXISTS reset_codes_id ON reset_codes (reset_id)');
+  }
+  if (!has('sessions', 'lang')) {
+    // the language the session's replies speak when a request names none
+    db.exec("ALTER TABLE sessions ADD COLUMN lang TEXT NOT NULL DEFAULT ''");
   }
   if (!has('uploads', 'size')) {
     // uploads kept as files (data then empty), with their size

@@ -23,8 +23,3 @@ export function wholeNumber(value: unknown, max = 1_000_000): number | undefined
   const n = Number(text);
   return n >= 1 && n <= max ? n : undefined;
 }
-
-/** A LIKE pattern matching the text anywhere, with its wildcards escaped. */
-export function likeAnywhere(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

@@ -10,8 +10,19 @@ import {
 } from './auth';
 import { unchanged, type Db } from './db';
 import { DEFAULT_SWITCHES, LANGUAGES, dictionary, pickLang, type Lang } from './dictionary';
-import { cents, likeAnywhere, money, wholeNumber } from './format';
+import { fold } from './fold';
+import { cents, money, wholeNumber } from './format';
 import { guardOf, limits, now } from './guard';
+import {
+  localise,
+  namedLang,
+  noteLang,
+  rememberResetLang,
+  requestLang,
+  resetLang,
+  sessionLang,
+  startSessionLang,
+} from './language';
 import { checkSecret, hashSecret, hashSecretSync } from './passwords';
 import { JsonText } from './prepared';
 import { passwordAttempt, perAddressRefusal, rememberAddress } from './signin';
@@ -27,12 +38,14 @@ export interface Ctx {
   base: string;
   /** The client's address, for the sign-in limit. */
   client?: string;
+  /** The language of the reply's message, set by an action that knows it when the request names none. */
+  replyLang?: Lang;
 }
 
 type Flag = 'success' | 'status';
 
 const param = (ctx: Ctx, key: string) => ctx.params.get(key) ?? '';
-const langOf = (ctx: Ctx): Lang => pickLang(param(ctx, 'LangCode') || param(ctx, 'lang'));
+const langOf = (ctx: Ctx): Lang => requestLang(ctx.db, ctx.params);
 
 export function refused(flag: Flag, message: string, action = ''): Record<string, unknown> {
   if (action === 'cart_all_delete') return { status: 'fail', message };
@@ -185,6 +198,7 @@ async function login(ctx: Ctx): Promise<Reply> {
   endSession(ctx.db, row.id, param(ctx, 'user_log_id'));
   rememberAddress(ctx.db, row.id, address);
   const token = newSession(ctx.db, row.id);
+  ctx.replyLang = startSessionLang(ctx.db, token, namedLang(ctx.params));
   return { success: 1, message: 'Welcome.', user_log_id: token, records: userRecord(ctx, row) };
 }
 
@@ -256,12 +270,18 @@ const newResetId = () => randomInt(1_000_000, 2_147_483_647);
 // tells nothing about which addresses have accounts.
 async function forgotPassword(ctx: Ctx): Promise<Reply> {
   const email = param(ctx, 'email').trim();
-  const tr = langOf(ctx) === 'tr';
+  const lang = langOf(ctx);
+  const tr = lang === 'tr';
   const sent = {
     success: 1,
     message: tr
       ? 'Sıfırlama kodu e-posta adresinize gönderildi.'
       : 'A reset code has been sent to your e-mail address.',
+  };
+  // setting the new password names no language: the reset id keeps this one
+  const answer = (resetId: number) => {
+    rememberResetLang(resetId, lang, now() + limits.resetCodeMs);
+    return { ...sent, user_id: resetId };
   };
   // a malformed address is refused: that tells nothing about accounts
   if (!isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
@@ -280,9 +300,9 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
     const guard = guardOf(ctx.db);
     const key = email.toLowerCase();
     const kept = guard.phantomResets.get(key);
-    if (kept && kept.expiresAt > at) return { ...sent, user_id: kept.resetId };
+    if (kept && kept.expiresAt > at) return answer(kept.resetId);
     if (guard.phantomIssues.total(key, at) >= limits.resetCodesPerHour)
-      return { ...sent, user_id: kept?.resetId ?? newResetId() };
+      return answer(kept?.resetId ?? newResetId());
     const resetId = newResetId();
     if (guard.phantomResets.size > 10_000) {
       for (const [k, v] of guard.phantomResets)
@@ -293,7 +313,7 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
     guard.phantomIssues.add(key, 1, at);
     // an issued code is hashed first: the reply waits as long, without the work
     await new Promise((resolve) => setTimeout(resolve, lastCodeHashMs));
-    return { ...sent, user_id: resetId };
+    return answer(resetId);
   }
   const readRow = () =>
     ctx.db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
@@ -301,10 +321,9 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
   const live = (r: ResetRow | undefined) =>
     !!r && r.expires_at > at && r.attempts < limits.resetTries;
   let row = readRow();
-  if (live(row)) return { ...sent, user_id: row!.reset_id };
+  if (live(row)) return answer(row!.reset_id);
   const issued = (row ? (JSON.parse(row.issued) as number[]) : []).filter((t) => t > hourAgo);
-  if (issued.length >= limits.resetCodesPerHour)
-    return { ...sent, user_id: row?.reset_id || newResetId() };
+  if (issued.length >= limits.resetCodesPerHour) return answer(row?.reset_id || newResetId());
   // the code is hashed only when one is issued
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const hashStart = performance.now();
@@ -312,9 +331,16 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
   lastCodeHashMs = Math.min(1000, performance.now() - hashStart);
   // a request alongside may have issued one meanwhile: that one stays
   row = readRow();
-  if (live(row)) return { ...sent, user_id: row!.reset_id };
+  if (live(row)) return answer(row!.reset_id);
   const resetId = newResetId();
   const minutes = Math.round(limits.resetCodeMs / 60_000);
+  const mail = {
+    to: user.email,
+    subject: tr ? 'Tavrin şifre sıfırlama kodu' : 'Your Tavrin reset code',
+    body: tr
+      ? `Merhaba ${user.first_name}, şifre sıfırlama kodunuz: ${code}. ${minutes} dakika geçerlidir.`
+      : `Hello ${user.first_name}, your reset code is ${code}. It is valid for ${minutes} minutes.`,
+  };
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
@@ -327,20 +353,15 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
       .run(user.id, codeHash, at + limits.resetCodeMs, resetId, JSON.stringify([...issued, at]));
     ctx.db
       .prepare('INSERT INTO outbox (to_addr, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(
-        user.email,
-        tr ? 'Tavrin şifre sıfırlama kodu' : 'Your Tavrin reset code',
-        tr
-          ? `Merhaba ${user.first_name}, şifre sıfırlama kodunuz: ${code}. ${minutes} dakika geçerlidir.`
-          : `Hello ${user.first_name}, your reset code is ${code}. It is valid for ${minutes} minutes.`,
-        new Date(at).toISOString(),
-      );
+      .run(mail.to, mail.subject, mail.body, new Date(at).toISOString());
   })();
-  return { ...sent, user_id: resetId };
+  ctx.state.printMail?.(mail);
+  return answer(resetId);
 }
 
 async function changeForgotPass(ctx: Ctx): Promise<Reply> {
   const resetId = Number(param(ctx, 'id'));
+  ctx.replyLang = resetLang(resetId);
   const repeated = param(ctx, 'old');
   const password = param(ctx, 'new');
   const wrong = refused('success', 'The code is wrong or has expired.');
@@ -541,11 +562,12 @@ function productPage(ctx: Ctx): Reply {
   }
   const q = param(ctx, 'q').trim();
   if (q) {
+    // capitals folded by the request language's rules on both sides (fold.ts)
     f.where.push(
-      `(p.article_en LIKE ? ESCAPE '\\' OR p.article_tr LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\')`,
+      `(instr(fold(p.article_en, ?), ?) > 0 OR instr(fold(p.article_tr, ?), ?) > 0 OR instr(fold(p.code, ?), ?) > 0)`,
     );
-    const like = likeAnywhere(q.slice(0, 100));
-    f.args.push(like, like, like);
+    const needle = fold(q.slice(0, 100), lang);
+    f.args.push(lang, needle, lang, needle, lang, needle);
   }
   const size = ctx.state.options.pageSize;
   const { n } = ctx.db
@@ -829,9 +851,9 @@ function cartPage(ctx: Ctx, cari: string, lang: Lang): Reply {
     color_name: r.color_name,
     stock: r.stock,
     quantity: r.quantity,
-    // numbers, so that the app's "old price above price" test compares them as numbers
-    display_price: r.price,
-    display_b2bprice: r.b2bprice,
+    // the product's price texts ("1.349,90 TL"); the app reads them as amounts to compare
+    display_price: money(r.price, lang),
+    display_b2bprice: money(r.b2bprice, lang),
     lot_detail: r.barcode,
     lot_total: r.total,
   }));
@@ -929,15 +951,17 @@ function userList(ctx: Ctx): Reply {
   if (type === 'manager') {
     if (user.permission_id !== MANAGER)
       return refused('success', 'Only managers choose customer accounts.');
-    const like = likeAnywhere(param(ctx, 'query').trim().slice(0, 100));
+    // the request names no language: capitals fold by the session's (fold.ts)
+    const lang = langOf(ctx);
+    const needle = fold(param(ctx, 'query').trim().slice(0, 100), lang);
     const records = ctx.db
       .prepare(
         `SELECT a.cari_code, a.cari_name, a.first_name, a.last_name, a.firma_id
          FROM accounts a JOIN manager_accounts m ON m.cari_code = a.cari_code
-         WHERE m.manager_id = ? AND (a.cari_name LIKE ? ESCAPE '\\' OR a.cari_code LIKE ? ESCAPE '\\')
+         WHERE m.manager_id = ? AND (instr(fold(a.cari_name, ?), ?) > 0 OR instr(fold(a.cari_code, ?), ?) > 0)
          ORDER BY a.cari_name LIMIT 50`,
       )
-      .all(user.id, like, like);
+      .all(user.id, lang, needle, lang, needle);
     return { success: 1, records };
   }
   return refused('success', 'Unknown user type.');
@@ -988,9 +1012,14 @@ function placeOrder(ctx: Ctx, schedule: (orderId: number) => void): Reply {
     firma_id: string;
   };
   const orderId = ctx.db.transaction(() => {
-    const { id } = ctx.db.prepare('SELECT COALESCE(MAX(id), 100) + 1 AS id FROM orders').get() as {
-      id: number;
-    };
+    // past every order's id and number (a data file seeded before the demo orders took
+    // ids 101 and 102 numbers them SIP-000101 and SIP-000102 under the ids 1 and 2)
+    const { id } = ctx.db
+      .prepare(
+        `SELECT MAX(COALESCE(MAX(id), 100),
+           COALESCE(MAX(CAST(substr(remote_id, 5) AS INTEGER)), 0)) + 1 AS id FROM orders`,
+      )
+      .get() as { id: number };
     ctx.db
       .prepare(
         `INSERT INTO orders (id, remote_id, user_id, cari_code, manager_name, firma_id, note, status, created_at)
@@ -1214,16 +1243,21 @@ export function runHome(
   schedule: (orderId: number) => void,
   table: ReadonlyMap<string, HomeAction>,
 ): Reply | JsonText | Promise<Reply> {
+  noteLang(ctx.db, ctx.params);
+  // read before the action, which may end the session
+  const lang = namedLang(ctx.params) ?? sessionLang(ctx.db, param(ctx, 'user_log_id'));
+  const say = <T extends Reply | JsonText>(reply: T): T =>
+    localise(reply, namedLang(ctx.params) ?? ctx.replyLang ?? lang ?? 'en');
   const entry = table.get(action);
-  if (!entry) return refused('success', 'Unknown action.');
+  if (!entry) return say(refused('success', 'Unknown action.'));
   const refusal = (e: unknown) => {
-    if (e instanceof Refusal) return refused(entry[1], e.message, action);
+    if (e instanceof Refusal) return say(refused(entry[1], e.message, action));
     throw e;
   };
   try {
     const out = entry[0](ctx, schedule);
     // the handlers that hash run on the thread pool and answer later
-    return out instanceof Promise ? out.catch(refusal) : out;
+    return out instanceof Promise ? out.then(say, refusal) : say(out);
   } catch (e) {
     return refusal(e);
   }

@@ -4,7 +4,7 @@ import { startService, type StartOptions } from './server';
 
 // Command line: tsx service/src/main.ts [--port 8080] [--host 127.0.0.1] [--memory]
 //   [--db FILE] [--test-mode] [--reset] [--web-root dist/web] [--page-size 12]
-//   [--process-ms 4000] [--upload-limit BYTES] [--log] [--quiet]
+//   [--process-ms 4000] [--upload-limit BYTES] [--log] [--quiet] [--print-mail]
 //   [--limits '{"loginPerAccount":5,...}'] [--request-timeout MS] [--idle-timeout MS]
 //   [--headers-timeout MS]
 function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
@@ -66,6 +66,9 @@ function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
       case '--log':
         opts.log = true;
         break;
+      case '--print-mail':
+        opts.printMail = true;
+        break;
       case '--quiet':
         opts.quiet = true;
         break;
@@ -83,6 +86,8 @@ async function main() {
   if (!opts.quiet) {
     console.log(`Demo sign-ins:\n${demoTable()}`);
     if (opts.testMode) console.log('Test mode: the /__test switchboard is on.');
+    if (opts.printMail && !opts.log)
+      console.log('Mails the service sends (reset codes) are printed here.');
   }
   const stop = () => {
     service.close().then(

@@ -126,7 +126,7 @@ const ADJECTIVES: [string, string][] = [
 
 // Names that carry characters which must survive the query and the SQL untouched.
 const SPECIAL_ARTICLES: Record<string, [string, string]> = {
-  K1004: ["Men's Wool Coat 100% merino", 'Erkek Yün Kaban %100 merinos'],
+  K1004: ["Men's Wool Sweater 100% merino", 'Erkek Yün Kazak %100 merinos'],
   Y2003: ['Crew T-shirt "Basic" & Co', 'Bisiklet Yaka Tişört "Basic" & Co'],
 };
 
@@ -442,11 +442,12 @@ export function seed(db: Database.Database): void {
       `SELECT l.product_code, l.color_code FROM lots l WHERE l.inventory > 0 ORDER BY l.product_code LIMIT 3`,
     )
     .all() as { product_code: string; color_code: string }[];
+  // Their ids are the numbers of their remote ids, so that the next order counts on from them.
   [
-    [1, 'SIP-000101', 'Ayşe Demir', 'Delivery to the İzmir shop', [0, 1]],
-    [2, 'SIP-000102', 'Ayşe Demir', '', [2]],
-  ].forEach(([id, remote, manager, note, idx]) => {
-    order.run(id, remote, manager, note, 0, 0, 0, iso(20000 - (id as number) * 1000));
+    [101, 'SIP-000101', 'Ayşe Demir', 'Delivery to the İzmir shop', [0, 1], 19000],
+    [102, 'SIP-000102', 'Ayşe Demir', '', [2], 18000],
+  ].forEach(([id, remote, manager, note, idx, minutesAgo]) => {
+    order.run(id, remote, manager, note, 0, 0, 0, iso(minutesAgo as number));
     for (const k of idx as number[])
       orderLine.run(id, 2, sample[k].product_code, sample[k].color_code);
   });

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDb } from './db';
 import { DEFAULT_LIMITS, limits, type Limits } from './guard';
+import { printMail } from './mail';
 import { hideSecrets } from './query';
 import { accountRoutes } from './routes/account';
 import { homeEndpoint } from './routes/api';
@@ -36,6 +37,8 @@ export interface StartOptions {
   /** Starts from fresh demo data. */
   reset?: boolean;
   log?: boolean;
+  /** Prints each mail sent to the console (the demo service; ignored with log). */
+  printMail?: boolean;
   /** Largest accepted chat upload, in bytes. */
   uploadLimit?: number;
   /** Written into /settings.js for the web build. */
@@ -112,6 +115,8 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     held: [],
     timers: new Set(),
     uploadsDir: uploadsFolder(dbFile),
+    // a log's output holds no reset code
+    printMail: opts.printMail && !opts.log ? printMail : undefined,
   };
   if (opts.reset) clearUploads(state.uploadsDir);
   Object.assign(limits, DEFAULT_LIMITS, opts.limits);

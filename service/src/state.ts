@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Mail } from './mail';
 
 export type UpdateMode = 'none' | 'closed' | 'forced' | 'optional';
 export type FailMode = 'nonjson' | 'refuse' | 'hang' | 'delay';
@@ -50,4 +51,6 @@ export interface State {
   timers: Set<NodeJS.Timeout>;
   /** Folder of the uploaded files. */
   uploadsDir: string;
+  /** Shows each mail sent (the demo's --print-mail); mails are kept in the outbox either way. */
+  printMail?: (mail: Mail) => void;
 }

@@ -150,3 +150,38 @@ describe('sign-up and passwords', () => {
     await h.login('customer1', 'n3w p&ss');
   });
 });
+
+describe('mails on the console', () => {
+  const ask = (s: Harness) =>
+    s.home('forgot_password&email=ayse%40aydintekstil.example.com&LangCode=tr');
+  const codeOf = async (s: Harness) => {
+    const { mails } = await (await s.get('/__test/outbox')).json();
+    return /\d{6}/.exec(mails[mails.length - 1].body)?.[0] ?? '';
+  };
+
+  it.each([
+    ['--print-mail', true],
+    ['--print-mail --log', false],
+    ['', false],
+  ])(
+    'with %p, the reset mail and its code are printed: %p',
+    async (flags, printed) => {
+      const s = await startHarness(['--test-mode', ...flags.split(' ').filter(Boolean)]);
+      try {
+        expect((await ask(s)).success).toBe(1);
+        const code = await codeOf(s);
+        expect(code).toMatch(/^\d{6}$/);
+        // the line comes from the service's own process
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        expect(s.output().includes(code)).toBe(printed);
+        if (printed)
+          expect(s.output()).toContain(
+            'Mail to ayse@aydintekstil.example.com: Tavrin şifre sıfırlama kodu',
+          );
+      } finally {
+        await s.stop();
+      }
+    },
+    30_000,
+  ); // a service of its own starts within it
+});

@@ -180,6 +180,18 @@ describe('push relay', () => {
     ).toBe(400);
     expect(await recorded()).toBe(1);
   });
+
+  it("registers the push id of a sign-in's online notice only with the sign-in's log id", async () => {
+    await h.reset();
+    const c = await h.login('customer1');
+    // without a log id anyone could claim a user's notices: refused, nothing registered
+    const bare = await h.chat(`action_app=online&id=${c.id}&one_signal_id=push-c1`);
+    expect(bare.success).toBe(0);
+    expect((await relay(notice('push-c1'))).status).toBe(400);
+    await h.chat(`action_app=online&id=${c.id}&one_signal_id=push-c1&user_log_id=${c.token}`);
+    await h.chat(`action_app=offline&id=${c.id}&one_signal_id=push-c1&user_log_id=${c.token}`);
+    expect((await relay(notice('push-c1'))).status).toBe(200);
+  });
 });
 
 describe('page headers', () => {

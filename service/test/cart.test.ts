@@ -213,3 +213,52 @@ describe('cart', () => {
     }
   });
 });
+
+describe('price texts', () => {
+  it("gives the cart's and the order's lines the product's price texts, in the request's language", async () => {
+    await h.post('/__test/scenario', { holdOrders: true });
+    const { token, id } = await h.login('customer1');
+    // a product over 1000 TL with an earlier price, so both texts have a thousands separator
+    let found: { code: string; d: any; c: Colour } | undefined;
+    for (let n = 1001; n < 1081 && !found; n++) {
+      const d = await detail(`K${n}`, token, id);
+      const c = d.color.find((x: Colour) => x.lot[0]?.Inventory >= 1);
+      if (c && d.b2bprice > d.price && d.price >= 1000) found = { code: `K${n}`, d, c };
+    }
+    if (!found) throw new Error('no stocked product above 1000 TL with an earlier price');
+    const { code, d, c } = found;
+    expect((await addToCart(token, id, productLines(d, code, [[c, 1]]))).status).toBe(1);
+
+    for (const lang of ['tr', 'en']) {
+      const product = await h.home(
+        `product_detail&LangCode=${lang}&ProductCode=${code}&CustomerCode=C10&SubCustomerCode=C10&UserId=${id}`,
+        token,
+      );
+      const cart = await h.home(
+        `cart_list&CustomerCode=C10&SubCustomerCode=C10&LangCode=${lang}`,
+        token,
+      );
+      const line = cart.records.find((r: any) => r.product_code === code);
+      expect([line.display_price, line.display_b2bprice]).toEqual([
+        product.display_price,
+        product.display_b2bprice,
+      ]);
+    }
+    const tr = await h.home('cart_list&CustomerCode=C10&SubCustomerCode=C10&LangCode=tr', token);
+    expect(tr.records[0].display_price).toMatch(/^\d{1,3}(\.\d{3})+,\d{2} TL$/);
+
+    const placed = await h.home(
+      `place_order&CustomerCode=C10&SubCustomerCode=C10&Manager=${enc('Ayşe Demir')}&firmaID=101&note=&UserId=${id}`,
+      token,
+    );
+    expect(placed.success).toBe(1);
+    await h.post('/__test/release', {});
+    const orders = await h.home(`order_list&UserId=${id}&LangCode=tr`, token);
+    const order = await h.home(
+      `order_detail&RemoteOrderId=${orders.records[0].remote_order_id}&LangCode=tr`,
+      token,
+    );
+    expect(order.order_list[0].price).toBe(tr.records[0].display_price);
+    expect(order.order_list[0].total_price1).toMatch(/^\d{1,3}(\.\d{3})+,\d{2} TL$/);
+  });
+});

@@ -174,7 +174,8 @@ describe('login', () => {
       ['online', '5', 'push-9'],
       ['offline', '5', 'push-9'],
     ]);
-    expect(chat.every((c) => !c.params.has('user_log_id'))).toBe(true);
+    // with the new log id: the service takes the push id only from a signed-in session
+    expect(chat.map((c) => c.params.get('user_log_id'))).toEqual(['77', '77']);
     expect(loader).toHaveBeenLastCalledWith(0);
   });
 

@@ -84,10 +84,18 @@ export class LoginLogic extends ScreenLogic<LoginState> {
     writeKey(key, value);
   }
 
+  /**
+   * The status notice that registers the device's push id with the chat service. It
+   * carries the new sign-in's log id: the service takes a push id only from a signed-in
+   * session, as it would otherwise let anyone claim another user's notices.
+   */
   sendOnlineReq(status: 'online' | 'offline', id: string): void {
     const pushId = GlobalStore.text('one_signal_id');
+    const logId = GlobalStore.text('user_log_id');
     const query =
-      status === 'online' ? Actions.chatOnline(id, pushId) : Actions.chatOffline(id, pushId);
+      status === 'online'
+        ? Actions.chatOnline(id, pushId, logId)
+        : Actions.chatOffline(id, pushId, logId);
     chat_plain_req(query).catch(() => {});
   }
 

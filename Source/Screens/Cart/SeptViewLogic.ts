@@ -2,6 +2,7 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
+import { priceAmount } from '@/Core/priceText';
 import { field, flagOf, recordsOf, wholeNumber } from '@/Core/readers';
 import { cartReq, ToastShow, urlReq } from '@/Core/request';
 import { showAlertDialog } from '@/Platform/alertDialog';
@@ -60,10 +61,18 @@ export type CartNavigation = Pick<AppNavigation<'SeptView'>, 'navigate' | 'setPa
 
 type TokenKey = 'cari_code' | 'fullname' | 'permission_id' | 'firma_id';
 
-/** The earlier price is struck through only when it is above the price, compared as sent. */
+/**
+ * The earlier price is struck through only when it is above the price: numbers compare
+ * as numbers, and so do price texts of one form ("1.689,90 TL" against "999,90 TL"),
+ * which character by character would put "9" above "1"; other texts compare by their
+ * characters.
+ */
 export function showsEarlierPrice(b2bprice: unknown, price: unknown): boolean {
   if (typeof b2bprice === 'number' && typeof price === 'number') return b2bprice > price;
   if (b2bprice === undefined || b2bprice === null || b2bprice === '') return false;
+  const earlier = priceAmount(String(b2bprice));
+  const now = priceAmount(String(price ?? ''));
+  if (earlier && now && earlier.form === now.form) return earlier.amount > now.amount;
   return String(b2bprice) > String(price ?? '');
 }
 

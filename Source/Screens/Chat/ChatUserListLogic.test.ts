@@ -173,6 +173,39 @@ describe('search', () => {
     expect(filterContacts(contacts, text).map((c) => c.id)).toEqual(ids);
   });
 
+  describe('capitals folded by the chosen language', () => {
+    const people: Contact[] = [
+      { id: 1, first_name: 'Selin', last_name: 'Koç', username: 'manager1' },
+      { id: 2, first_name: 'Irmak', last_name: 'Işık', username: 'irmak.isik' },
+      { id: 3, first_name: 'İlker', last_name: 'Şahin', username: 'ilker' },
+    ];
+    it.each([
+      ['tr', 'SELİN', [1]],
+      ['tr', 'selin', [1]],
+      ['tr', 'KOÇ', [1]],
+      ['tr', 'ırmak', [2]],
+      ['tr', 'IŞIK', [2]],
+      ['tr', 'ilker', [3]],
+      ['tr', 'İLKER', [3]],
+      ['tr', 'ŞAHİN', [3]],
+      // by Turkish rules "I" is the capital of "ı", not of "i"
+      ['tr', 'SELIN', []],
+      ['tr', 'ILKER', []],
+      ['en', 'SELIN', [1]],
+      ['en', 'SELİN', [1]],
+      ['en', 'ilker', [3]],
+      ['en', 'İLKER', [3]],
+      ['en', 'irmak', [2]],
+    ])('in %s, %j finds %j', async (lang, text, ids) => {
+      GlobalStore.set('current_lang', lang);
+      service.on('user_list', json({ success: 1, records: people }));
+      make().onFocus();
+      await advance(1500);
+      logic.selected_search_text(text);
+      expect(logic.visibleRows.map((c) => c.id)).toEqual(ids);
+    });
+  });
+
   it('shows the filter while there is text, and everything again when cleared', async () => {
     service.on('user_list', json({ success: 1, records: contacts }));
     make().onFocus();

@@ -3,6 +3,7 @@
  * search text, opens a conversation, and marks the user online while in front.
  */
 import { Actions } from '@/Core/actions';
+import { foldCase } from '@/Core/foldCase';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
@@ -63,13 +64,15 @@ export function initials(first: unknown, last: unknown): string {
   return `${str(first).charAt(0)}${str(last).charAt(0)}`;
 }
 
-/** Contacts whose first name, last name or user name holds the text, capitals aside. */
-export function filterContacts(list: readonly Contact[], text: string): Contact[] {
-  const needle = text.toLocaleLowerCase();
+/**
+ * Contacts whose first name, last name or user name holds the text, capitals aside:
+ * folded by the rules of the language (`current_lang`), so that in Turkish "SELİN" finds
+ * "Selin" and "IŞIK" finds "Işık".
+ */
+export function filterContacts(list: readonly Contact[], text: string, lang = ''): Contact[] {
+  const needle = foldCase(text, lang);
   return list.filter((c) =>
-    [c.first_name, c.last_name, c.username].some((v) =>
-      str(v).toLocaleLowerCase().includes(needle),
-    ),
+    [c.first_name, c.last_name, c.username].some((v) => foldCase(str(v), lang).includes(needle)),
   );
 }
 
@@ -207,7 +210,7 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
     const value = typeof text === 'string' ? text : '';
     this.setState({
       selected_search_text: value,
-      filter_array: filterContacts(this.state.dataSource, value),
+      filter_array: filterContacts(this.state.dataSource, value, GlobalStore.text('current_lang')),
     });
   }
 

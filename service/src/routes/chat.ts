@@ -10,6 +10,7 @@ import { sessionUser } from '../auth';
 import { runChat, storeMessage, uploadSender } from '../chat';
 import { guardOf, limits } from '../guard';
 import { refused, type Reply } from '../home';
+import { localise, sessionLang } from '../language';
 import { uploadKind } from '../media';
 import { parseActionQuery, rawQuery } from '../query';
 import type { ServiceContext } from './context';
@@ -42,8 +43,12 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
   const chat = (req: FastifyRequest, reply: FastifyReply) => {
     const { action, params } = parseActionQuery(rawQuery(req.raw.url ?? ''));
     if (req.method === 'POST' && action === 'add_file') {
+      // an upload's messages speak the language of the session its address names
+      const lang = sessionLang(state.db, params.get('user_log_id')) ?? 'en';
       return Promise.resolve(ctx.answer(action, req, reply, () => ({}))).then((early) =>
-        early && Object.keys(early as object).length ? early : addFile(req, reply, params),
+        early && Object.keys(early as object).length
+          ? early
+          : addFile(req, reply, params).then((r) => localise(r, lang)),
       );
     }
     if (typeof req.body === 'string') {

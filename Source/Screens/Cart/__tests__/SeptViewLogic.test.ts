@@ -617,8 +617,19 @@ describe('struck-through earlier price', () => {
     [90, 100, false],
     ['120', '100', true],
     ['100', '100', false],
-    ['90', '100', true], // texts compare character by character: "9" > "1"
-    ['1.200,00', '900,00', false],
+    // price texts are read as amounts, in either language's form
+    ['90', '100', false],
+    ['1.200,00', '900,00', true],
+    ['1.689,90 TL', '1.349,90 TL', true],
+    ['1.349,90 TL', '999,90 TL', true],
+    ['999,90 TL', '1.349,90 TL', false],
+    ['1.349,90 TL', '1.349,90 TL', false],
+    ['1,349.90 TL', '999.90 TL', true],
+    ['999.90 TL', '1,349.90 TL', false],
+    ['12.345.678,50 TL', '9.999.999,99 TL', true],
+    // texts that are not both amounts of one form compare character by character
+    ['b', 'a', true],
+    ['120 USD', '1.000 TL', true],
     ['', '100', false],
     [undefined, '100', false],
     [null, 100, false],

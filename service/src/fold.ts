@@ -1,0 +1,26 @@
+import type { Db } from './db';
+import type { Lang } from './dictionary';
+
+/**
+ * A text with its capitals folded for searching, by the language's rules: Turkish lowers
+ * "I" to "ı" and "İ" to "i"; every other language lowers by the root rules ("I" to "i"),
+ * where lowering "İ" gives "i" with a combining dot, which is dropped so that a capital
+ * "İ" typed in an English app still finds an "i". SQLite's own lower() and LIKE fold
+ * ASCII letters only, which loses "Ş", "Ö", "Ç" and both Turkish i's.
+ */
+export function fold(text: string, lang: Lang): string {
+  const t = text.normalize('NFC');
+  if (lang === 'tr')
+    return t
+      .replace(/I\u0307?/g, (m) => (m === 'I' ? 'ı' : 'i'))
+      .replace(/İ/g, 'i')
+      .toLowerCase();
+  return t.toLowerCase().replace(/i\u0307/g, 'i');
+}
+
+/** Registers fold(text, lang) with the database, for searches in SQL. */
+export function registerFold(db: Db): void {
+  db.function('fold', { deterministic: true }, (text: unknown, lang: unknown) =>
+    typeof text === 'string' ? fold(text, lang === 'tr' ? 'tr' : 'en') : text,
+  );
+}

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { unchanged, type Db } from './db';
-import { limits, now } from './guard';
+import type { Scope } from './guard';
 
 export interface UserRow {
   id: number;
@@ -20,11 +20,11 @@ export const MANAGER = 2;
 export const ROLE_3 = 3;
 
 /** Opens a session; past the user's limit of live sessions the least recently used end. */
-export function newSession(db: Db, userId: number): string {
+export function newSession({ db, limits, clock }: Scope, userId: number): string {
   const token = randomBytes(16).toString('hex');
   db.prepare(
     'INSERT INTO sessions (token, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
-  ).run(token, userId, new Date().toISOString(), now());
+  ).run(token, userId, new Date().toISOString(), clock.now());
   db.prepare(
     `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
        (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY last_seen DESC, rowid DESC LIMIT ?)`,
@@ -43,7 +43,10 @@ export function endSession(db: Db, userId: number, token: string): void {
 // A session's last use is written at most once an hour, so a busy session costs no writes.
 const SEEN_EVERY_MS = 3600_000;
 
-export function sessionUser(db: Db, token: string | undefined): UserRow | undefined {
+export function sessionUser(
+  { db, limits, clock }: Scope,
+  token: string | undefined,
+): UserRow | undefined {
   if (!token) return undefined;
   const found = unchanged(db, `session\n${token}`, () => {
     const row = db
@@ -56,7 +59,7 @@ export function sessionUser(db: Db, token: string | undefined): UserRow | undefi
     return Object.freeze({ seen, user: Object.freeze(user) });
   });
   if (!found) return undefined;
-  const at = now();
+  const at = clock.now();
   if (at - found.seen > limits.sessionIdleMs) {
     db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
     return undefined;

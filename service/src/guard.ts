@@ -1,8 +1,10 @@
 import type { Db } from './db';
 
-// Limits against guessing and hoarding, and the service's clock. The counters live in
-// memory, one set per database (a switchboard reset opens a new one and so starts them
-// afresh); each counts events inside a sliding window, so a limit always passes with time.
+// Limits against guessing and hoarding, and the service's clock. Both belong to one
+// running service (its state), so two services in one process may hold different ones.
+// The counters live in memory, one set per database (a switchboard reset opens a new one
+// and so starts them afresh); each counts events inside a sliding window, so a limit
+// always passes with time.
 
 export interface Limits {
   /** Wrong passwords per account inside the sign-in window, then every sign-in is refused. */
@@ -54,9 +56,6 @@ export const DEFAULT_LIMITS: Limits = {
   connections: 1000,
 };
 
-/** The limits in force; set once when the service starts. */
-export const limits: Limits = { ...DEFAULT_LIMITS };
-
 /** Limit settings given as JSON (`--limits`); throws on a malformed one. */
 export function parseLimits(text: string): Partial<Limits> {
   const value: unknown = JSON.parse(text);
@@ -70,14 +69,31 @@ export function parseLimits(text: string): Partial<Limits> {
 
 // ---------------------------------------------------------------- clock
 
-let offsetMs = 0;
 /** The service's time in ms; the test switchboard may move it forward. */
-export const now = (): number => Date.now() + offsetMs;
-export function advanceClock(ms: number): void {
-  offsetMs += ms;
+export interface Clock {
+  now(): number;
+  advance(ms: number): void;
+  reset(): void;
 }
-export function resetClock(): void {
-  offsetMs = 0;
+
+export function serviceClock(): Clock {
+  let offsetMs = 0;
+  return {
+    now: () => Date.now() + offsetMs,
+    advance(ms) {
+      offsetMs += ms;
+    },
+    reset() {
+      offsetMs = 0;
+    },
+  };
+}
+
+/** A running service's database with its limits and clock: what the checks read. */
+export interface Scope {
+  db: Db;
+  limits: Limits;
+  clock: Clock;
 }
 
 // ---------------------------------------------------------------- windows
@@ -92,10 +108,13 @@ export interface WindowEvent {
 /** Weighted events per key inside a sliding window. */
 export class Window {
   private readonly events = new Map<string, { at: number; weight: number }[]>();
-  constructor(private readonly spanMs: () => number) {}
+  constructor(
+    private readonly spanMs: () => number,
+    private readonly clock: Clock,
+  ) {}
 
   /** The summed weight of the key's events inside the window. */
-  total(key: string, at = now()): number {
+  total(key: string, at = this.clock.now()): number {
     const list = this.events.get(key);
     if (!list) return 0;
     const from = at - this.spanMs();
@@ -105,7 +124,7 @@ export class Window {
   }
 
   /** Time in ms until the key's total falls below limit. */
-  waitBelow(key: string, limit: number, at = now()): number {
+  waitBelow(key: string, limit: number, at = this.clock.now()): number {
     const list = this.events.get(key) ?? [];
     let total = this.total(key, at);
     for (const e of list) {
@@ -117,7 +136,7 @@ export class Window {
   }
 
   /** Adds an event; the answer names it for take(). */
-  add(key: string, weight = 1, at = now()): WindowEvent {
+  add(key: string, weight = 1, at = this.clock.now()): WindowEvent {
     if (this.events.size >= MAX_KEYS && !this.events.has(key)) this.prune(at);
     const event = { at, weight };
     const list = this.events.get(key);
@@ -163,20 +182,20 @@ export interface Guard {
 
 const guards = new WeakMap<Db, Guard>();
 
-/** The counters of one database. */
-export function guardOf(db: Db): Guard {
+/** The counters of the service's database. */
+export function guardOf({ db, limits, clock }: Scope): Guard {
   let g = guards.get(db);
   if (!g) {
     g = {
-      loginByAccount: new Window(() => limits.loginWindowMs),
-      loginByAddress: new Window(() => limits.loginWindowMs),
-      loginByKnownAddress: new Window(() => limits.loginWindowMs),
-      signupsByAddress: new Window(() => 3600_000),
-      resetsByAddress: new Window(() => 3600_000),
-      uploadsByMinute: new Window(() => 60_000),
-      uploadBytesByDay: new Window(() => 24 * 3600_000),
+      loginByAccount: new Window(() => limits.loginWindowMs, clock),
+      loginByAddress: new Window(() => limits.loginWindowMs, clock),
+      loginByKnownAddress: new Window(() => limits.loginWindowMs, clock),
+      signupsByAddress: new Window(() => 3600_000, clock),
+      resetsByAddress: new Window(() => 3600_000, clock),
+      uploadsByMinute: new Window(() => 60_000, clock),
+      uploadBytesByDay: new Window(() => 24 * 3600_000, clock),
       phantomResets: new Map(),
-      phantomIssues: new Window(() => 3600_000),
+      phantomIssues: new Window(() => 3600_000, clock),
     };
     guards.set(db, g);
   }

@@ -1,6 +1,5 @@
 import { unchanged, type Db } from './db';
 import { LANGUAGES, type Lang } from './dictionary';
-import { now } from './guard';
 import { translate } from './messages';
 
 // The language a reply speaks: the one the request names (LangCode, or lang), else the
@@ -62,9 +61,9 @@ export function startSessionLang(db: Db, token: string, named: Lang | undefined)
 const RESET_LANGS = 10_000;
 const resetLangs = new Map<number, { lang: Lang; until: number }>();
 
-export function rememberResetLang(resetId: number, lang: Lang, until: number): void {
+/** Keeps the reset's language until `until`; `at` is the service's time now. */
+export function rememberResetLang(resetId: number, lang: Lang, until: number, at: number): void {
   if (resetLangs.size >= RESET_LANGS) {
-    const at = now();
     for (const [id, v] of resetLangs) if (v.until <= at) resetLangs.delete(id);
     if (resetLangs.size >= RESET_LANGS) resetLangs.clear();
   }

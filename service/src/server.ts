@@ -6,7 +6,7 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openDb } from './db';
-import { DEFAULT_LIMITS, limits, type Limits } from './guard';
+import { DEFAULT_LIMITS, serviceClock, type Limits } from './guard';
 import { printMail } from './mail';
 import { hideSecrets } from './query';
 import { accountRoutes } from './routes/account';
@@ -79,7 +79,7 @@ const logRequest = (req: FastifyRequest) => ({
  * Closes a connection at once past the limits of open connections per client address and
  * in all, so that held connections cannot starve the service.
  */
-function capConnections(server: Server): void {
+function capConnections(server: Server, limits: Limits): void {
   const open = new Map<string, number>();
   // Node closes a connection past this itself, before it is seen here
   server.maxConnections = limits.connections;
@@ -104,6 +104,8 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   const testMode = opts.testMode ?? false;
   const state: State = {
     db: openDb(dbFile, opts.reset),
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    clock: serviceClock(),
     options: {
       pageSize: opts.pageSize ?? 12,
       processMs: opts.processMs ?? 4000,
@@ -119,7 +121,6 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     printMail: opts.printMail && !opts.log ? printMail : undefined,
   };
   if (opts.reset) clearUploads(state.uploadsDir);
-  Object.assign(limits, DEFAULT_LIMITS, opts.limits);
   const ctx = createContext(state, {
     dbFile,
     webRoot: path.resolve(REPO_ROOT, opts.webRoot ?? 'dist/web'),
@@ -153,7 +154,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     (_req, body, done) => done(null, body),
   );
 
-  capConnections(app.server);
+  capConnections(app.server, state.limits);
   await app.register(delivery);
   await app.register(testRoutes, { ctx, on: testMode });
   await app.register(accountRoutes, { ctx });

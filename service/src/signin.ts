@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { guardOf, limits, minutesText, now, type Window, type WindowEvent } from './guard';
+import { guardOf, minutesText, type Scope, type Window, type WindowEvent } from './guard';
 
 // Sign-in limits shared by `login` and `change_password`, and the addresses each user has
 // signed in from. Five wrong passwords lock an account for everyone except the addresses
@@ -21,12 +21,12 @@ export function isKnownAddress(db: Db, userId: number, address: string): boolean
 }
 
 /** Notes a right password from the address; a user keeps its most recent addresses. */
-export function rememberAddress(db: Db, userId: number, address: string): void {
+export function rememberAddress({ db, clock }: Scope, userId: number, address: string): void {
   if (address === '') return;
   db.prepare(
     `INSERT INTO known_addresses (user_id, address, last_seen) VALUES (?, ?, ?)
      ON CONFLICT (user_id, address) DO UPDATE SET last_seen = excluded.last_seen`,
-  ).run(userId, address, now());
+  ).run(userId, address, clock.now());
   db.prepare(
     `DELETE FROM known_addresses WHERE user_id = ? AND address NOT IN
        (SELECT address FROM known_addresses WHERE user_id = ? ORDER BY last_seen DESC LIMIT ?)`,
@@ -46,12 +46,13 @@ export interface Attempt {
  * attempts checked at once count too.
  */
 export function passwordAttempt(
-  db: Db,
+  scope: Scope,
   account: string,
   address: string,
   userId: number | undefined,
 ): Attempt {
-  const guard = guardOf(db);
+  const { db, limits } = scope;
+  const guard = guardOf(scope);
   const known = userId !== undefined && isKnownAddress(db, userId, address);
   const pair = pairKey(account, address);
   // past the limit every attempt is refused, a right password too, until the window passes

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Clock, Limits } from './guard';
 import type { Mail } from './mail';
 
 export type UpdateMode = 'none' | 'closed' | 'forced' | 'optional';
@@ -43,6 +44,10 @@ export interface ServiceOptions {
 
 export interface State {
   db: Db;
+  /** The limits in force, set when the service starts. */
+  limits: Limits;
+  /** The service's time; the switchboard may move it forward. */
+  clock: Clock;
   options: ServiceOptions;
   scenario: Scenario;
   push: PushNotice[];

@@ -181,9 +181,15 @@ describe('messages in the language of the request or of the session', () => {
 
 describe('the message catalogue', () => {
   it('knows every message the service writes', () => {
-    const files = ['home.ts', 'chat.ts', 'routes/chat.ts', 'signin.ts'].map((f) =>
-      fs.readFileSync(path.join(__dirname, '..', 'src', f), 'utf8'),
-    );
+    const files = [
+      'areas/common.ts',
+      'areas/account.ts',
+      'areas/catalogue.ts',
+      'areas/orders.ts',
+      'areas/chat.ts',
+      'routes/chat.ts',
+      'signin.ts',
+    ].map((f) => fs.readFileSync(path.join(__dirname, '..', 'src', f), 'utf8'));
     const literal =
       /(?:refused\('(?:success|status)',\s*|Refusal\(|(?:message|refusal):\s*|return\s+)(['`])((?:(?!\1).)+)\1/g;
     const written = new Set<string>();

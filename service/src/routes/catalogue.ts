@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CATALOGUE_ACTIONS } from '../home';
+import { CATALOGUE_ACTIONS } from '../areas/catalogue';
 import type { ServiceContext } from './context';
 
 /** Catalogue actions of the home endpoint: filters, product lists, details, pictures. */
@@ -7,5 +7,5 @@ export const catalogueRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = asyn
   _app,
   { ctx },
 ) => {
-  for (const [name, entry] of Object.entries(CATALOGUE_ACTIONS)) ctx.homeActions.set(name, entry);
+  ctx.home.add(CATALOGUE_ACTIONS);
 };

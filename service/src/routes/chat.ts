@@ -7,9 +7,9 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { sessionUser } from '../auth';
-import { runChat, storeMessage, uploadSender } from '../chat';
-import { guardOf, limits } from '../guard';
-import { refused, type Reply } from '../home';
+import { runChat, storeMessage, uploadSender } from '../areas/chat';
+import { refused, type Reply } from '../areas/common';
+import { guardOf } from '../guard';
 import { localise, sessionLang } from '../language';
 import { uploadKind } from '../media';
 import { parseActionQuery, rawQuery } from '../query';
@@ -55,7 +55,10 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
       for (const [k, v] of parseActionQuery(req.body).params) if (!params.has(k)) params.set(k, v);
     }
     return ctx.answer(action, req, reply, () =>
-      runChat({ db: state.db, params, base: ctx.baseOf(req) }, action),
+      runChat(
+        { state, db: state.db, params, base: ctx.baseOf(req), schedule: ctx.schedule },
+        action,
+      ),
     );
   };
   app.get('/api.php/chat/index', chat);
@@ -80,7 +83,8 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
 
   /** The user's upload quota refusal, or undefined while the upload (of size bytes) fits. */
   const overQuota = (userId: number, size: number): Reply | undefined => {
-    const guard = guardOf(state.db);
+    const guard = guardOf(state);
+    const { limits } = state;
     const key = String(userId);
     if (guard.uploadsByMinute.total(key) >= limits.uploadsPerMinute)
       return refused('success', 'Too many files in a minute. Please wait a moment.');
@@ -100,7 +104,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     // the sender's session, named in the address, is checked before the body is read; a
     // refusal closes the connection instead of reading the rest
     const token = params.get('user_log_id') ?? '';
-    const early = token ? sessionUser(state.db, token) : undefined;
+    const early = token ? sessionUser(state, token) : undefined;
     const refusal = !token
       ? refused('success', 'Please sign in again before sending a file.')
       : !early
@@ -162,7 +166,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     const token = params.get('user_log_id') ?? '';
     const from = fields.get('from_id') ?? params.get('from_id') ?? '';
     const to = fields.get('to_id') ?? params.get('to_id') ?? '';
-    const user = uploadSender(state.db, token, from, to);
+    const user = uploadSender(state, token, from, to);
     if (typeof user === 'string') return refused('success', user);
     const kind = uploadKind(file.mimetype, file.filename, file.head);
     if (!kind) return refused('success', 'This kind of file is not accepted.');
@@ -194,7 +198,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
         kind.picture ? { image: where } : { file: where, text: original },
       );
     })();
-    const guard = guardOf(state.db);
+    const guard = guardOf(state);
     guard.uploadsByMinute.add(String(user.id));
     guard.uploadBytesByDay.add(String(user.id), size);
     const url = `${ctx.baseOf(req)}media/uploads/${name}`;
@@ -209,7 +213,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     !!state.db.prepare('SELECT 1 FROM users WHERE one_signal_id = ?').get(id);
   await app.register(fastifyRateLimit, {
     global: false,
-    max: () => limits.pushPerMinute,
+    max: () => state.limits.pushPerMinute,
     timeWindow: 60_000,
   });
   let pushCount = 0;

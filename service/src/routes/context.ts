@@ -2,14 +2,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDb } from '../db';
-import { resetClock } from '../guard';
-import { processOrder, refused, type HomeAction, type Reply } from '../home';
+import { HomeActions, refused, type Reply } from '../areas/common';
+import { processOrder } from '../areas/orders';
 import { PictureCache } from '../media';
 import { COMPRESS_FROM, JsonText, type Encoding } from '../prepared';
 import { freshScenario, type Scenario, type State } from '../state';
 
 // What the route modules share: the service's state, its own address, the home actions
-// the area modules add, and the switchboard's way of answering an action.
+// each area's routes add, and the switchboard's way of answering an action.
 
 export interface ServiceContext {
   state: State;
@@ -18,8 +18,8 @@ export interface ServiceContext {
   webRoot: string;
   webSettings: Record<string, unknown>;
   pictures: PictureCache;
-  /** The home endpoint's actions, filled in by the area modules. */
-  homeActions: Map<string, HomeAction>;
+  /** The home endpoint's actions, each area's added by its route module. */
+  home: HomeActions;
   /** The service's own address, ending in "/"; known once it listens. */
   ownUrl: string;
   /** The address the request was sent to, ending in "/". */
@@ -61,8 +61,6 @@ export function createContext(
 ): ServiceContext {
   const hanging = new Set<() => void>();
 
-  const flagOf = (action: string) => ctx.homeActions.get(action)?.[1] ?? ('success' as const);
-
   /** What the switchboard answers instead of the action, after its wait; undefined to run it. */
   async function scripted(action: string, reply: FastifyReply, s: Scenario): Promise<unknown> {
     const rule = s.fail.find((f) => f.action === action);
@@ -79,7 +77,7 @@ export function createContext(
         .send('<html><body><h1>Internal Server Error</h1></body></html>');
     }
     if (rule?.mode === 'refuse')
-      return refused(flagOf(action), 'Refused by the test scenario.', action);
+      return refused(ctx.home.flagOf(action), 'Refused by the test scenario.', action);
     return undefined;
   }
 
@@ -107,7 +105,7 @@ export function createContext(
     state,
     ...settings,
     pictures: new PictureCache(),
-    homeActions: new Map(),
+    home: new HomeActions(),
     ownUrl: '',
     baseOf(req) {
       const host = req.headers.host;
@@ -136,7 +134,7 @@ export function createContext(
       release();
       state.db.close();
       state.db = openDb(settings.dbFile, true);
-      resetClock();
+      state.clock.reset();
       clearUploads(state.uploadsDir);
       state.scenario = freshScenario();
       state.push = [];

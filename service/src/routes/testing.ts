@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { advanceClock } from '../guard';
-import { processOrder } from '../home';
+import { processOrder } from '../areas/orders';
 import type { FailRule, Scenario } from '../state';
 import type { ServiceContext } from './context';
 
@@ -59,7 +58,7 @@ export const testRoutes: FastifyPluginAsync<{ ctx: ServiceContext; on: boolean }
     const ms = (req.body as { advanceMs?: unknown } | undefined)?.advanceMs;
     if (typeof ms !== 'number' || !(ms >= 0))
       return reply.code(400).send({ success: 0, message: 'advanceMs must be a number.' });
-    advanceClock(ms);
+    state.clock.advance(ms);
     return { success: 1 };
   });
   app.get('/__test/push', async () => ({ notices: state.push }));

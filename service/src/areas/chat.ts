@@ -1,43 +1,32 @@
-import { contactIds, isContact, sessionUser, type UserRow } from './auth';
-import type { Db } from './db';
-import { refused, type Reply } from './home';
-import { localise, sessionLang } from './language';
-import { JsonText } from './prepared';
-
-export interface ChatCtx {
-  db: Db;
-  params: Map<string, string>;
-  base: string;
-}
+import { contactIds, isContact, sessionUser, type UserRow } from '../auth';
+import type { Db } from '../db';
+import type { Scope } from '../guard';
+import { Refusal, param, refused, requireSelf, requireUser, type Ctx, type Reply } from './common';
+import { localise, sessionLang } from '../language';
+import { JsonText } from '../prepared';
 
 export const PAGE = 20;
 const MAX_TEXT = 4000;
 
-const param = (ctx: ChatCtx, key: string) => ctx.params.get(key) ?? '';
-
-class ChatRefusal extends Error {}
-
 /** The session's user, who must be the one the request names as `key`. */
-function sender(ctx: ChatCtx, key: string): UserRow {
-  const user = sessionUser(ctx.db, param(ctx, 'user_log_id'));
-  if (!user) throw new ChatRefusal('Your session has ended. Please sign in again.');
-  if (String(user.id) !== param(ctx, key))
-    throw new ChatRefusal('This request names another user.');
+function sender(ctx: Ctx, key: string): UserRow {
+  const user = requireUser(ctx);
+  requireSelf(user, param(ctx, key));
   return user;
 }
 
-function partner(ctx: ChatCtx, user: UserRow): number {
+function partner(ctx: Ctx, user: UserRow): number {
   const id = Number(param(ctx, 'to_id'));
   if (!Number.isInteger(id) || !isContact(ctx.db, user, id)) {
-    throw new ChatRefusal('You cannot chat with this user.');
+    throw new Refusal('You cannot chat with this user.');
   }
   return id;
 }
 
-const avatar = (ctx: ChatCtx, id: number, has: number) =>
+const avatar = (ctx: Ctx, id: number, has: number) =>
   has ? `${ctx.base}media/avatars/u${id}.png` : '';
 
-function userList(ctx: ChatCtx): Reply {
+function userList(ctx: Ctx): Reply {
   const user = sender(ctx, 'id');
   const ids = contactIds(ctx.db, user);
   const get = ctx.db.prepare('SELECT * FROM users WHERE id = ?');
@@ -62,7 +51,7 @@ function userList(ctx: ChatCtx): Reply {
   };
 }
 
-function presence(ctx: ChatCtx, online: boolean): Reply {
+function presence(ctx: Ctx, online: boolean): Reply {
   const user = sender(ctx, 'id');
   const push = param(ctx, 'one_signal_id').trim().slice(0, 200);
   ctx.db
@@ -136,7 +125,7 @@ function chatCache(db: Db): ChatCache {
 const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
 
 /** Up to a page of the two users' messages before `before` (0: the newest), oldest first. */
-function messagePage(ctx: ChatCtx, self: number, other: number, before: number) {
+function messagePage(ctx: Ctx, self: number, other: number, before: number) {
   const below = before === 0 ? Number.MAX_SAFE_INTEGER : before;
   const rows = ctx.db
     .prepare(PAGE_SQL)
@@ -144,7 +133,7 @@ function messagePage(ctx: ChatCtx, self: number, other: number, before: number) 
   return rows.reverse().map((m) => messageRecord(ctx.base, m));
 }
 
-function getMessage(ctx: ChatCtx): Reply | JsonText {
+function getMessage(ctx: Ctx): Reply | JsonText {
   const user = sender(ctx, 'from_id');
   const other = partner(ctx, user);
   const before = Number(param(ctx, 'id') || '0');
@@ -207,7 +196,7 @@ export function storeMessage(
   return Number(info.lastInsertRowid);
 }
 
-function addMessage(ctx: ChatCtx): Reply {
+function addMessage(ctx: Ctx): Reply {
   const user = sender(ctx, 'from_id');
   const other = partner(ctx, user);
   const text = param(ctx, 'message');
@@ -217,7 +206,7 @@ function addMessage(ctx: ChatCtx): Reply {
   return { success: 1, _id: id };
 }
 
-export const CHAT_ACTIONS: Record<string, (ctx: ChatCtx) => Reply | JsonText> = {
+export const CHAT_ACTIONS: Record<string, (ctx: Ctx) => Reply | JsonText> = {
   user_list: userList,
   online: (ctx) => presence(ctx, true),
   offline: (ctx) => presence(ctx, false),
@@ -225,7 +214,7 @@ export const CHAT_ACTIONS: Record<string, (ctx: ChatCtx) => Reply | JsonText> = 
   add_message: addMessage,
 };
 
-export function runChat(ctx: ChatCtx, action: string): Reply | JsonText {
+export function runChat(ctx: Ctx, action: string): Reply | JsonText {
   // chat requests name no language: messages speak the session's
   const lang = sessionLang(ctx.db, param(ctx, 'user_log_id')) ?? 'en';
   const handler = Object.hasOwn(CHAT_ACTIONS, action) ? CHAT_ACTIONS[action] : undefined;
@@ -233,21 +222,22 @@ export function runChat(ctx: ChatCtx, action: string): Reply | JsonText {
   try {
     return localise(handler(ctx), lang);
   } catch (e) {
-    if (e instanceof ChatRefusal) return localise(refused('success', e.message), lang);
+    if (e instanceof Refusal) return localise(refused('success', e.message), lang);
     throw e;
   }
 }
 
 /** Who may upload as `fromId` to `toId` (see the uploads in routes/chat.ts). */
 export function uploadSender(
-  db: Db,
+  scope: Scope,
   token: string,
   fromId: string,
   toId: string,
 ): UserRow | string {
   // The sender is the user of the log id the upload carries, as with every chat action.
   if (!token) return 'Please sign in again before sending a file.';
-  const user = sessionUser(db, token);
+  const { db } = scope;
+  const user = sessionUser(scope, token);
   if (!user || String(user.id) !== fromId) return 'This upload names another user.';
   if (!/^\d{1,9}$/.test(toId) || !isContact(db, user, Number(toId)))
     return 'You cannot chat with this user.';

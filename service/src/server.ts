@@ -116,6 +116,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     push: [],
     held: [],
     timers: new Set(),
+    fileCompressions: 0,
     uploadsDir: uploadsFolder(dbFile),
     // a log's output holds no reset code
     printMail: opts.printMail && !opts.log ? printMail : undefined,
@@ -155,7 +156,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   );
 
   capConnections(app.server, state.limits);
-  await app.register(delivery);
+  await app.register(delivery, { state });
   await app.register(testRoutes, { ctx, on: testMode });
   await app.register(accountRoutes, { ctx });
   await app.register(catalogueRoutes, { ctx });

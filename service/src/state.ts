@@ -56,6 +56,8 @@ export interface State {
   timers: Set<NodeJS.Timeout>;
   /** Folder of the uploaded files. */
   uploadsDir: string;
+  /** Files of the build compressed so far (each compression, not each reply). */
+  fileCompressions: number;
   /** Shows each mail sent (the demo's --print-mail); mails are kept in the outbox either way. */
   printMail?: (mail: Mail) => void;
 }

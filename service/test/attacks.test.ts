@@ -406,23 +406,11 @@ const homeFrom = async (localAddress: string, action: string, logId?: string) =>
     )
   ).body;
 
-/**
- * Runs `load` while `cheap` is sent again and again, one at a time: answers how long the
- * load took and the longest any cheap request waited meanwhile. Both come from the same
- * run, so a test compares them with each other, never with a fixed time.
- */
-async function whileLoading(load: () => Promise<unknown>, cheap: () => Promise<unknown>) {
-  const began = performance.now();
-  let done = false;
-  const pending = load().then(() => (done = true));
-  let longest = 0;
-  for (let i = 0; i < 100_000 && !done; i++) {
-    const sent = performance.now();
-    await cheap();
-    longest = Math.max(longest, performance.now() - sent);
-  }
-  await pending;
-  return { took: performance.now() - began, longest };
+/** The labels of the promises in the order they settled. */
+async function settleOrder(tasks: [string, Promise<unknown>][]): Promise<string[]> {
+  const order: string[] = [];
+  await Promise.all(tasks.map(([label, p]) => p.then(() => order.push(label))));
+  return order;
 }
 
 describe('work that stalls the service', () => {
@@ -430,12 +418,15 @@ describe('work that stalls the service', () => {
     h.home(`signup&FirstName=A&LastName=B&Username=${name}&password=secret99&email=`);
 
   it('answers a cheap request while passwords are hashed', async () => {
-    const { took, longest } = await whileLoading(
-      () => Promise.all(Array.from({ length: 8 }, (_, i) => signup(`flood${i}`))),
-      () => h.home('language'),
-    );
-    // hashing on the event loop made a cheap request wait for the hashes
-    expect(longest).toBeLessThan(took / 4);
+    // hashing on the event loop answered the language after the sign-up sent before it
+    await h.home('language');
+    const signups = Array.from({ length: 8 }, (_, i) => signup(`flood${i}`));
+    const order = await settleOrder([
+      ...signups.map((p, i): [string, Promise<unknown>] => [`signup${i}`, p]),
+      ['language', h.home('language')],
+    ]);
+    expect(order[0]).toBe('language');
+    for (const p of signups) expect((await p).success).toBe(1);
   });
 
   it('limits sign-ups and reset requests per client address', async () => {
@@ -488,7 +479,7 @@ describe('static files', () => {
   });
   // read as the bytes sent (fetch would spend its own time decompressing them)
   const file = (query: string) =>
-    new Promise<void>((resolve, reject) => {
+    new Promise<Buffer>((resolve, reject) => {
       const { port } = new URL(s.url);
       http
         .get(
@@ -499,8 +490,9 @@ describe('static files', () => {
             headers: { 'accept-encoding': 'br' },
           },
           (res) => {
-            res.resume();
-            res.on('end', () => resolve());
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
           },
         )
         .on('error', reject);
@@ -508,11 +500,21 @@ describe('static files', () => {
 
   it('answers other requests while it compresses a file, and compresses it once', async () => {
     const language = () => s.get('/api.php/home/index?action_app=language');
-    const cold = await whileLoading(() => file(''), language);
-    expect(cold.longest).toBeLessThan(cold.took / 4);
-    // a new query string names the same file: it costs no compression of its own
-    const again = await whileLoading(() => file('?a=1'), language);
-    expect(again.took).toBeLessThan(cold.took / 4);
+    const compressions = async () => (await (await s.get('/__test/compressions')).json()).files;
+    await language();
+    const before = await compressions();
+    // compressing on the event loop answered the language after the file asked for first
+    const cold = file('');
+    const meanwhile = file('?b=2');
+    const order = await settleOrder([
+      ['file', cold],
+      ['language', language()],
+    ]);
+    expect(order[0]).toBe('language');
+    // asked for meanwhile, after, and under a new query string: the one copy
+    const after = await file('?a=1');
+    expect(await compressions()).toBe(before + 1);
+    for (const other of [await meanwhile, after]) expect(other.equals(await cold)).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { COMPRESS_FROM, compressReply, type Encoding } from '../prepared';
+import type { State } from '../state';
 import { acceptedEncoding } from './context';
 
 // Headers, compression and the error reply of every route: registered without its own
@@ -30,7 +31,7 @@ const compressFile = (body: Buffer, encoding: Encoding): Promise<Buffer> =>
       })
     : gzip(body, { level: 9 });
 
-const delivery: FastifyPluginAsync = async (app) => {
+const delivery: FastifyPluginAsync<{ state: State }> = async (app, { state }) => {
   app.addHook('onRequest', (req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (req.url.startsWith('/api.php/') || req.url.startsWith('/push/')) {
@@ -103,6 +104,7 @@ const delivery: FastifyPluginAsync = async (app) => {
         for await (const c of payload) chunks.push(Buffer.from(c as Buffer));
         const body = Buffer.concat(chunks);
         if (body.length < COMPRESS_FROM) return { body, encoded: false };
+        state.fileCompressions += 1;
         return { body: await compressFile(body, encoding), encoded: true };
       })();
       if (cacheKey) {

@@ -62,6 +62,8 @@ export const testRoutes: FastifyPluginAsync<{ ctx: ServiceContext; on: boolean }
     return { success: 1 };
   });
   app.get('/__test/push', async () => ({ notices: state.push }));
+  // how many files of the build were compressed (a file asked for again is not)
+  app.get('/__test/compressions', async () => ({ files: state.fileCompressions }));
   app.get('/__test/uploads', async () => ({
     uploads: state.db
       .prepare('SELECT name, content_type, size FROM uploads ORDER BY created_at')

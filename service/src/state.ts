@@ -56,7 +56,7 @@ export interface State {
   timers: Set<NodeJS.Timeout>;
   /** Folder of the uploaded files. */
   uploadsDir: string;
-  /** Files of the build compressed so far (each compression, not each reply). */
+  /** Compressions of the build's files begun so far (one per file, not per reply). */
   fileCompressions: number;
   /** Shows each mail sent (the demo's --print-mail); mails are kept in the outbox either way. */
   printMail?: (mail: Mail) => void;

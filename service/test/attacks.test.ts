@@ -477,9 +477,13 @@ describe('static files', () => {
     await s.stop();
     fs.rmSync(web, { recursive: true, force: true });
   });
-  // read as the bytes sent (fetch would spend its own time decompressing them)
-  const file = (query: string) =>
-    new Promise<Buffer>((resolve, reject) => {
+  // read as the bytes sent (fetch would spend its own time decompressing them); `head`
+  // settles when the reply's headers come, `body` with its last byte
+  const file = (query: string) => {
+    let headed!: () => void;
+    let failed!: (e: Error) => void;
+    const head = new Promise<void>((resolve, reject) => ((headed = resolve), (failed = reject)));
+    const body = new Promise<Buffer>((resolve, reject) => {
       const { port } = new URL(s.url);
       http
         .get(
@@ -490,13 +494,20 @@ describe('static files', () => {
             headers: { 'accept-encoding': 'br' },
           },
           (res) => {
+            headed();
             const chunks: Buffer[] = [];
             res.on('data', (c: Buffer) => chunks.push(c));
             res.on('end', () => resolve(Buffer.concat(chunks)));
           },
         )
-        .on('error', reject);
+        .on('error', (e) => {
+          failed(e);
+          reject(e);
+        });
     });
+    head.catch(() => undefined);
+    return { head, body };
+  };
 
   it('answers other requests while it compresses a file, and compresses it once', async () => {
     const language = () => s.get('/api.php/home/index?action_app=language');
@@ -506,15 +517,18 @@ describe('static files', () => {
     // compressing on the event loop answered the language after the file asked for first
     const cold = file('');
     const meanwhile = file('?b=2');
+    // the language is asked for once the compression has begun
+    for (let i = 0; i < 10_000 && (await compressions()) === before; i++);
     const order = await settleOrder([
-      ['file', cold],
+      ['file', cold.head],
       ['language', language()],
     ]);
     expect(order[0]).toBe('language');
     // asked for meanwhile, after, and under a new query string: the one copy
-    const after = await file('?a=1');
+    const after = await file('?a=1').body;
     expect(await compressions()).toBe(before + 1);
-    for (const other of [await meanwhile, after]) expect(other.equals(await cold)).toBe(true);
+    const bytes = await cold.body;
+    for (const other of [await meanwhile.body, after]) expect(other.equals(bytes)).toBe(true);
   });
 });
 

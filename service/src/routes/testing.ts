@@ -62,7 +62,7 @@ export const testRoutes: FastifyPluginAsync<{ ctx: ServiceContext; on: boolean }
     return { success: 1 };
   });
   app.get('/__test/push', async () => ({ notices: state.push }));
-  // how many files of the build were compressed (a file asked for again is not)
+  // how many compressions of the build's files were begun (a file asked for again costs none)
   app.get('/__test/compressions', async () => ({ files: state.fileCompressions }));
   app.get('/__test/uploads', async () => ({
     uploads: state.db

@@ -9,6 +9,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { nestChunksIn } = require('./scripts/metroChunks');
 
 const config = getDefaultConfig(__dirname);
+// The barcode reader's WebAssembly (the web's scanner) is served as an asset of the build.
+config.resolver.assetExts.push('wasm');
 // The web build's lazy chunks, each with the parent it loads after (Source/App/webChunks.ts);
 // what chunks share goes to the nearest chunk they all load after (scripts/metroChunks.js).
 const group = (name) =>
@@ -19,6 +21,14 @@ nestChunksIn(__dirname, [
   { entry: group('product'), parent: group('tabs') },
   { entry: group('chat'), parent: group('tabs') },
   { entry: group('conversation'), parent: group('chat') },
+  // Loaded from the tab area's screens when first used: the PDF writer, the scanner, and
+  // the barcode reader that expo-camera loads where the browser has no detector.
+  { entry: /[\\/]Source[\\/]Platform[\\/]pdfWriter\.ts$/, parent: group('tabs') },
+  { entry: /[\\/]Source[\\/]Screens[\\/]Catalogue[\\/]ScanView\.tsx$/, parent: group('tabs') },
+  {
+    entry: /[\\/]node_modules[\\/]barcode-detector[\\/]dist[\\/]/,
+    parent: /[\\/]Source[\\/]Screens[\\/]Catalogue[\\/]ScanView\.tsx$/,
+  },
 ]);
 const cutDir = path.join(__dirname, 'dist', 'icon-fonts');
 const vendor = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}`;
@@ -70,6 +80,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paperDir))
     return context.resolveRequest({ ...context, originModulePath: appEntry }, moduleName, platform);
   const result = context.resolveRequest(context, moduleName, platform);
+  // pdf-lib (the web's PDF writer) imports tslib as ESM, whose "import" entry wraps the
+  // CommonJS file and reads its default export, which the tree-shaken web build leaves
+  // undefined; tslib's own ESM file (its "module" entry) is the same helpers.
+  if (
+    platform === 'web' &&
+    moduleName === 'tslib' &&
+    /[\\/]node_modules[\\/]@?pdf-lib[\\/]/.test(context.originModulePath) &&
+    result.type === 'sourceFile' &&
+    /[\\/]modules[\\/]index\.js$/.test(result.filePath)
+  )
+    return { ...result, filePath: path.join(path.dirname(result.filePath), '..', 'tslib.es6.js') };
   if (result.type === 'assetFiles' && result.filePaths.some((f) => f.includes(vendor))) {
     return { ...result, filePaths: result.filePaths.map((f) => cutCopy(f) ?? f) };
   }

@@ -14,6 +14,7 @@ import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { useAppLanguage } from '@/Core/appLanguage';
 import { cartTabName, useSpokenName } from '@/Core/spokenNames';
 import type { TextKey } from '@/Core/storeKeys';
+import { AccountTitle } from '@/Components/AccountTitle';
 import { HeaderLogo } from '@/Components/Header';
 import type {
   AyarlarViewStackParamList,
@@ -71,10 +72,11 @@ export function ChatButton({ navigation }: { navigation: Nav }) {
 
 type LogoVariant = 'space50' | 'placeholder30' | 'plain';
 
+/** With the account flag a manager also sees the customer account the screen works for. */
 const logoHeader =
-  (variant: LogoVariant): RouteSettings =>
+  (variant: LogoVariant, account = false): RouteSettings =>
   (navigation, headerColor) => ({
-    headerTitle: HeaderLogo,
+    headerTitle: account ? () => <AccountTitle navigation={navigation} /> : HeaderLogo,
     headerTitleAlign: 'center',
     headerBackTitle: ' ',
     headerTintColor: 'black',
@@ -117,22 +119,22 @@ const productDetail: RouteEntry<Pick<WinterListStackParamList, 'ProductDetail'>>
 
 export const TAB_STACKS: { [T in TabName]: RouteEntry<TabStackParamLists[T]>[] } = {
   WinterList: [
-    { name: 'WinterList', component: WinterList, settings: logoHeader('space50') },
+    { name: 'WinterList', component: WinterList, settings: logoHeader('space50', true) },
     productDetail,
     ...chatRoutes,
   ],
   SummerList: [
-    { name: 'SummerList', component: SummerList, settings: logoHeader('placeholder30') },
+    { name: 'SummerList', component: SummerList, settings: logoHeader('placeholder30', true) },
     productDetail,
     ...chatRoutes,
   ],
   Search: [
-    { name: 'Search', component: Search, settings: logoHeader('placeholder30') },
+    { name: 'Search', component: Search, settings: logoHeader('placeholder30', true) },
     productDetail,
     ...chatRoutes,
   ],
   SeptView: [
-    { name: 'SeptView', component: SeptView, settings: logoHeader('plain') },
+    { name: 'SeptView', component: SeptView, settings: logoHeader('plain', true) },
     { name: 'ManagerSelect', component: ManagerSelect, settings: tint('black') },
     productDetail,
     ...chatRoutes,

@@ -11,6 +11,8 @@ import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
 import { PendingOrderDetailLogic, type OrderLine } from './PendingOrderDetailLogic';
 import { shown } from './cartShared';
+import { OrderDetailActions, useRepeat } from './OrderDetailActions';
+import { RepeatReview } from './RepeatReview';
 
 const { Font } = GlobalConfig;
 
@@ -21,6 +23,7 @@ export default function PendingOrderDetail({
 }: AppScreenProps<'PendingOrderDetail'>) {
   const [logic, state] = useScreenLogic(() => new PendingOrderDetailLogic(route.params));
   useBackHeader(navigation);
+  const repeat = useRepeat(logic.Caricode, navigation);
 
   const cartBackground = useGlobalText('cart_background_color');
   const tQuantity = useGlobalText('Quantity');
@@ -37,7 +40,12 @@ export default function PendingOrderDetail({
             style={styles.list}
             data={state.PendingDetail}
             keyExtractor={(_item, index) => String(index)}
-            ListHeaderComponent={<DetailHeader logic={logic} />}
+            ListHeaderComponent={
+              <>
+                <DetailHeader logic={logic} />
+                <OrderDetailActions detail={logic} lines={state.PendingDetail} repeat={repeat} />
+              </>
+            }
             renderItem={({ item, index }) => <OrderDetailLine line={item} index={index} />}
           />
           <View
@@ -65,6 +73,7 @@ export default function PendingOrderDetail({
           </Text>
         </View>
       )}
+      <RepeatReview logic={repeat} />
     </View>
   );
 }

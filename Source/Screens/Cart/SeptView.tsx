@@ -24,6 +24,7 @@ import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
 import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 
+import { CartShareButton } from './CartShareButton';
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
 import { shown } from './cartShared';
@@ -83,6 +84,9 @@ export default function SeptView({ navigation, route }: AppScreenProps<'SeptView
           style={styles.list}
           data={state.CartData}
           keyExtractor={(_item, index) => String(index)}
+          ListFooterComponent={
+            <CartShareButton records={state.CartData} customerCode={state.cari_code ?? ''} />
+          }
           ListHeaderComponent={
             hasPullGesture ? null : (
               <RefreshButton onPress={() => logic.CartRefresh()} testID="cart-refresh" />

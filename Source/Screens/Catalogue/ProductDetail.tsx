@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { Header, HeaderLogo } from '@/Components/Header';
+import { AccountTitle, type AccountTitleNavigation } from '@/Components/AccountTitle';
+import { Header } from '@/Components/Header';
 import { PictureWithPlaceholder } from '@/Components/PictureWithPlaceholder';
 import { showsOldPrice } from '@/Components/ProductCell';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
@@ -25,7 +26,7 @@ import { textOf, type Rec } from '@/Core/readers';
 import { ProductDetailLogic, type ProductDetailState } from './ProductDetailLogic';
 import { useScreenLogic } from '@/Components/useLogicState';
 
-interface Navigation {
+interface Navigation extends AccountTitleNavigation {
   setParams(params: Record<string, unknown>): void;
   setOptions(options: Record<string, unknown>): void;
   goBack(): void;
@@ -148,7 +149,7 @@ export default function ProductDetail({
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: HeaderLogo,
+      headerTitle: () => <AccountTitle navigation={navigation} />,
       headerTitleAlign: 'center',
       headerLeft: () => <Header header_left="true" navigation={navigation} />,
       headerRight: () => <View style={styles.headerSpace} />,

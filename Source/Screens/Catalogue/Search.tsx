@@ -8,12 +8,14 @@ import { useGlobalText } from '@/Core/GlobalStore';
 import { useSpokenText } from '@/Core/spokenNames';
 
 import { ProductGridArea } from './ProductGridArea';
+import { ScanButton, ScanOverlay, useScan } from './ScanControl';
 import { SearchLogic, type SearchNavigation } from './SearchLogic';
 import { useScreenLogic } from '@/Components/useLogicState';
 
 /** Product search: the field with its magnifier over the paged grid of results. */
 export default function Search({ navigation }: { navigation: SearchNavigation }) {
   const [logic, state] = useScreenLogic(() => new SearchLogic(navigation));
+  const scan = useScan(navigation, logic);
   const textHeight =
     logic.deps_platform() === 'ios' ? CELL_TEXT_HEIGHT.ios : CELL_TEXT_HEIGHT.android;
 
@@ -43,6 +45,7 @@ export default function Search({ navigation }: { navigation: SearchNavigation })
         >
           <SimpleLineIcons name="magnifier" size={20} color="black" />
         </Pressable>
+        <ScanButton logic={scan} />
       </View>
       <ProductGridArea
         logic={logic}
@@ -52,6 +55,7 @@ export default function Search({ navigation }: { navigation: SearchNavigation })
         onPressProduct={logic.onPressProduct}
         noProductStyle="below"
       />
+      <ScanOverlay logic={scan} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
 
+import { CatalogueShare } from './CatalogueShare';
 import { FilterButton, FilterPanel } from './FilterPanel';
 import { ProductGridArea } from './ProductGridArea';
 import { SeasonListLogic, type SeasonNavigation, type SeasonRoute } from './SeasonListLogic';
@@ -26,7 +27,12 @@ export function SeasonListView({
         <FilterPanel logic={logic} state={state} />
       ) : (
         <>
-          <FilterButton onPress={() => logic.onFilter('cancel')} />
+          <View>
+            <FilterButton onPress={() => logic.onFilter('cancel')} />
+            {state.ProductData.length > 0 && (
+              <CatalogueShare records={state.ProductData} route={route} />
+            )}
+          </View>
           <ProductGridArea
             logic={logic}
             state={state}

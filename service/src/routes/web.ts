@@ -47,7 +47,9 @@ export function appPolicy(settings: Record<string, unknown>): Directives {
   const viewer = originsOf({ ...env, ...settings }, 'viewerUrl');
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // WebAssembly may be compiled (the barcode reader of the scanner); scripts still only
+    // come from the page's own files, and eval stays refused.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...service],
     'font-src': ["'self'", 'data:'],

@@ -1,0 +1,91 @@
+import jsQR from 'jsqr';
+
+import { qrModules, sheetHtml } from './pdfHtml';
+import { escapeHtml, safeFileName, type SheetDoc } from './pdfSheet';
+
+describe('service texts in the PDF page are escaped', () => {
+  it.each([
+    ['<b>', '&lt;b&gt;'],
+    ['A & B', 'A &amp; B'],
+    ['"x"', '&quot;x&quot;'],
+    ["l'été", 'l&#39;été'],
+    ['&amp;', '&amp;amp;'],
+    ['Çanta #3 + 50%', 'Çanta #3 + 50%'],
+  ])('%j', (raw, escaped) => {
+    expect(escapeHtml(raw)).toBe(escaped);
+  });
+
+  const doc: SheetDoc = {
+    fileName: 'x',
+    title: 'Sipariş <script>alert(1)</script>',
+    info: [{ label: 'Müşteri', value: 'A&B "İş" <Ltd>' }],
+    notice: 'Bu bir fatura değildir.',
+    products: [
+      {
+        code: 'K1<0>',
+        title: '<img src=x onerror=alert(1)>',
+        lines: [
+          { picture: 'http://a/p.png', pairs: [{ label: 'Renk', value: 'Kırmızı & Beyaz' }] },
+          { picture: 'http://a/q.png', pairs: [{ label: 'Fiyat', value: '1.250,00 ₺' }] },
+        ],
+      },
+    ],
+    totals: [{ label: 'Toplam', value: '<1>' }],
+  };
+
+  it('leaves no markup of the service in the page, and keeps the texts readable', () => {
+    const html = sheetHtml(
+      doc,
+      new Map([
+        ['http://a/p.png', 'data:image/png;base64,iVBORw0KGgo='],
+        ['http://a/q.png', 'javascript:alert(1)" onerror="alert(2)'],
+      ]),
+    );
+    expect(html).not.toMatch(/<script/i);
+    expect(html).not.toContain('<img src=x');
+    expect(html).not.toContain('onerror="');
+    expect(html).not.toContain('javascript:');
+    expect(html).toContain('Sipariş &lt;script&gt;');
+    expect(html).toContain('A&amp;B &quot;İş&quot; &lt;Ltd&gt;');
+    expect(html).toContain('Kırmızı &amp; Beyaz');
+    expect(html).toContain('1.250,00 ₺');
+    // The embedded picture is there, the other one is left out.
+    expect(html.match(/<img /g)).toHaveLength(1);
+    expect(html).toContain('src="data:image/png;base64,iVBORw0KGgo="');
+  });
+});
+
+/** The QR code drawn as pixels, as a reader sees a printed one. */
+function decode(text: string): string | null {
+  const { size, dark } = qrModules(text);
+  const scale = 4;
+  const n = (size + 8) * scale;
+  const pixels = new Uint8ClampedArray(n * n * 4).fill(255);
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) {
+      const r = Math.floor(y / scale) - 4;
+      const c = Math.floor(x / scale) - 4;
+      if (r >= 0 && c >= 0 && r < size && c < size && dark(r, c)) {
+        const i = (y * n + x) * 4;
+        pixels[i] = pixels[i + 1] = pixels[i + 2] = 0;
+      }
+    }
+  return jsQR(pixels, n, n)?.data ?? null;
+}
+
+describe('one QR code per product holds its product code', () => {
+  it.each(['K1001', 'YZ-2024/ÇŞ', 'A&B #1 + 2', '0042'])('%j reads back as it is', (code) => {
+    expect(decode(code)).toBe(code);
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    ['Sipariş-1024', 'Siparis-1024'],
+    ['Sepet-C10 İş', 'Sepet-C10-Is'],
+    ['../../etc', 'etc'],
+    ['', 'tavrin'],
+  ])('%j gives %j', (title, name) => {
+    expect(safeFileName(title)).toBe(name);
+  });
+});

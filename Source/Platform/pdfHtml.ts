@@ -1,0 +1,99 @@
+/**
+ * The HTML of a sheet, which Android and iOS print to a PDF, and the QR codes of both forms.
+ * Kept apart from the sheet's model so that the QR library comes only with a share.
+ */
+import { create as createQr } from 'qrcode/lib/core/qrcode';
+
+import { escapeHtml, type SheetDoc, type SheetPair } from './pdfSheet';
+
+/** Only pictures the sheet embedded itself (data addresses of pictures) go into a src. */
+const isPictureData = (uri: string | undefined): uri is string =>
+  typeof uri === 'string' && /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/.test(uri);
+
+/** The modules of a QR code holding `text` (true: dark), with its size. */
+export function qrModules(text: string): {
+  size: number;
+  dark: (row: number, col: number) => boolean;
+} {
+  const qr = createQr(text, { errorCorrectionLevel: 'M' });
+  const { size, data } = qr.modules;
+  return { size, dark: (row, col) => data[row * size + col] === 1 };
+}
+
+/** A QR code as an SVG of dark squares, with a quiet zone of 4 modules. */
+export function qrSvg(text: string, px = 96): string {
+  const { size, dark } = qrModules(text);
+  const n = size + 8;
+  let path = '';
+  for (let r = 0; r < size; r++)
+    for (let c = 0; c < size; c++) if (dark(r, c)) path += `M${c + 4} ${r + 4}h1v1h-1z`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${n} ${n}" shape-rendering="crispEdges">` +
+    `<rect width="${n}" height="${n}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+  );
+}
+
+const pairsHtml = (pairs: SheetPair[]) =>
+  pairs.map((p) => `<div><b>${escapeHtml(p.label)}</b> : ${escapeHtml(p.value)}</div>`).join('');
+
+/**
+ * The sheet as an HTML page; `pictures` maps each picture address to the data address it
+ * was embedded as (a picture that could not be had is left out).
+ */
+export function sheetHtml(doc: SheetDoc, pictures: ReadonlyMap<string, string>): string {
+  const products = doc.products
+    .map((p) => {
+      const lines = p.lines
+        .map((l) => {
+          const data = pictures.get(l.picture);
+          const img = isPictureData(data) ? `<img src="${data}" alt="">` : '';
+          return `<tr><td class="pic">${img}</td><td>${pairsHtml(l.pairs)}</td></tr>`;
+        })
+        .join('');
+      return (
+        `<section><div class="top"><div><h2>${escapeHtml(p.title)}</h2>` +
+        `<div class="code">${escapeHtml(p.code)}</div></div>` +
+        `<div class="qr">${qrSvg(p.code)}</div></div><table>${lines}</table></section>`
+      );
+    })
+    .join('');
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(doc.title)}</title><style>` +
+    'body{font-family:Roboto,Helvetica,Arial,sans-serif;font-size:11pt;color:#000;margin:24px}' +
+    'h1{font-size:16pt;margin:0 0 6px}h2{font-size:12pt;margin:0}' +
+    '.notice{border:2px solid #b00000;color:#b00000;font-weight:bold;padding:6px;margin:10px 0}' +
+    'section{border-top:1px solid #999;padding:8px 0;page-break-inside:avoid}' +
+    '.top{display:flex;justify-content:space-between;align-items:center}.code{font-size:10pt}' +
+    'table{width:100%;border-collapse:collapse}td{vertical-align:top;padding:4px}' +
+    '.pic{width:70px}.pic img{width:60px;height:84px;object-fit:contain}' +
+    '.totals{border-top:2px solid #000;margin-top:8px;padding-top:6px;text-align:right}' +
+    '</style></head><body>' +
+    `<h1>${escapeHtml(doc.title)}</h1>${pairsHtml(doc.info)}` +
+    `<div class="notice">${escapeHtml(doc.notice)}</div>${products}` +
+    `<div class="totals">${pairsHtml(doc.totals)}</div>` +
+    `<div class="notice">${escapeHtml(doc.notice)}</div></body></html>`
+  );
+}
+
+/** Every picture address of a sheet, once each. */
+export function sheetPictureUris(doc: SheetDoc): string[] {
+  const all = doc.products.flatMap((p) => p.lines.map((l) => l.picture));
+  return [...new Set(all.filter((u) => u.trim() !== ''))];
+}
+
+/** The sheet's pictures read as data addresses; one that cannot be had is left out. */
+export async function sheetPictures(
+  doc: SheetDoc,
+  read: (uri: string) => Promise<string | null>,
+): Promise<Map<string, string>> {
+  const uris = sheetPictureUris(doc);
+  const data = await Promise.all(uris.map((u) => read(u)));
+  const out = new Map<string, string>();
+  uris.forEach((u, i) => {
+    const d = data[i];
+    if (d) out.set(u, d);
+  });
+  return out;
+}

@@ -1,0 +1,81 @@
+/**
+ * A sheet to share as a PDF (a placed order, the cart, a page of the catalogue): texts and
+ * totals exactly as the service sent them, one QR code per product holding its product
+ * code, pictures embedded, and a notice that it is not an invoice. Screens build the
+ * sheet; Android and iOS print it from its HTML (pdfHtml.ts, sharePdf.native.ts) and the
+ * web writes the PDF itself (pdfWriter.ts), both loaded only when a sheet is shared.
+ */
+export interface SheetPair {
+  label: string;
+  value: string;
+}
+
+export interface SheetLine {
+  /** Address of the line's picture ("" for none). */
+  picture: string;
+  pairs: SheetPair[];
+}
+
+export interface SheetProduct {
+  code: string;
+  title: string;
+  lines: SheetLine[];
+}
+
+export interface SheetDoc {
+  /** The file's name, without ".pdf". */
+  fileName: string;
+  title: string;
+  info: SheetPair[];
+  notice: string;
+  products: SheetProduct[];
+  totals: SheetPair[];
+}
+
+/** A service value as text, exactly as sent; absent or null is "". */
+export const asSheetText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Groups rows by product code, in the order each code first comes, keeping every row. */
+export function groupByProduct<R>(
+  rows: readonly R[],
+  code: (r: R) => string,
+  title: (r: R) => string,
+  line: (r: R) => SheetLine,
+): SheetProduct[] {
+  const out: SheetProduct[] = [];
+  const byCode = new Map<string, SheetProduct>();
+  for (const r of rows) {
+    const c = code(r);
+    let p = byCode.get(c);
+    if (!p) {
+      p = { code: c, title: title(r), lines: [] };
+      byCode.set(c, p);
+      out.push(p);
+    }
+    p.lines.push(line(r));
+  }
+  return out;
+}
+
+/** A file name from a title: letters, digits, "-" and "_" only. */
+export function safeFileName(name: string): string {
+  const s = name
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ı/g, 'i')
+    .replace(/İ/g, 'I')
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80);
+  return s === '' ? 'tavrin' : s;
+}
+
+/** Text for HTML: the five characters that could open markup or end an attribute, escaped. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

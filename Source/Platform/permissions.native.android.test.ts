@@ -1,3 +1,4 @@
+// Android's preset only (the `.android.test` name; jest.config.js).
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { permissions } from './permissions.native';
@@ -17,10 +18,7 @@ function onApi(api: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
 }
 
-const androidOnly = Platform.OS === 'android' ? describe : describe.skip;
-const iosOnly = Platform.OS === 'ios' ? describe : describe.skip;
-
-androidOnly('runtime permissions on Android', () => {
+describe('runtime permissions on Android', () => {
   it.each([
     // API, kind, the permission asked for (null: none, the picker opens at once)
     [29, 'media', READ_EXTERNAL_STORAGE],
@@ -59,13 +57,5 @@ androidOnly('runtime permissions on Android', () => {
     request.mockImplementation(answer);
     onApi(34);
     await expect(permissions.request('camera', prompt)).resolves.toBe(false);
-  });
-});
-
-iosOnly('runtime permissions on iOS', () => {
-  it('grants at once: iOS asks on its own when the picker opens', async () => {
-    await expect(permissions.request('camera', prompt)).resolves.toBe(true);
-    await expect(permissions.request('media', prompt)).resolves.toBe(true);
-    expect(request).not.toHaveBeenCalled();
   });
 });

@@ -26,6 +26,8 @@ const inputs = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metroChunks.js',
+  'patches',
   'package.json',
   'package-lock.json',
 ];

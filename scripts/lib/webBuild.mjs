@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageScripts } from './firstScreen.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const webRoot = path.join(repoRoot, 'dist', 'web');
@@ -72,6 +73,10 @@ export function builtAt() {
 export function staleReason() {
   const built = builtAt();
   if (built === null) return 'no web build yet';
+  // an export stopped half-way leaves the page without the scripts it names
+  const scripts = pageScripts(webRoot);
+  if (scripts.length === 0 || !scripts.every((f) => fs.existsSync(f)))
+    return 'the last web build is incomplete';
   if (newestInputMtime() > built) return 'sources changed since the last web build';
   return null;
 }

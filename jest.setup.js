@@ -46,6 +46,7 @@ jest.mock('react-native-onesignal', () => ({
     Debug: { setLogLevel: jest.fn() },
     Notifications: {
       requestPermission: jest.fn(async () => true),
+      canRequestPermission: jest.fn(async () => true),
       addEventListener: jest.fn(),
       removeEventListener: jest.fn(),
       clearAll: jest.fn(),

@@ -1,8 +1,10 @@
 // `npm run check:native`: proves the native build inputs that can be proved without a phone.
 // Runs `expo prebuild` offline for Android and iOS into temporary copies of the project
 // (never into the work tree), once as a development build and once as a release build, and
-// checks what it wrote: identifiers, names, version, permissions, usage texts, background
-// modes, the push extension target and the transport security settings.
+// checks what it wrote: identifiers, names, version, permissions (no SYSTEM_ALERT_WINDOW in a
+// release build), usage texts, background modes, the push extension target, the transport
+// security settings, the status bar style, and the backup rules that leave out the secure
+// store; and, in eas.json and app.json, that EAS keeps and raises the build numbers.
 //
 // Expo's prebuild needs the bare template of this SDK as a tarball (a plain prebuild would
 // take the newest template from the registry). It is kept in node_modules/.cache/; when it
@@ -86,6 +88,67 @@ function manifestPermissions(xml) {
   return out;
 }
 
+/** The `<application>` element's attributes of a manifest, as text. */
+const applicationAttrs = (xml) => /<application\s([^>]*)>/.exec(xml)?.[1] ?? '';
+const attr = (attrs, name) => new RegExp(`${name}="([^"]*)"`).exec(attrs)?.[1];
+
+/**
+ * An XML resource (`@xml/name`) as Gradle would find it: the app's own res/xml first, else
+ * the res/xml of a library in node_modules that ships it.
+ */
+function xmlResource(dir, ref) {
+  const name = ref?.replace(/^@xml\//, '');
+  if (!name) return null;
+  const own = path.join(dir, 'android', 'app', 'src', 'main', 'res', 'xml', `${name}.xml`);
+  if (fs.existsSync(own)) return fs.readFileSync(own, 'utf8');
+  for (const lib of fs.readdirSync(path.join(repoRoot, 'node_modules'))) {
+    const file = path.join(
+      repoRoot,
+      'node_modules',
+      lib,
+      'android',
+      'src',
+      'main',
+      'res',
+      'xml',
+      `${name}.xml`,
+    );
+    if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8');
+  }
+  return null;
+}
+
+/**
+ * Whether backup rules keep a shared-preferences file out of every backup: excluded in
+ * the full-backup rules (Android 11 and lower) and in both the cloud backup and the device
+ * transfer of the data extraction rules (Android 12 and later).
+ */
+export function backupExcludes(fullBackup, extraction, prefsFile) {
+  const excludes = (xml) =>
+    new RegExp(`<exclude\\s+domain="sharedpref"\\s+path="${prefsFile}(\\.xml)?"`).test(xml ?? '');
+  const section = (tag) => new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(extraction ?? '')?.[1];
+  return (
+    excludes(fullBackup) &&
+    excludes(section('cloud-backup')) &&
+    excludes(section('device-transfer'))
+  );
+}
+
+/** The checks on the EAS profiles and the app config that no prebuild output shows. */
+export function checkVersionSource(eas, app) {
+  return [
+    [
+      'eas: build numbers kept and raised by EAS (appVersionSource remote, production autoIncrement)',
+      eas.cli?.appVersionSource === 'remote' && eas.build?.production?.autoIncrement === true,
+      `${eas.cli?.appVersionSource}, ${eas.build?.production?.autoIncrement}`,
+    ],
+    [
+      'app config: no fixed versionCode or buildNumber (EAS owns them)',
+      app.android?.versionCode === undefined && app.ios?.buildNumber === undefined,
+    ],
+  ];
+}
+
 /** The checks on one prebuild: [what, ok, detail]. */
 export function checkPrebuild(dir, { release }) {
   const app = JSON.parse(read(repoRoot, 'app.json')).expo;
@@ -125,6 +188,44 @@ export function checkPrebuild(dir, { release }) {
     'RECORD_AUDIO',
   ])
     check(`android no ${name}`, !declared(`android.permission.${name}`));
+  // The template declares SYSTEM_ALERT_WINDOW for React Native's debug overlays; the debug
+  // source set keeps it, a release build must not ask to draw over other apps. A
+  // `tools:node="remove"` in the main manifest also removes a library's declaration.
+  const overlay = 'android.permission.SYSTEM_ALERT_WINDOW';
+  const releaseManifest = path.join(dir, 'android', 'app', 'src', 'release', 'AndroidManifest.xml');
+  check(
+    'android no SYSTEM_ALERT_WINDOW in a release build',
+    !declared(overlay) &&
+      /tools:node="remove"/.test(perms.get(overlay) ?? '') &&
+      !(
+        fs.existsSync(releaseManifest) && fs.readFileSync(releaseManifest, 'utf8').includes(overlay)
+      ),
+    perms.get(overlay) ?? 'not in the main manifest',
+  );
+  // The secure store's file (its SharedPreferences name, read from the module's source)
+  // stays out of Android's backups: restored to another phone it holds values encrypted
+  // with a key that phone's keystore never had.
+  const application = applicationAttrs(manifest);
+  const storeSource = read(
+    repoRoot,
+    'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+  );
+  const prefsFile = /SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/.exec(storeSource)?.[1];
+  const fullBackup = attr(application, 'android:fullBackupContent');
+  const extraction = attr(application, 'android:dataExtractionRules');
+  check(
+    'android backup leaves out the secure store',
+    attr(application, 'android:allowBackup') === 'false' ||
+      (Boolean(prefsFile) &&
+        backupExcludes(xmlResource(dir, fullBackup), xmlResource(dir, extraction), prefsFile)),
+    `${prefsFile}: ${fullBackup}, ${extraction}`,
+  );
+  // Light status bar icons over the header colour: no theme of the app asks for dark ones.
+  const styles = read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml');
+  check(
+    'android status bar icons light (no windowLightStatusBar true)',
+    !/name="android:windowLightStatusBar"[^>]*>\s*true\s*</.test(styles),
+  );
   for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
     const attrs = perms.get(`android.permission.${name}`);
     const max = attrs && Number(/android:maxSdkVersion="(\d+)"/.exec(attrs)?.[1]);
@@ -162,6 +263,17 @@ export function checkPrebuild(dir, { release }) {
       podfile.includes(`target '${extension}'`) &&
       fs.existsSync(path.join(dir, 'ios', extension, 'NotificationService.swift')),
   );
+  // The launch's style, before any screen sets one, from what the app config declares: light
+  // content over the dark header colour. Without view-controller-based appearance the
+  // app's own StatusBar calls take effect too.
+  const declaredStyle = app.ios?.infoPlist?.UIStatusBarStyle;
+  check(
+    'ios status bar light content',
+    declaredStyle === 'UIStatusBarStyleLightContent' &&
+      info.UIStatusBarStyle === declaredStyle &&
+      info.UIViewControllerBasedStatusBarAppearance === false,
+    `${info.UIStatusBarStyle}, view-controller based ${info.UIViewControllerBasedStatusBarAppearance}`,
+  );
   const ats = info.NSAppTransportSecurity ?? {};
   check(
     'ios ATS: no arbitrary loads',
@@ -194,6 +306,13 @@ async function main() {
     },
   ];
   let failed = 0;
+  const eas = JSON.parse(read(repoRoot, 'eas.json'));
+  const appConfig = JSON.parse(read(repoRoot, 'app.json')).expo;
+  console.log('eas.json and app.json:');
+  for (const [what, ok, detail] of checkVersionSource(eas, appConfig)) {
+    if (!ok) failed++;
+    console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${what}${detail ? `  (${detail})` : ''}`);
+  }
   for (const run of runs) {
     const dir = prebuild(run.label, run.env, tarball);
     console.log(`expo prebuild --platform all --no-install (${run.label}): done`);

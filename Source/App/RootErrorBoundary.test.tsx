@@ -1,7 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RootErrorBoundary } from './RootErrorBoundary';
+import {
+  HermesPromise,
+  hostTimer,
+  releaseRuntime,
+  type ReleaseRuntime,
+} from '@/Platform/testing/nativeErrors';
+
+import { ERROR_TEXT, RootErrorBoundary } from './RootErrorBoundary';
 
 function Broken(): never {
   throw new Error('broken view');
@@ -27,4 +34,66 @@ it('draws its children while nothing fails', () => {
   );
   expect(screen.getByText('fine')).toBeTruthy();
   expect(screen.queryByTestId('root-error')).toBeNull();
+});
+
+describe('errors outside render in a release build', () => {
+  let runtime: ReleaseRuntime;
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    runtime = releaseRuntime();
+    logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    runtime.restore();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a timer', () => hostTimer(() => JSON.parse('{ Şubat'), 10), SyntaxError],
+    [
+      'a promise',
+      () => void HermesPromise.reject(new RangeError('İndirim ığdır dışı')),
+      RangeError,
+    ],
+    [
+      'a promise of an Error (reported after 2 s)',
+      () => void HermesPromise.reject(new Error('Sipariş gönderilemedi')),
+      Error,
+    ],
+  ])(
+    "%s's error shows the restart panel instead of closing the app, and is logged",
+    async (_case, fail, kind) => {
+      render(
+        <RootErrorBoundary enabled>
+          <Text>fine</Text>
+        </RootErrorBoundary>,
+      );
+      act(() => fail());
+      await act(async () => {
+        jest.advanceTimersByTime(2500);
+      });
+      expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+      expect(runtime.closedBy).toEqual([]);
+      expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(kind));
+    },
+  );
+
+  it('a promise whose failure is handled later than its rejection shows nothing', async () => {
+    render(
+      <RootErrorBoundary enabled>
+        <Text>fine</Text>
+      </RootErrorBoundary>,
+    );
+    act(() => {
+      const failed = HermesPromise.reject(new Error('handled'));
+      setTimeout(() => failed.catch(() => undefined), 500);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText('fine')).toBeTruthy();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  });
 });

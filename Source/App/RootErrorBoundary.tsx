@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/Core/tables';
+import { globalErrors, type GlobalErrorKind } from '@/Platform/globalErrors';
 import { restartApp } from '@/Platform/restart';
 
 export const ERROR_TEXT = 'Something went wrong.';
@@ -15,20 +16,40 @@ type Props = {
 type State = { failed: boolean };
 
 /**
- * The root's last line: a render error anywhere below shows a panel with a restart
- * button (the app's own restart: the store emptied and everything remounted) instead of
- * a blank screen, and is logged. A development build keeps React's own error overlay,
- * so this catches nothing there.
+ * The root's last line: a render error anywhere below, and an error outside render (a
+ * timer's or an event handler's throw, a promise rejected without a handler), shows a
+ * panel with a restart button (the app's own restart: the store emptied and everything
+ * remounted) instead of a blank screen or a closed app, and is logged. A development
+ * build keeps React's own error overlay and React Native's handling, so this catches
+ * nothing there.
  */
 export function RootErrorBoundary({ children, enabled = !__DEV__ }: Props) {
   return enabled ? <Boundary>{children}</Boundary> : <>{children}</>;
 }
 
+const OUTSIDE_RENDER: Record<GlobalErrorKind, string> = {
+  uncaught: 'Tavrin: an error outside drawing',
+  rejection: 'Tavrin: a promise failed with no handler',
+};
+
 class Boundary extends Component<{ children: ReactNode }, State> {
   state: State = { failed: false };
+  private stopListening: (() => void) | null = null;
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  componentDidMount(): void {
+    this.stopListening = globalErrors.listen((error, kind) => {
+      console.error(OUTSIDE_RENDER[kind], error);
+      this.setState({ failed: true });
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {

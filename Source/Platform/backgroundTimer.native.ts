@@ -19,9 +19,13 @@ function lib(): Library {
 }
 
 export const backgroundTimer = {
-  // Android keeps the native timer going in the background (a wake lock); iOS runs a
-  // background app only for the short time it grants (a background task, about 30 s),
-  // then suspends it with its timers until it returns to the foreground.
+  // Android keeps the native timer (a delayed message on the main thread) going while the
+  // app is in the background and its process lives. It holds no wake lock (the library
+  // takes one only for its start/stop API, which is not used), so the timer pauses while
+  // the phone sleeps and in doze, which defers it to doze's maintenance windows and
+  // suspends network access too. iOS runs a background app only for the short time it
+  // grants (a background task, about 30 s), then suspends it with its timers until it
+  // returns to the foreground.
   stopsInBackground: Platform.OS === 'ios',
   setInterval(fn: () => void, ms: number): TimerId {
     return lib().setInterval(fn, ms);

@@ -3,6 +3,11 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { permissions } from './permissions.native';
 
+jest.mock(
+  'expo-image-picker/src/ExponentImagePicker',
+  () => jest.requireActual('./testing/fakeImagePicker').fakeImagePickerModule,
+);
+
 const prompt = { title: 'Camera', message: 'Allow?', buttonPositive: 'Yes', buttonNegative: 'No' };
 const { CAMERA, READ_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
 
@@ -31,7 +36,14 @@ describe('runtime permissions on Android', () => {
     onApi(api);
     await expect(permissions.request(kind, prompt)).resolves.toBe(true);
     if (asked === null) expect(request).not.toHaveBeenCalled();
-    else expect(request).toHaveBeenCalledWith(asked, prompt);
+    // React Native's PermissionsAndroid.request goes on to the system prompt whichever
+    // button of the explanation is pressed: it offers only the one that leads on.
+    else
+      expect(request).toHaveBeenCalledWith(asked, {
+        title: 'Camera',
+        message: 'Allow?',
+        buttonPositive: 'Yes',
+      });
   });
 
   it('never asks for the media read permission of API 33, which no manifest declares', async () => {

@@ -1,5 +1,7 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { showAlertDialog } from './alertDialog';
 import type { PermissionKind, PermissionPrompt, PermissionsFacility } from './permissions';
 
 /** The Android API level (Platform.Version is a number there). */
@@ -17,9 +19,38 @@ export function needsPrompt(kind: PermissionKind, api: number = androidApi()): b
   return kind === 'camera' || api < 33;
 }
 
+/**
+ * iOS: the picker's camera refuses to open unless the permission was granted, and never
+ * asks by itself, so the app asks through the picker's own request; the system prompt
+ * shows the Info.plist text. iOS asks only once: after a refusal the request answers
+ * "denied" at once. Then, as Android explains a permission it asks for again, the
+ * prompt's texts say why nothing opens, and their accept button (only that) opens the
+ * app's page in the Settings app, where the camera can be allowed.
+ * The picture library needs nothing: the system photo picker runs outside the app.
+ */
+async function requestOnIos(kind: PermissionKind, prompt: PermissionPrompt): Promise<boolean> {
+  if (kind !== 'camera') return true;
+  try {
+    const current = await ImagePicker.getCameraPermissionsAsync();
+    if (current.granted) return true;
+    if (current.canAskAgain) return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+    showAlertDialog(prompt.title, prompt.message, [
+      { text: prompt.buttonNegative ?? 'Cancel', style: 'cancel' },
+      {
+        text: prompt.buttonPositive ?? 'OK',
+        onPress: () => void Linking.openSettings().catch(() => undefined),
+      },
+    ]);
+    return false;
+  } catch (err) {
+    console.warn(err);
+    return false;
+  }
+}
+
 export const permissions = {
   async request(kind: PermissionKind, prompt: PermissionPrompt): Promise<boolean> {
-    // iOS shows its own prompt when the picker opens.
+    if (Platform.OS === 'ios') return requestOnIos(kind, prompt);
     if (Platform.OS !== 'android') return true;
     if (!needsPrompt(kind)) return true;
     try {
@@ -27,11 +58,13 @@ export const permissions = {
         kind === 'camera'
           ? PermissionsAndroid.PERMISSIONS.CAMERA
           : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+        // The explanation Android shows before asking again leads to the system prompt
+        // whichever of its buttons is pressed (PermissionsAndroid.request): it gets only
+        // the accept button, so that no "Cancel" on it goes on to ask.
         {
           title: prompt.title,
           message: prompt.message,
           buttonPositive: prompt.buttonPositive ?? 'OK',
-          buttonNegative: prompt.buttonNegative,
         },
       );
       return result === PermissionsAndroid.RESULTS.GRANTED;

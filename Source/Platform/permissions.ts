@@ -1,7 +1,7 @@
 /**
- * Runtime permission prompts. Only Android asks at run time before the camera or the
- * picture library opens; the browser and iOS ask on their own when a picker opens,
- * so this default grants at once.
+ * Runtime permission prompts before the camera or the picture library opens: Android
+ * asks for both (the library only up to API 32), iOS for the camera. The browser asks
+ * on its own when a picker opens, so this default grants at once.
  */
 export type PermissionKind = 'camera' | 'media';
 
@@ -10,6 +10,7 @@ export interface PermissionPrompt {
   message: string;
   /** Caption of the accept button. */
   buttonPositive?: string;
+  /** Caption of the decline button, where a dialog has one that declines (iOS, after a refusal). */
   buttonNegative?: string;
 }
 

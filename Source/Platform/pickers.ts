@@ -34,11 +34,16 @@ export interface PickersFacility {
   appendFile(form: FormData, field: string, file: PickedFile): void;
 }
 
-// The pickers themselves: cancel and any failure give null.
+// The pickers themselves: cancel gives null; a failure gives null and a warning.
 const pictureOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: false,
   quality: 1,
+  // iOS: without it the library's photo picker hands over the original file, HEIC for
+  // most iPhone photos, which the upload would label by its extension; the compatible
+  // representation is a JPEG (.jpg). Other platforms ignore the option.
+  preferredAssetRepresentationMode:
+    ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
 };
 
 /** The address whose extension names the picture. A browser's blob/data address has none: use the file's name. */
@@ -56,7 +61,9 @@ function toPicture(result: ImagePicker.ImagePickerResult): PickedPicture | null 
 export async function openCamera(): Promise<PickedPicture | null> {
   try {
     return toPicture(await ImagePicker.launchCameraAsync(pictureOptions));
-  } catch {
+  } catch (err) {
+    // For example the camera permission missing, or no camera (a simulator).
+    console.warn('The camera did not open:', err);
     return null;
   }
 }
@@ -64,7 +71,8 @@ export async function openCamera(): Promise<PickedPicture | null> {
 export async function openLibrary(): Promise<PickedPicture | null> {
   try {
     return toPicture(await ImagePicker.launchImageLibraryAsync(pictureOptions));
-  } catch {
+  } catch (err) {
+    console.warn('The picture library did not open:', err);
     return null;
   }
 }

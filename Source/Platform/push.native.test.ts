@@ -4,18 +4,69 @@ import type { PushFacility } from './push';
 
 type Sdk = (typeof import('react-native-onesignal'))['OneSignal'];
 
-/** A fresh facility and SDK mock per test: the facility keeps its state for the launch. */
-function load(): { push: PushFacility; OneSignal: Sdk } {
-  let loaded!: { push: PushFacility; OneSignal: Sdk };
+type Storage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+
+/**
+ * A fresh facility and SDK mock per launch: the facility keeps its state for the launch.
+ * `phoneStorage` carries what an earlier launch stored on the phone.
+ */
+function load(phoneStorage: Record<string, string> = {}): {
+  push: PushFacility;
+  OneSignal: Sdk;
+  storage: Record<string, string>;
+} {
+  let loaded!: { push: PushFacility; OneSignal: Sdk; storage: Record<string, string> };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
+    const storage = (require('@react-native-async-storage/async-storage') as Storage)
+      .__INTERNAL_MOCK_STORAGE__;
+    Object.assign(storage, phoneStorage);
     loaded = {
       push: require('./push.native').push,
       OneSignal: require('react-native-onesignal').OneSignal,
+      storage,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded;
+}
+
+/**
+ * The phone's notification permission, with the rules of the SDK as react-native-onesignal
+ * 5.5.13 reaches it: `requestNotificationPermission` in android/.../RNOneSignal.java
+ * answers true at once when granted and otherwise hands `fallbackToSettings` to the SDK,
+ * which (dist/index.d.ts, `requestPermission`) prompts while the user has not decided and,
+ * once the user has declined, opens the system Settings when `fallbackToSettings` is true
+ * and does nothing when false; `canRequestPermission` is true only while the phone has not
+ * been prompted.
+ */
+function phonePermission(sdk: Sdk, answer: 'allow' | 'deny') {
+  const phone = {
+    state: 'undetermined' as 'undetermined' | 'granted' | 'denied',
+    prompts: 0,
+    settings: 0,
+  };
+  const notifications = sdk.Notifications as unknown as Record<string, jest.Mock>;
+  notifications.requestPermission = jest.fn(async (fallbackToSettings: boolean) => {
+    if (phone.state === 'granted') return true;
+    if (phone.state === 'undetermined') {
+      phone.prompts += 1;
+      phone.state = answer === 'allow' ? 'granted' : 'denied';
+      return phone.state === 'granted';
+    }
+    if (fallbackToSettings) phone.settings += 1;
+    return false;
+  });
+  notifications.canRequestPermission = jest.fn(async () => phone.state === 'undetermined');
+  return {
+    phone,
+    /** The same phone under the SDK of a later launch. */
+    attach(next: Sdk) {
+      const n = next.Notifications as unknown as Record<string, jest.Mock>;
+      n.requestPermission = notifications.requestPermission;
+      n.canRequestPermission = notifications.canRequestPermission;
+    },
+  };
 }
 
 /** Every SDK function called so far, in call order. */
@@ -146,7 +197,43 @@ describe('push on Android and iOS (OneSignal)', () => {
     expect(opened).toHaveBeenCalledWith({ title: undefined, body: 'x', data: undefined });
     push.clearOneSignalNotifications();
     expect(OneSignal.Notifications.clearAll).toHaveBeenCalled();
-    push.registerForPushNotifications();
-    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+  });
+
+  it('asks for notifications once; a user who declined is never sent to Settings, at restarts or later launches', async () => {
+    const first = load();
+    const { phone, attach } = phonePermission(first.OneSignal, 'deny');
+    startupSequence(first.push, 'app-1');
+    await flushPromises();
+    expect(phone).toMatchObject({ state: 'denied', prompts: 1, settings: 0 });
+    // An in-app restart (sign-out, language, customer) runs the start-up again.
+    startupSequence(first.push, 'app-1');
+    await flushPromises();
+    // The next launch, on the same phone.
+    const second = load({ ...first.storage });
+    attach(second.OneSignal);
+    startupSequence(second.push, 'app-1');
+    await flushPromises();
+    expect(phone).toMatchObject({ prompts: 1, settings: 0 });
+  });
+
+  it('a phone already asked by an earlier version of the app is not asked again', async () => {
+    const { push, OneSignal } = load();
+    const { phone } = phonePermission(OneSignal, 'deny');
+    phone.state = 'denied';
+    startupSequence(push, 'app-1');
+    await flushPromises();
+    expect(phone).toMatchObject({ prompts: 0, settings: 0 });
+  });
+
+  it('a user who allowed is asked nothing more', async () => {
+    const first = load();
+    const { phone, attach } = phonePermission(first.OneSignal, 'allow');
+    startupSequence(first.push, 'app-1');
+    await flushPromises();
+    const second = load({ ...first.storage });
+    attach(second.OneSignal);
+    startupSequence(second.push, 'app-1');
+    await flushPromises();
+    expect(phone).toMatchObject({ state: 'granted', prompts: 1, settings: 0 });
   });
 });

@@ -6,6 +6,7 @@ import {
   type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
+import { keyValueStorage } from './keyValueStorage';
 import type { PushEventName, PushEvents, PushFacility, PushIds, PushNotification } from './push';
 
 /**
@@ -83,6 +84,28 @@ async function safe<T>(fn: () => Promise<T> | T | undefined, fallback: T): Promi
 
 const initialised = () => initialisedWith !== null;
 
+/** Set on the phone once the app has asked for notifications. */
+export const PERMISSION_ASKED_KEY = 'push_permission_asked';
+let permissionAsked: Promise<void> | null = null;
+
+/**
+ * The system's notification prompt, shown once for the app's life on the phone: never
+ * again once asked (by this app or, for a phone that has decided already, by an earlier
+ * version), and never with the SDK's fallback that sends a user who declined to the
+ * Settings app. A user changes their mind in the system's settings, unprompted.
+ */
+async function askOnce(): Promise<void> {
+  if ((await safe(() => keyValueStorage.getItem(PERMISSION_ASKED_KEY), null)) === '1') return;
+  const undecided = await safe<boolean | null>(
+    () => OneSignal.Notifications.canRequestPermission(),
+    null,
+  );
+  // The SDK could not tell: the next launch tries again.
+  if (undecided === null) return;
+  await safe(() => keyValueStorage.setItem(PERMISSION_ASKED_KEY, '1'), undefined);
+  if (undecided) await safe(() => OneSignal.Notifications.requestPermission(false), false);
+}
+
 export const push = {
   inFocusDisplaying(option: number) {
     // Read by the foreground listener, which the SDK gets once it is initialised.
@@ -141,8 +164,9 @@ export const push = {
     })();
   },
   registerForPushNotifications() {
-    if (!initialised()) return;
-    void safe(() => OneSignal.Notifications.requestPermission(true), false);
+    // Each start-up calls this, an in-app restart too: the question is put once.
+    if (!initialised() || permissionAsked) return;
+    permissionAsked = askOnce();
   },
 } satisfies PushFacility;
 

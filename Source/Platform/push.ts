@@ -33,7 +33,7 @@ export interface PushFacility {
   clearOneSignalNotifications(): void;
   /** Asks the service to report the ids, which raises `ids` at some later time. */
   configure(): void;
-  /** Registers for push (on iOS the system's permission prompt). */
+  /** Registers for push: the system's permission prompt, the first time only. */
   registerForPushNotifications(): void;
 }
 

@@ -74,7 +74,7 @@ function serviceCpuMs(pid: number): number {
 }
 
 /** The service of the run: a prepared database file, test mode, a set processing time. */
-const startService = (dbFile: string, processMs: number) =>
+const startService = (dbFile: string, processMs: number, users: number) =>
   startLoopbackService([
     '--db',
     dbFile,
@@ -82,6 +82,9 @@ const startService = (dbFile: string, processMs: number) =>
     '--test-mode',
     '--process-ms',
     String(processMs),
+    // the simulated users all sign up and connect from this one address
+    '--limits',
+    JSON.stringify({ signupsPerAddress: users + 10, connectionsPerAddress: users + 64 }),
   ]);
 
 interface Lot {
@@ -113,7 +116,7 @@ export async function runLoad(opts: Partial<LoadOptions> = {}): Promise<LoadResu
   const rnd = random(o.seed);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-load-'));
   const dbFile = path.join(dir, 'load.sqlite');
-  const service = await startService(dbFile, o.processMs);
+  const service = await startService(dbFile, o.processMs, o.users);
   const agent = new http.Agent({ keepAlive: true, maxSockets: o.users + 8 });
   const { port } = new URL(service.url);
 

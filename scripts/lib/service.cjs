@@ -27,8 +27,10 @@ function freePort() {
 }
 
 /**
- * @typedef {{ quiet?: boolean; env?: NodeJS.ProcessEnv; timeoutMs?: number }} SpawnOptions
- *   `quiet`: keep the child's output (for `output()`) instead of passing it through
+ * @typedef {{ quiet?: boolean; env?: NodeJS.ProcessEnv; timeoutMs?: number; root?: string }}
+ *   SpawnOptions `quiet`: keep the child's output (for `output()`) instead of passing it
+ *   through; `root`: the checkout to run in (this one by default; a benchmark may compare
+ *   with another)
  * @typedef {{
  *   child: import('node:child_process').ChildProcess;
  *   ready: Promise<string>;
@@ -47,7 +49,7 @@ function freePort() {
 function spawnListening(nodeArgs, opts = {}) {
   const timeoutMs = opts.timeoutMs ?? 60000;
   const child = spawn(process.execPath, nodeArgs, {
-    cwd: repoRoot,
+    cwd: opts.root ?? repoRoot,
     env: { ...process.env, ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -101,7 +103,8 @@ function spawnListening(nodeArgs, opts = {}) {
  * @returns {Spawned}
  */
 function spawnService(args, opts = {}) {
-  return spawnListening([...(opts.nodeArgs ?? []), '--import', 'tsx', serviceMain, ...args], opts);
+  const main = opts.root ? path.join(opts.root, 'service', 'src', 'main.ts') : serviceMain;
+  return spawnListening([...(opts.nodeArgs ?? []), '--import', 'tsx', main, ...args], opts);
 }
 
 /**

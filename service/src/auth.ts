@@ -19,12 +19,22 @@ export interface UserRow {
 export const MANAGER = 2;
 export const ROLE_3 = 3;
 
+/** Opens a session; past the user's limit of live sessions the least recently used end. */
 export function newSession(db: Db, userId: number): string {
   const token = randomBytes(16).toString('hex');
   db.prepare(
     'INSERT INTO sessions (token, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
   ).run(token, userId, new Date().toISOString(), now());
+  db.prepare(
+    `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY last_seen DESC, rowid DESC LIMIT ?)`,
+  ).run(userId, userId, Math.max(1, limits.sessionsPerUser));
   return token;
+}
+
+/** Ends a session when it is one of the user's. */
+export function endSession(db: Db, userId: number, token: string): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token = ? AND user_id = ?').run(token, userId);
 }
 
 // Every request checks its session and most check an account or a contact; the answers

@@ -87,6 +87,9 @@ CREATE INDEX IF NOT EXISTS products_sub_sort ON products (subcategory_code, sort
 CREATE INDEX IF NOT EXISTS product_colors_sort ON product_colors (product_code, sort);
 CREATE INDEX IF NOT EXISTS order_lines_cart ON order_lines (cart_id);
 CREATE INDEX IF NOT EXISTS orders_cari_status ON orders (cari_code, status);
+CREATE TABLE IF NOT EXISTS known_addresses (
+  user_id INTEGER NOT NULL REFERENCES users(id), address TEXT NOT NULL, last_seen INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address));
 `;
 
 const VERSION = 1;
@@ -108,9 +111,10 @@ export function openDb(file: string, reset = false): Db {
       db.pragma(`user_version = ${VERSION}`);
     })();
   }
-  // indexes added after the first schema; created on open so older files get them too
+  // indexes and tables added after the first schema; created on open so older files get them too
   db.exec(INDEXES);
   addColumns(db);
+  db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id, last_seen)');
   cacheStatements(db);
   return db;
 }

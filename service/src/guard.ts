@@ -24,6 +24,16 @@ export interface Limits {
   uploadsPerMinute: number;
   /** Push relay notices per client address per minute. */
   pushPerMinute: number;
+  /** Sign-ups per client address per hour. */
+  signupsPerAddress: number;
+  /** Reset requests per client address per hour. */
+  resetsPerAddress: number;
+  /** Live sessions per user; a new sign-in past it ends the least recently used. */
+  sessionsPerUser: number;
+  /** Open connections per client address; more are closed at once. */
+  connectionsPerAddress: number;
+  /** Open connections in all. */
+  connections: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -37,6 +47,11 @@ export const DEFAULT_LIMITS: Limits = {
   uploadBytesPerDay: 100 * 1024 * 1024,
   uploadsPerMinute: 10,
   pushPerMinute: 60,
+  signupsPerAddress: 10,
+  resetsPerAddress: 10,
+  sessionsPerUser: 10,
+  connectionsPerAddress: 64,
+  connections: 1000,
 };
 
 /** The limits in force; set once when the service starts. */
@@ -69,6 +84,11 @@ export function resetClock(): void {
 
 const MAX_KEYS = 50_000;
 
+export interface WindowEvent {
+  readonly at: number;
+  readonly weight: number;
+}
+
 /** Weighted events per key inside a sliding window. */
 export class Window {
   private readonly events = new Map<string, { at: number; weight: number }[]>();
@@ -96,11 +116,21 @@ export class Window {
     return 0;
   }
 
-  add(key: string, weight = 1, at = now()): void {
+  /** Adds an event; the answer names it for take(). */
+  add(key: string, weight = 1, at = now()): WindowEvent {
     if (this.events.size >= MAX_KEYS && !this.events.has(key)) this.prune(at);
+    const event = { at, weight };
     const list = this.events.get(key);
-    if (list) list.push({ at, weight });
-    else this.events.set(key, [{ at, weight }]);
+    if (list) list.push(event);
+    else this.events.set(key, [event]);
+    return event;
+  }
+
+  /** Takes back an event of add() (one counted ahead of an outcome that did not come). */
+  take(key: string, event: WindowEvent): void {
+    const list = this.events.get(key);
+    const i = list ? list.indexOf(event) : -1;
+    if (list && i >= 0) list.splice(i, 1);
   }
 
   clear(key: string): void {
@@ -120,6 +150,10 @@ export class Window {
 export interface Guard {
   loginByAccount: Window;
   loginByAddress: Window;
+  /** Wrong passwords per account and known address (see signin.ts). */
+  loginByKnownAddress: Window;
+  signupsByAddress: Window;
+  resetsByAddress: Window;
   uploadsByMinute: Window;
   uploadBytesByDay: Window;
   /** Reset requests for e-mail addresses of no account, answered as if they had one. */
@@ -136,6 +170,9 @@ export function guardOf(db: Db): Guard {
     g = {
       loginByAccount: new Window(() => limits.loginWindowMs),
       loginByAddress: new Window(() => limits.loginWindowMs),
+      loginByKnownAddress: new Window(() => limits.loginWindowMs),
+      signupsByAddress: new Window(() => 3600_000),
+      resetsByAddress: new Window(() => 3600_000),
       uploadsByMinute: new Window(() => 60_000),
       uploadBytesByDay: new Window(() => 24 * 3600_000),
       phantomResets: new Map(),

@@ -1,11 +1,20 @@
 import { randomInt } from 'node:crypto';
-import { MANAGER, ROLE_3, mayUseAccount, newSession, sessionUser, type UserRow } from './auth';
+import {
+  MANAGER,
+  ROLE_3,
+  endSession,
+  mayUseAccount,
+  newSession,
+  sessionUser,
+  type UserRow,
+} from './auth';
 import { unchanged, type Db } from './db';
 import { DEFAULT_SWITCHES, LANGUAGES, dictionary, pickLang, type Lang } from './dictionary';
 import { cents, likeAnywhere, money, wholeNumber } from './format';
-import { guardOf, limits, minutesText, now } from './guard';
-import { checkSecret, hashSecret } from './passwords';
+import { guardOf, limits, now } from './guard';
+import { checkSecret, hashSecret, hashSecretSync } from './passwords';
 import { JsonText } from './prepared';
+import { passwordAttempt, perAddressRefusal, rememberAddress } from './signin';
 import type { State } from './state';
 
 export type Reply = Record<string, unknown> | unknown[];
@@ -133,7 +142,7 @@ function updateNotification(ctx: Ctx): Reply {
 // ---------------------------------------------------------------- accounts
 
 // Compared against when the user name is unknown, so both cases take as long.
-const UNKNOWN_USER_HASH = hashSecret('not-a-password');
+const UNKNOWN_USER_HASH = hashSecretSync('not-a-password');
 
 function userRecord(ctx: Ctx, user: UserRow): Record<string, unknown> {
   const account = user.cari_code
@@ -162,32 +171,24 @@ function userRecord(ctx: Ctx, user: UserRow): Record<string, unknown> {
   };
 }
 
-function login(ctx: Ctx): Reply {
+async function login(ctx: Ctx): Promise<Reply> {
   const username = param(ctx, 'username');
-  const guard = guardOf(ctx.db);
-  const account = username.toLowerCase();
   const address = ctx.client ?? '';
-  // past the limit every sign-in is refused, a right password too, until the window passes
-  const wait = Math.max(
-    guard.loginByAccount.waitBelow(account, limits.loginPerAccount),
-    guard.loginByAddress.waitBelow(address, limits.loginPerAddress),
-  );
-  if (wait > 0) {
-    return refused('success', `Too many wrong sign-ins. Please try again in ${minutesText(wait)}.`);
-  }
   const row = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as
     (UserRow & { pw_hash: string }) | undefined;
-  const ok = checkSecret(param(ctx, 'password'), row?.pw_hash ?? UNKNOWN_USER_HASH) && !!row;
-  if (!ok || !row) {
-    guard.loginByAccount.add(account);
-    guard.loginByAddress.add(address);
-    return refused('success', 'The username and/or password is invalid.');
-  }
+  const attempt = passwordAttempt(ctx.db, username.toLowerCase(), address, row?.id);
+  if (attempt.refusal) return refused('success', attempt.refusal);
+  const ok = await checkSecret(param(ctx, 'password'), row?.pw_hash ?? UNKNOWN_USER_HASH);
+  if (!ok || !row) return refused('success', 'The username and/or password is invalid.');
+  attempt.right();
+  // the request layer sends the log id it holds: the session this sign-in replaces
+  endSession(ctx.db, row.id, param(ctx, 'user_log_id'));
+  rememberAddress(ctx.db, row.id, address);
   const token = newSession(ctx.db, row.id);
   return { success: 1, message: 'Welcome.', user_log_id: token, records: userRecord(ctx, row) };
 }
 
-function signup(ctx: Ctx): Reply {
+async function signup(ctx: Ctx): Promise<Reply> {
   const first = param(ctx, 'FirstName').trim();
   const last = param(ctx, 'LastName').trim();
   const username = param(ctx, 'Username').trim();
@@ -202,9 +203,17 @@ function signup(ctx: Ctx): Reply {
   const problem = passwordProblem(password);
   if (problem) return refused('success', problem);
   if (email && !isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
-    return refused('success', 'This username is taken.');
-  }
+  const taken = () => !!ctx.db.prepare('SELECT 1 FROM users WHERE username = ?').get(username);
+  if (taken()) return refused('success', 'This username is taken.');
+  const busy = perAddressRefusal(
+    guardOf(ctx.db).signupsByAddress,
+    ctx.client ?? '',
+    limits.signupsPerAddress,
+  );
+  if (busy) return refused('success', busy);
+  const pwHash = await hashSecret(password);
+  // another sign-up may have taken the name while the password was hashed
+  if (taken()) return refused('success', 'This username is taken.');
   ctx.db.transaction(() => {
     const id = (
       ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM users').get() as { id: number }
@@ -220,17 +229,7 @@ function signup(ctx: Ctx): Reply {
         `INSERT INTO users (id, username, pw_hash, first_name, last_name, email, language, cari_code,
            permission_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
       )
-      .run(
-        id,
-        username,
-        hashSecret(password),
-        first,
-        last,
-        email,
-        'en',
-        cari,
-        new Date().toISOString(),
-      );
+      .run(id, username, pwHash, first, last, email, 'en', cari, new Date().toISOString());
   })();
   return { success: 1, message: 'Your account has been created.' };
 }
@@ -245,6 +244,9 @@ interface ResetRow {
   issued: string;
 }
 
+/** How long the last reset code took to hash; an unknown address's reply waits as long. */
+let lastCodeHashMs = 50;
+
 /** A reset request's id: a number that names no account. */
 const newResetId = () => randomInt(1_000_000, 2_147_483_647);
 
@@ -252,7 +254,7 @@ const newResetId = () => randomInt(1_000_000, 2_147_483_647);
 // and its id, and mails nothing; at most resetCodesPerHour codes an hour. An address of no
 // account is answered the same way, with an id of its own kept in memory, so the reply
 // tells nothing about which addresses have accounts.
-function forgotPassword(ctx: Ctx): Reply {
+async function forgotPassword(ctx: Ctx): Promise<Reply> {
   const email = param(ctx, 'email').trim();
   const tr = langOf(ctx) === 'tr';
   const sent = {
@@ -263,14 +265,17 @@ function forgotPassword(ctx: Ctx): Reply {
   };
   // a malformed address is refused: that tells nothing about accounts
   if (!isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
+  const busy = perAddressRefusal(
+    guardOf(ctx.db).resetsByAddress,
+    ctx.client ?? '',
+    limits.resetsPerAddress,
+  );
+  if (busy) return refused('success', busy);
   const user = ctx.db
     .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
     .get(email) as UserRow | undefined;
   const at = now();
   const hourAgo = at - 3600_000;
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  // both cases take as long
-  const codeHash = hashSecret(code);
   if (!user) {
     const guard = guardOf(ctx.db);
     const key = email.toLowerCase();
@@ -286,15 +291,28 @@ function forgotPassword(ctx: Ctx): Reply {
     }
     guard.phantomResets.set(key, { resetId, expiresAt: at + limits.resetCodeMs });
     guard.phantomIssues.add(key, 1, at);
+    // an issued code is hashed first: the reply waits as long, without the work
+    await new Promise((resolve) => setTimeout(resolve, lastCodeHashMs));
     return { ...sent, user_id: resetId };
   }
-  const row = ctx.db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
-    ResetRow | undefined;
-  if (row && row.expires_at > at && row.attempts < limits.resetTries)
-    return { ...sent, user_id: row.reset_id };
+  const readRow = () =>
+    ctx.db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
+      ResetRow | undefined;
+  const live = (r: ResetRow | undefined) =>
+    !!r && r.expires_at > at && r.attempts < limits.resetTries;
+  let row = readRow();
+  if (live(row)) return { ...sent, user_id: row!.reset_id };
   const issued = (row ? (JSON.parse(row.issued) as number[]) : []).filter((t) => t > hourAgo);
   if (issued.length >= limits.resetCodesPerHour)
     return { ...sent, user_id: row?.reset_id || newResetId() };
+  // the code is hashed only when one is issued
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const hashStart = performance.now();
+  const codeHash = await hashSecret(code);
+  lastCodeHashMs = Math.min(1000, performance.now() - hashStart);
+  // a request alongside may have issued one meanwhile: that one stays
+  row = readRow();
+  if (live(row)) return { ...sent, user_id: row!.reset_id };
   const resetId = newResetId();
   const minutes = Math.round(limits.resetCodeMs / 60_000);
   ctx.db.transaction(() => {
@@ -321,7 +339,7 @@ function forgotPassword(ctx: Ctx): Reply {
   return { ...sent, user_id: resetId };
 }
 
-function changeForgotPass(ctx: Ctx): Reply {
+async function changeForgotPass(ctx: Ctx): Promise<Reply> {
   const resetId = Number(param(ctx, 'id'));
   const repeated = param(ctx, 'old');
   const password = param(ctx, 'new');
@@ -332,19 +350,24 @@ function changeForgotPass(ctx: Ctx): Reply {
           ResetRow | undefined)
       : undefined;
   if (!row || row.expires_at <= now() || row.attempts >= limits.resetTries) return wrong;
-  if (!checkSecret(param(ctx, 'token').trim(), row.code_hash)) {
-    ctx.db
-      .prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?')
-      .run(row.user_id);
-    return wrong;
-  }
+  // the try is counted before the code is checked, so that tries checked at once count too
+  ctx.db
+    .prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?')
+    .run(row.user_id);
+  if (!(await checkSecret(param(ctx, 'token').trim(), row.code_hash))) return wrong;
+  // the code may have been spent by a request alongside
+  const still = ctx.db
+    .prepare('SELECT code_hash FROM reset_codes WHERE user_id = ?')
+    .get(row.user_id) as { code_hash: string } | undefined;
+  if (still?.code_hash !== row.code_hash) return wrong;
   if (repeated !== password)
     return refused('success', 'The password and its confirmation do not match.');
   const problem = passwordProblem(password);
   if (problem) return refused('success', problem);
   const id = row.user_id;
+  const pwHash = await hashSecret(password);
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(hashSecret(password), id);
+    ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(pwHash, id);
     // the code is spent; the list of issued codes stays for the hourly limit
     ctx.db
       .prepare("UPDATE reset_codes SET code_hash = '', expires_at = 0 WHERE user_id = ?")
@@ -354,21 +377,24 @@ function changeForgotPass(ctx: Ctx): Reply {
   return { success: 1, message: 'Your password has been changed. Please sign in.' };
 }
 
-function changePassword(ctx: Ctx): Reply {
+async function changePassword(ctx: Ctx): Promise<Reply> {
   const user = requireUser(ctx);
   requireSelf(user, param(ctx, 'id'));
   const row = ctx.db.prepare('SELECT pw_hash FROM users WHERE id = ?').get(user.id) as {
     pw_hash: string;
   };
-  if (!checkSecret(param(ctx, 'old'), row.pw_hash)) {
+  // a wrong old password counts as a wrong sign-in
+  const attempt = passwordAttempt(ctx.db, user.username.toLowerCase(), ctx.client ?? '', user.id);
+  if (attempt.refusal) return refused('success', attempt.refusal);
+  if (!(await checkSecret(param(ctx, 'old'), row.pw_hash))) {
     return refused('success', 'The old password is wrong.');
   }
+  attempt.right();
   const problem = passwordProblem(param(ctx, 'new'));
   if (problem) return refused('success', problem);
+  const pwHash = await hashSecret(param(ctx, 'new'));
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE users SET pw_hash = ? WHERE id = ?')
-      .run(hashSecret(param(ctx, 'new')), user.id);
+    ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(pwHash, user.id);
     // the user's other sessions end; this one goes on
     ctx.db
       .prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?')
@@ -1097,9 +1123,9 @@ function orderDetail(ctx: Ctx): Reply {
           }
         | undefined)
     : undefined;
-  if (!order) return refused('success', 'This order was not found.');
-  if (order.user_id !== user.id && !mayUseAccount(ctx.db, user, order.cari_code)) {
-    return refused('success', 'You may not see this order.');
+  // another user's order is answered as a missing one: the reply tells nothing of its ids
+  if (!order || (order.user_id !== user.id && !mayUseAccount(ctx.db, user, order.cari_code))) {
+    return refused('success', 'This order was not found.');
   }
   const lines = ctx.db
     .prepare(
@@ -1140,7 +1166,10 @@ function orderDetail(ctx: Ctx): Reply {
 
 // ---------------------------------------------------------------- table
 
-export type Handler = (ctx: Ctx, schedule: (orderId: number) => void) => Reply | JsonText;
+export type Handler = (
+  ctx: Ctx,
+  schedule: (orderId: number) => void,
+) => Reply | JsonText | Promise<Reply>;
 /** A home action's handler with the flag it answers a refusal with. */
 export type HomeAction = [Handler, Flag];
 
@@ -1184,14 +1213,19 @@ export function runHome(
   action: string,
   schedule: (orderId: number) => void,
   table: ReadonlyMap<string, HomeAction>,
-): Reply | JsonText {
+): Reply | JsonText | Promise<Reply> {
   const entry = table.get(action);
   if (!entry) return refused('success', 'Unknown action.');
-  try {
-    return entry[0](ctx, schedule);
-  } catch (e) {
+  const refusal = (e: unknown) => {
     if (e instanceof Refusal) return refused(entry[1], e.message, action);
     throw e;
+  };
+  try {
+    const out = entry[0](ctx, schedule);
+    // the handlers that hash run on the thread pool and answer later
+    return out instanceof Promise ? out.catch(refusal) : out;
+  } catch (e) {
+    return refusal(e);
   }
 }
 

@@ -6,6 +6,7 @@ import { startService, type StartOptions } from './server';
 //   [--db FILE] [--test-mode] [--reset] [--web-root dist/web] [--page-size 12]
 //   [--process-ms 4000] [--upload-limit BYTES] [--log] [--quiet]
 //   [--limits '{"loginPerAccount":5,...}'] [--request-timeout MS] [--idle-timeout MS]
+//   [--headers-timeout MS]
 function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
   const opts: StartOptions & { quiet: boolean } = { quiet: false };
   const envPort = process.env.PORT;
@@ -58,6 +59,9 @@ function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
         break;
       case '--idle-timeout':
         opts.idleTimeoutMs = number(arg, next());
+        break;
+      case '--headers-timeout':
+        opts.headersTimeoutMs = number(arg, next());
         break;
       case '--log':
         opts.log = true;

@@ -1,17 +1,38 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-// Passwords and reset codes are kept as "scrypt$salt$hash" (hex).
-export function hashSecret(secret: string): string {
+// Passwords and reset codes are kept as "scrypt$salt$hash" (hex). A hash takes tens of
+// milliseconds of CPU: requests hash on libuv's thread pool (crypto.scrypt), so the event
+// loop keeps answering meanwhile; only start-up work hashes synchronously.
+
+const KEY_LENGTH = 32;
+
+const derive = (secret: string, salt: Buffer, length: number): Promise<Buffer> =>
+  new Promise((resolve, reject) =>
+    scrypt(secret, salt, length, (e, key) => (e ? reject(e) : resolve(key))),
+  );
+
+const format = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(secret, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return format(salt, await derive(secret, salt, KEY_LENGTH));
 }
 
-export function checkSecret(secret: string, stored: string | null | undefined): boolean {
+/** The same hash, made on the event loop: for seeding and module start only. */
+export function hashSecretSync(secret: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(secret, salt, KEY_LENGTH));
+}
+
+export async function checkSecret(
+  secret: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await derive(secret, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }

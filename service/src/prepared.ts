@@ -6,15 +6,15 @@ export type Encoding = 'br' | 'gzip';
 export const COMPRESS_FROM = 1024;
 
 /** A JSON body compressed as the service compresses replies made on the fly. */
-export function compressReply(body: Buffer, encoding: Encoding, best = false): Buffer {
+export function compressReply(body: Buffer, encoding: Encoding): Buffer {
   return encoding === 'br'
     ? zlib.brotliCompressSync(body, {
         params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 9 : 4,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : zlib.gzipSync(body, { level: best ? 9 : 6 });
+    : zlib.gzipSync(body, { level: 6 });
 }
 
 /**

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { DEMO_PASSWORD } from './demo';
-import { hashSecret } from './passwords';
+import { hashSecretSync } from './passwords';
 
 // Demo data made for this project. A fixed pseudo-random sequence keeps every
 // fresh database the same, so tests and screenshots can rely on it.
@@ -277,7 +277,7 @@ export function seed(db: Database.Database): void {
   ];
   for (const a of accounts) account.run(...a);
 
-  const hash = hashSecret(DEMO_PASSWORD); // one hash shared by the demo sign-ins keeps seeding fast
+  const hash = hashSecretSync(DEMO_PASSWORD); // one hash shared by the demo sign-ins keeps seeding fast
   const user = db.prepare(
     `INSERT INTO users (id, username, pw_hash, first_name, last_name, email, language, cari_code,
        permission_id, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

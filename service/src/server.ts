@@ -1,6 +1,8 @@
 import Fastify from 'fastify';
 import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openDb } from './db';
@@ -44,6 +46,8 @@ export interface StartOptions {
   requestTimeoutMs?: number;
   /** Longest a connection may stay silent (a stalled body, say), in ms. */
   idleTimeoutMs?: number;
+  /** Longest a request's headers may take to arrive, in ms. */
+  headersTimeoutMs?: number;
 }
 
 export interface RunningService {
@@ -67,6 +71,30 @@ const logRequest = (req: FastifyRequest) => ({
   url: hideSecrets(req.url),
   remoteAddress: req.ip,
 });
+
+/**
+ * Closes a connection at once past the limits of open connections per client address and
+ * in all, so that held connections cannot starve the service.
+ */
+function capConnections(server: Server): void {
+  const open = new Map<string, number>();
+  // Node closes a connection past this itself, before it is seen here
+  server.maxConnections = limits.connections;
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
 
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
   const dbFile = opts.dbFile ?? DEFAULT_DB_FILE;
@@ -100,6 +128,12 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     requestTimeout: opts.requestTimeoutMs ?? 60_000,
     connectionTimeout: opts.idleTimeoutMs ?? 30_000,
     keepAliveTimeout: 5_000,
+    // headers sent a line at a time are cut after headersTimeout; the time-outs are
+    // checked every second (Node's default is every 30 seconds)
+    http: {
+      headersTimeout: Math.min(opts.headersTimeoutMs ?? 10_000, opts.requestTimeoutMs ?? 60_000),
+      connectionsCheckingInterval: 1_000,
+    },
     bodyLimit: 1024 * 1024,
     // the API reads its queries itself, the app's way (query.ts); nothing reads req.query
     routerOptions: { querystringParser: () => ({}) },
@@ -114,6 +148,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     (_req, body, done) => done(null, body),
   );
 
+  capConnections(app.server);
   await app.register(delivery);
   await app.register(testRoutes, { ctx, on: testMode });
   await app.register(accountRoutes, { ctx });

@@ -1,9 +1,11 @@
 // Attacks on the service over HTTP, as an attacker would try them: guessing reset codes
 // and passwords, finding out which addresses have accounts, sessions that never end,
-// hoarding uploads, stalled bodies, notices through the push relay, pages without their
-// headers, and secrets in the log.
+// hoarding uploads, stalled bodies and headers, held connections, work that stalls every
+// other request, notices through the push relay, pages without their headers, spoofed
+// file names, the test switchboard from a web page, and secrets in the log.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -346,5 +348,383 @@ describe('log lines', () => {
     } finally {
       await logged.stop();
     }
+  });
+});
+
+// ---------------------------------------------------------------- stamina and sessions
+
+/** A GET sent from another loopback address (a second client), answered as parsed JSON. */
+function getFrom(
+  service: Harness,
+  localAddress: string,
+  pathAndQuery: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: any }> {
+  const { port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, localAddress, path: pathAndQuery, headers, agent: false },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += String(d)));
+        res.on('end', () => {
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // kept as text
+          }
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+const homeFrom = async (localAddress: string, action: string, logId?: string) =>
+  (
+    await getFrom(
+      h,
+      localAddress,
+      `/api.php/home/index?action_app=${action}${logId ? `&user_log_id=${logId}` : ''}&app_version=2.1&device_type=android`,
+    )
+  ).body;
+
+/**
+ * Runs `load` while `cheap` is sent again and again, one at a time: answers how long the
+ * load took and the longest any cheap request waited meanwhile. Both come from the same
+ * run, so a test compares them with each other, never with a fixed time.
+ */
+async function whileLoading(load: () => Promise<unknown>, cheap: () => Promise<unknown>) {
+  const began = performance.now();
+  let done = false;
+  const pending = load().then(() => (done = true));
+  let longest = 0;
+  for (let i = 0; i < 100_000 && !done; i++) {
+    const sent = performance.now();
+    await cheap();
+    longest = Math.max(longest, performance.now() - sent);
+  }
+  await pending;
+  return { took: performance.now() - began, longest };
+}
+
+describe('work that stalls the service', () => {
+  const signup = (name: string) =>
+    h.home(`signup&FirstName=A&LastName=B&Username=${name}&password=secret99&email=`);
+
+  it('answers a cheap request while passwords are hashed', async () => {
+    const { took, longest } = await whileLoading(
+      () => Promise.all(Array.from({ length: 8 }, (_, i) => signup(`flood${i}`))),
+      () => h.home('language'),
+    );
+    // hashing on the event loop made a cheap request wait for the hashes
+    expect(longest).toBeLessThan(took / 4);
+  });
+
+  it('limits sign-ups and reset requests per client address', async () => {
+    for (let i = 0; i < 10; i++) expect((await signup(`many${i}`)).success).toBe(1);
+    expect(await signup('many10')).toEqual({
+      success: 0,
+      message: expect.stringMatching(
+        /^Too many requests from this address\. Please try again in \d+ minutes?\.$/,
+      ),
+    });
+    for (let i = 0; i < 10; i++) expect((await forgot(`n${i}%40example.com`)).success).toBe(1);
+    expect((await forgot()).message).toMatch(/^Too many requests from this address/);
+    expect(await mails()).toHaveLength(0);
+    // another address is not held up
+    expect(
+      (await homeFrom('127.0.0.2', 'forgot_password&email=x%40example.com&LangCode=en')).success,
+    ).toBe(1);
+    await advance(61 * MINUTE);
+    expect((await signup('many10')).success).toBe(1);
+    expect((await forgot()).success).toBe(1);
+    expect(await mails()).toHaveLength(1);
+  });
+
+  it('counts concurrent wrong passwords, so the lock still holds', async () => {
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      h.home(`login&username=customer2&password=guess${i}`),
+    );
+    await Promise.all(guesses);
+    expect((await h.home('login&username=customer2&password=demo1234')).message).toMatch(
+      /^Too many wrong sign-ins/,
+    );
+  });
+});
+
+describe('static files', () => {
+  let s: Harness;
+  let web: string;
+  const FILE = '/_expo/static/js/web/conversation-0123456789abcdef0123456789abcdef.js';
+  beforeAll(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-web-'));
+    fs.mkdirSync(path.join(web, path.dirname(FILE)), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<html><head></head><body></body></html>');
+    // nine megabytes of varied script: brotli at its best level takes about a second
+    fs.copyFileSync(require.resolve('typescript/lib/typescript.js'), path.join(web, FILE));
+    s = await startHarness(['--test-mode', '--web-root', web]);
+  });
+  afterAll(async () => {
+    await s.stop();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+  // read as the bytes sent (fetch would spend its own time decompressing them)
+  const file = (query: string) =>
+    new Promise<void>((resolve, reject) => {
+      const { port } = new URL(s.url);
+      http
+        .get(
+          {
+            host: '127.0.0.1',
+            port,
+            path: `${FILE}${query}`,
+            headers: { 'accept-encoding': 'br' },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve());
+          },
+        )
+        .on('error', reject);
+    });
+
+  it('answers other requests while it compresses a file, and compresses it once', async () => {
+    const language = () => s.get('/api.php/home/index?action_app=language');
+    const cold = await whileLoading(() => file(''), language);
+    expect(cold.longest).toBeLessThan(cold.took / 4);
+    // a new query string names the same file: it costs no compression of its own
+    const again = await whileLoading(() => file('?a=1'), language);
+    expect(again.took).toBeLessThan(cold.took / 4);
+  });
+});
+
+describe('uploads without a session', () => {
+  let s: Harness;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-nosession-'));
+    s = await startHarness(['--test-mode', '--db', path.join(dir, 'service.sqlite'), '--reset']);
+  });
+  afterAll(async () => {
+    await s.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['no log id', ''],
+    ['an unknown log id', '&user_log_id=0123456789abcdef0123456789abcdef'],
+  ])('refuses a 10 MiB upload with %s before its body is read', async (_kind, logPair) => {
+    const { port } = new URL(s.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => undefined);
+    const boundary = 'xBOUNDARYx';
+    const head =
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n` +
+      'Content-Type: application/pdf\r\n\r\n%PDF-1.4\n';
+    socket.write(
+      `POST /api.php/chat/index?action_app=add_file${logPair} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+        `Content-Length: ${10 * 1024 * 1024}\r\n\r\n${head}`,
+    );
+    socket.write(Buffer.alloc(64 * 1024, 32));
+    let answer = '';
+    socket.on('data', (d) => (answer += String(d)));
+    // the rest of the body never comes: only a refusal made before reading it is seen
+    const closed = await Promise.race([
+      new Promise((resolve) => socket.once('close', () => resolve(true))),
+      new Promise((resolve) => setTimeout(() => resolve(false), 5000)),
+    ]);
+    socket.destroy();
+    expect(closed).toBe(true);
+    expect(answer).toMatch(/"success":0/);
+    const parts = fs.readdirSync(path.join(dir, 'uploads')).filter((f) => f.startsWith('.part'));
+    expect(parts).toEqual([]);
+  });
+});
+
+describe('held connections', () => {
+  it('cuts headers that come a line at a time within about 10 seconds', async () => {
+    const { port } = new URL(h.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => undefined);
+    const began = Date.now();
+    socket.write('GET /api.php/home/index?action_app=language HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    socket.resume();
+    let closed = false;
+    let lived = 0;
+    socket.once('close', () => {
+      closed = true;
+      lived = Date.now() - began;
+    });
+    // a header line every two seconds, for at most 20 seconds
+    for (let i = 0; i < 10 && !closed; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      if (!closed) socket.write(`X-Slow-${i}: 1\r\n`);
+    }
+    socket.destroy();
+    expect(closed).toBe(true);
+    expect(lived).toBeLessThan(12_000);
+  }, 25_000);
+
+  it('holds at most 64 connections from one address and serves the others', async () => {
+    const { port } = new URL(h.url);
+    const open = (localAddress: string) =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+        socket.on('error', () => undefined);
+        socket.once('connect', () => resolve(socket));
+      });
+    const held: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 64; i++) held.push(await open('127.0.0.3'));
+      const extra = await open('127.0.0.3');
+      held.push(extra);
+      let answer = '';
+      extra.on('data', (d) => (answer += String(d)));
+      const closed = new Promise((resolve) => extra.once('close', resolve));
+      extra.write(
+        'GET /api.php/home/index?action_app=language HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      );
+      await closed;
+      expect(answer).toBe('');
+      // the held ones are still served, and so is another address
+      expect((await homeFrom('127.0.0.4', 'language')).success).toBe(1);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+});
+
+describe('password change', () => {
+  it('counts wrong old passwords with the sign-in limits', async () => {
+    const c = await h.login('customer1');
+    const change = (old: string) =>
+      h.home(`change_password&id=${c.id}&old=${enc(old)}&new=secret99`, c.token);
+    await Promise.all(Array.from({ length: 6 }, (_, i) => change(`guess${i}`)));
+    for (let i = 0; i < 6; i++) await change(`again${i}`);
+    const right = await change('demo1234');
+    expect(right).toEqual({
+      success: 0,
+      message: expect.stringMatching(/^Too many wrong sign-ins/),
+    });
+    await advance(15 * MINUTE + 1000);
+    expect((await change('demo1234')).success).toBe(1);
+  });
+});
+
+describe('sessions at sign-in', () => {
+  const cartSum = (token: string) => h.home('cart_sum&&CustomerCode=C10&UserId=5', token);
+  const ended = 'Your session has ended. Please sign in again.';
+
+  it('a sign-in ends the session whose log id it carries, when it is the same user', async () => {
+    const first = await h.login('customer1');
+    // the start-up's silent sign-in carries the log id it held
+    const again = await h.home('login&username=customer1&password=demo1234', first.token);
+    expect(again.success).toBe(1);
+    expect((await cartSum(first.token)).message).toBe(ended);
+    expect((await cartSum(again.user_log_id)).message).not.toBe(ended);
+    // another user signing in on the same device leaves that session alone
+    const other = await h.home('login&username=customer2&password=demo1234', again.user_log_id);
+    expect(other.success).toBe(1);
+    expect((await cartSum(again.user_log_id)).message).not.toBe(ended);
+    // a wrong password ends nothing
+    await h.home('login&username=customer1&password=wrong', again.user_log_id);
+    expect((await cartSum(again.user_log_id)).message).not.toBe(ended);
+  });
+
+  it('keeps at most ten live sessions per user, ending the oldest first', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i++) tokens.push((await h.login('manager1')).token);
+    const states = [];
+    for (const t of tokens) states.push((await cartSum(t)).message === ended);
+    expect(states).toEqual([true, true, ...Array(10).fill(false)]);
+  });
+});
+
+describe('lock-out by a stranger', () => {
+  const right = (from: string) => homeFrom(from, 'login&username=customer1&password=demo1234');
+
+  it('lets a right password through from an address the account signed in from', async () => {
+    await h.login('customer1');
+    for (let i = 0; i < 6; i++)
+      await homeFrom('127.0.0.2', `login&username=customer1&password=guess${i}`);
+    expect((await right('127.0.0.2')).message).toMatch(/^Too many wrong sign-ins/);
+    expect((await right('127.0.0.5')).message).toMatch(/^Too many wrong sign-ins/);
+    expect((await right('127.0.0.1')).success).toBe(1);
+  });
+
+  it('still limits wrong passwords from a known address', async () => {
+    await h.login('customer1');
+    for (let i = 0; i < 5; i++) await h.home(`login&username=customer1&password=guess${i}`);
+    expect((await right('127.0.0.1')).message).toMatch(/^Too many wrong sign-ins/);
+  });
+});
+
+describe('spoofed file names', () => {
+  const upload = async (who: { token: string; id: number }, to: number, name: string) => {
+    const f = new FormData();
+    f.append('file', new Blob(['%PDF-1.4\n'], { type: 'application/pdf' }), name);
+    f.append('from_id', String(who.id));
+    f.append('to_id', String(to));
+    const res = await fetch(
+      `${h.url}api.php/chat/index?action_app=add_file&user_log_id=${who.token}`,
+      { method: 'POST', body: f },
+    );
+    return res.json();
+  };
+
+  it('shows names without turning controls and keeps the extension of a long name', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const names = [
+      'invoice\u202Efdp.exe',
+      'fatura\u2066\u200Bİşlem\u2069\uFEFF.pdf',
+      `${'Ş'.repeat(200)}.pdf`,
+    ];
+    for (const name of names) expect((await upload(c, m.id, name)).success).toBe(1);
+    const page = await h.chat(
+      `action_app=get_message&from_id=${c.id}&to_id=${m.id}&id=0&user_log_id=${c.token}`,
+    );
+    const shown = (page as { text: string; file: string }[])
+      .filter((r) => r.file)
+      .map((r) => r.text);
+    expect(shown.slice(-3)).toEqual([
+      'invoicefdp.exe',
+      'faturaİşlem.pdf',
+      `${'Ş'.repeat(116)}.pdf`,
+    ]);
+  });
+});
+
+describe('test switchboard', () => {
+  it('takes only JSON, and only under a loopback host name', async () => {
+    const form = await h.get('/__test/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
+    expect(form.status).toBe(415);
+    const rebound = await getFrom(h, '127.0.0.1', '/__test/outbox', { host: 'shop.example:8080' });
+    expect(rebound.status).toBe(403);
+    expect(JSON.stringify(rebound.body)).not.toMatch(/mails/);
+    for (const host of ['localhost:1', '127.0.0.1', '[::1]:8080'])
+      expect((await getFrom(h, '127.0.0.1', '/__test/outbox', { host })).status).toBe(200);
+  });
+});
+
+describe('order ids', () => {
+  it('answers another user\u2019s order as a missing one', async () => {
+    const c1 = await h.login('customer1');
+    const c2 = await h.login('customer2');
+    const { records } = await h.home(`order_list&UserId=${c1.id}&LangCode=en`, c1.token);
+    const theirs = records[0].remote_order_id;
+    const other = await h.home(`order_detail&RemoteOrderId=${theirs}&LangCode=en`, c2.token);
+    const missing = await h.home('order_detail&RemoteOrderId=999999&LangCode=en', c2.token);
+    expect(other).toEqual(missing);
   });
 });

@@ -565,6 +565,8 @@ describe('attachments', () => {
     GlobalStore.set('user_log_id', 'LOG7');
     GlobalStore.set('app_camera_permission', 'Camera');
     GlobalStore.set('app_needs_access_to_your_camera', 'We need the camera');
+    GlobalStore.set('Ok', 'Tamam');
+    GlobalStore.set('Cancel', 'İptal');
     (permissions.request as jest.Mock).mockResolvedValue(true);
     (pickers.openCamera as jest.Mock).mockResolvedValue({
       uri: 'file:///p.PNG',
@@ -579,6 +581,8 @@ describe('attachments', () => {
     expect(permissions.request).toHaveBeenCalledWith('camera', {
       title: 'Camera',
       message: 'We need the camera',
+      buttonPositive: 'Tamam',
+      buttonNegative: 'İptal',
     });
     const upload = service.callsOf('add_file')[0];
     expect(upload.method).toBe('POST');
@@ -599,6 +603,7 @@ describe('attachments', () => {
   it.each([
     ['android', 'Gallery', 'media', 'openLibrary'],
     ['android', 'Camera', 'camera', 'openCamera'],
+    ['ios', 'Camera', 'camera', 'openCamera'],
   ] as const)(
     'on %s a refused %s permission opens nothing and uploads nothing',
     async (os, kind, perm, picker) => {
@@ -612,7 +617,17 @@ describe('attachments', () => {
     },
   );
 
-  it('on iOS the pickers open at once, without a prompt', async () => {
+  it('on iOS "Open camera" asks for the camera first (the picker opens no camera it was not allowed)', async () => {
+    mockPlatform = 'ios';
+    (permissions.request as jest.Mock).mockResolvedValue(true);
+    (pickers.openCamera as jest.Mock).mockResolvedValue(null);
+    make().CropImage('Camera');
+    await advance(500);
+    expect(permissions.request).toHaveBeenCalledWith('camera', expect.anything());
+    expect(pickers.openCamera).toHaveBeenCalled();
+  });
+
+  it('on iOS the picture library opens at once, without a prompt', async () => {
     mockPlatform = 'ios';
     (pickers.openLibrary as jest.Mock).mockResolvedValue(null);
     make().CropImage('Gallery');
@@ -656,6 +671,57 @@ describe('attachments', () => {
     service.on(/push\/relay/, json({}));
     await logic.handleChange();
     expect(service.calls.filter((c) => c.url.includes('push/relay'))).toHaveLength(0);
+  });
+
+  describe('the contact is told only once the service says the message is stored', () => {
+    const replies = [
+      ['stored', () => json({ success: 1, _id: 41 }), 1],
+      ['stored, flag as text', () => json({ success: '1', _id: 41 }), 1],
+      ['refused', () => json({ success: 0, message: 'Bu tür dosya kabul edilmiyor.' }), 0],
+      ['a reply without the flag', () => json({ ok: true }), 0],
+      ['not JSON', () => text('<html>error</html>'), 0],
+      ['a dropped connection', () => networkError(), 0],
+    ] as const;
+    const sends = {
+      text: async () => {
+        logic.onSend([
+          { _id: 'local-9', text: 'İyi günler & teşekkürler', createdAt: 1, user: own },
+        ]);
+        await advance(50);
+      },
+      picture: async () => {
+        await logic.ImageUploadReq({ uri: 'file:///a.jpg', path: 'file:///a.jpg' });
+      },
+      document: async () => {
+        (pickers.pickDocument as jest.Mock).mockResolvedValue({
+          uri: 'file:///r.pdf',
+          name: 'fiyat listesi.pdf',
+          type: 'application/pdf',
+        });
+        await logic.handleChange();
+      },
+    };
+    const cases = (Object.keys(sends) as (keyof typeof sends)[]).flatMap((kind) =>
+      replies.map(([reply, answer, notices]) => [kind, reply, notices, answer] as const),
+    );
+
+    it.each(cases)('%s, %s: %i notice(s)', async (kind, _reply, notices, answer) => {
+      service.reset();
+      service.on('get_message', json([]));
+      service.on(/push\/relay/, json({}));
+      service.on(kind === 'text' ? 'add_message' : 'add_file', answer);
+      make().onFirstShow();
+      await flushPromises();
+      await sends[kind]();
+      await flushPromises();
+      const relay = service.calls.filter((c) => c.url.includes('push/relay'));
+      expect(relay).toHaveLength(notices);
+      if (notices) {
+        // The notice follows the service's reply, never goes before it.
+        const stored = service.calls.findIndex((c) => /add_(message|file)/.test(c.url));
+        expect(service.calls.indexOf(relay[0])).toBeGreaterThan(stored);
+      }
+    });
   });
 
   it('a document tile opens the web page screen with its address', () => {

@@ -7,8 +7,8 @@ import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
-import { wholeNumber } from '@/Core/readers';
-import { chat_plain_req } from '@/Core/request';
+import { flagOf, wholeNumber } from '@/Core/readers';
+import { chat_plain_req, type RequestResult } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
 import { platformName } from '@/Platform/appInfo';
 import { backgroundTimer, type TimerId } from '@/Platform/backgroundTimer';
@@ -103,6 +103,11 @@ export function pictureUpload(path: string): { type: string; name: string } {
           ? 'image/gif'
           : 'image/jpeg';
   return { type, name: `profilepicture.${ext}` };
+}
+
+/** Whether the service's reply says it stored the message: a JSON reply whose `success` is 1. */
+function stored(result: RequestResult): boolean {
+  return result.success === '1' && flagOf(result.data, 'success');
 }
 
 const str = (v: unknown): string =>
@@ -344,10 +349,12 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
 
   async add_message_req(text: string, localId?: MessageId): Promise<void> {
     if (rtrim(text) === '') return;
-    void notifyContact(str(this.params.one_signal_id), text, str(this.params.login_username));
     const result = await chat_plain_req(
       Actions.addMessage(this.ownId, this.contactId, text, GlobalStore.text('user_log_id')),
     );
+    // The contact hears of the message once the service has stored it, even when the
+    // screen has gone meanwhile.
+    if (stored(result)) void this.notify(text);
     if (this.disposed) return;
     if (result.success === '1') {
       void this.sendReq();
@@ -381,25 +388,39 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
 
   CropImage(kind: 'Camera' | 'Gallery'): void {
     this.later(PICKER_DELAY_MS, () => {
-      const ios = platformName() === 'ios';
-      if (kind === 'Gallery') void (ios ? this.pickFrom('library') : this.requestMedia());
-      else void (ios ? this.pickFrom('camera') : this.requestCameraPermission());
+      // iOS's photo picker needs no permission; its camera opens only once allowed.
+      if (kind === 'Gallery')
+        void (platformName() === 'ios' ? this.pickFrom('library') : this.requestMedia());
+      else void this.requestCameraPermission();
     });
   }
 
   async requestCameraPermission(): Promise<void> {
-    const granted = await permissions.request('camera', {
-      title: GlobalStore.text('app_camera_permission'),
-      message: GlobalStore.text('app_needs_access_to_your_camera'),
-    });
+    const granted = await permissions.request(
+      'camera',
+      this.prompt('app_camera_permission', 'app_needs_access_to_your_camera'),
+    );
     if (granted) await this.pickFrom('camera');
   }
 
+  /** The prompt's texts: the dictionary's, with its own captions on the buttons. */
+  private prompt(
+    title: 'app_camera_permission' | 'app_media_permission',
+    message: 'app_needs_access_to_your_camera' | 'app_needs_access_to_your_media',
+  ) {
+    return {
+      title: GlobalStore.text(title),
+      message: GlobalStore.text(message),
+      buttonPositive: GlobalStore.text('Ok'),
+      buttonNegative: GlobalStore.text('Cancel'),
+    };
+  }
+
   async requestMedia(): Promise<void> {
-    const granted = await permissions.request('media', {
-      title: GlobalStore.text('app_media_permission'),
-      message: GlobalStore.text('app_needs_access_to_your_media'),
-    });
+    const granted = await permissions.request(
+      'media',
+      this.prompt('app_media_permission', 'app_needs_access_to_your_media'),
+    );
     if (granted) await this.pickFrom('library');
   }
 
@@ -422,7 +443,7 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     const result = await uploadFile(
       this.form({ uri: picture.uri, name, type, file: picture.file }),
     );
-    if (result.success === '1') await this.notify(GlobalStore.text('image_send'));
+    if (stored(result)) await this.notify(GlobalStore.text('image_send'));
   }
 
   async handleChange(): Promise<void> {
@@ -433,7 +454,7 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
 
   async file_request(form: FormData): Promise<void> {
     const result = await uploadFile(form);
-    if (result.success === '1') await this.notify(GlobalStore.text('document_send'));
+    if (stored(result)) await this.notify(GlobalStore.text('document_send'));
   }
 
   private notify(text: string): Promise<void> {

@@ -14,6 +14,26 @@ import { uploadKind } from '../media';
 import { parseActionQuery, rawQuery } from '../query';
 import type { ServiceContext } from './context';
 
+// Controls that turn or hide text (bidirectional embeddings, overrides and isolates, marks,
+// zero-width characters, the byte order mark): a name holding them can show another
+// extension than its own, as "invoice\u202Efdp.exe" shows as "invoiceexe.pdf".
+const HIDDEN_CONTROLS = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+const NAME_LENGTH = 120;
+
+/** An upload's name as shown and offered for download: no controls, at most 120 characters. */
+export function shownName(filename: string, ext: string): string {
+  const name = filename
+    .replace(HIDDEN_CONTROLS, '')
+    .replace(/[\u0000-\u001f\u007f\\/]/g, '_')
+    .trim();
+  const chars = [...(name || `file.${ext}`)];
+  if (chars.length <= NAME_LENGTH) return chars.join('');
+  // a long name is cut before its extension, which stays
+  const dot = chars.lastIndexOf('.');
+  const tail = dot > 0 && chars.length - dot <= 16 ? chars.slice(dot) : [];
+  return chars.slice(0, NAME_LENGTH - tail.length).join('') + tail.join('');
+}
+
 /** The chat endpoint (GET, and POST with a form or an upload) and the push relay. */
 export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx }) => {
   const { state } = ctx;
@@ -21,7 +41,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     const { action, params } = parseActionQuery(rawQuery(req.raw.url ?? ''));
     if (req.method === 'POST' && action === 'add_file') {
       return Promise.resolve(ctx.answer(action, req, reply, () => ({}))).then((early) =>
-        early && Object.keys(early as object).length ? early : addFile(req, params),
+        early && Object.keys(early as object).length ? early : addFile(req, reply, params),
       );
     }
     if (typeof req.body === 'string') {
@@ -64,12 +84,25 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
 
   // The file goes straight to a file in the uploads folder; it is renamed to its stored
   // name once accepted and removed in every other outcome.
-  async function addFile(req: FastifyRequest, params: Map<string, string>): Promise<Reply> {
+  async function addFile(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    params: Map<string, string>,
+  ): Promise<Reply> {
     if (!req.isMultipart()) return refused('success', 'Send the file as a multipart form.');
-    // a sender named in the address is checked before the body is read
-    const early = sessionUser(state.db, params.get('user_log_id'));
-    const refusal = early && overQuota(early.id, 0);
-    if (refusal) return refusal;
+    // the sender's session, named in the address, is checked before the body is read; a
+    // refusal closes the connection instead of reading the rest
+    const token = params.get('user_log_id') ?? '';
+    const early = token ? sessionUser(state.db, token) : undefined;
+    const refusal = !token
+      ? refused('success', 'Please sign in again before sending a file.')
+      : !early
+        ? refused('success', 'Your session has ended. Please sign in again.')
+        : overQuota(early.id, 0);
+    if (refusal) {
+      reply.header('connection', 'close');
+      return refusal;
+    }
     const tmp = path.join(state.uploadsDir, `.part-${randomBytes(12).toString('hex')}`);
     try {
       return await readUpload(req, params, tmp);
@@ -116,7 +149,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
       return refused('success', 'The upload could not be read.');
     }
     if (!file || file.size === 0) return refused('success', 'No file was sent.');
-    const token = params.get('user_log_id') || fields.get('user_log_id') || '';
+    const token = params.get('user_log_id') ?? '';
     const from = fields.get('from_id') ?? params.get('from_id') ?? '';
     const to = fields.get('to_id') ?? params.get('to_id') ?? '';
     const user = uploadSender(state.db, token, from, to);
@@ -126,9 +159,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     const quota = overQuota(user.id, file.size);
     if (quota) return quota;
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    const original = (file.filename || `file.${kind.ext}`)
-      .replace(/[\u0000-\u001f\\/]/g, '_')
-      .slice(0, 120);
+    const original = shownName(file.filename, kind.ext);
     fs.renameSync(tmp, path.join(state.uploadsDir, name));
     const size = file.size;
     const id = state.db.transaction(() => {

@@ -29,7 +29,7 @@ export interface ServiceContext {
     action: string,
     req: FastifyRequest,
     reply: FastifyReply,
-    run: () => Reply | JsonText,
+    run: () => Reply | JsonText | Promise<Reply>,
   ): unknown;
   /** Processes a placed order after the configured time. */
   schedule(orderId: number): void;
@@ -115,13 +115,15 @@ export function createContext(
     },
     answer(action, req, reply, run) {
       const s = state.scenario;
+      const send = () => {
+        const out = run();
+        return out instanceof Promise
+          ? out.then((o) => deliver(req, reply, o))
+          : deliver(req, reply, out);
+      };
       // the usual case: nothing scripted, answered without a promise turn
-      if (s.fail.length === 0 && !Object.hasOwn(s.delays, action)) {
-        return deliver(req, reply, run());
-      }
-      return scripted(action, reply, s).then((early) =>
-        early === undefined ? deliver(req, reply, run()) : early,
-      );
+      if (s.fail.length === 0 && !Object.hasOwn(s.delays, action)) return send();
+      return scripted(action, reply, s).then((early) => (early === undefined ? send() : early));
     },
     schedule(orderId) {
       const timer = setTimeout(() => {

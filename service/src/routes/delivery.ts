@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { Readable } from 'node:stream';
-import { COMPRESS_FROM, compressReply } from '../prepared';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { COMPRESS_FROM, compressReply, type Encoding } from '../prepared';
 import { acceptedEncoding } from './context';
 
 // Headers, compression and the error reply of every route: registered without its own
@@ -12,6 +14,21 @@ const COMPRESSIBLE =
 // JSON replies up to this many characters keep their compressed form, up to this many replies
 const REPLY_CACHE_TEXT = 64 * 1024;
 const REPLY_CACHE_SIZE = 256;
+const STATIC_CACHE_SIZE = 512;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** A file of the build compressed at the best settings, off the event loop. */
+const compressFile = (body: Buffer, encoding: Encoding): Promise<Buffer> =>
+  encoding === 'br'
+    ? brotli(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzip(body, { level: 9 });
 
 const delivery: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', (req, reply, done) => {
@@ -33,7 +50,8 @@ const delivery: FastifyPluginAsync = async (app) => {
     );
   }
 
-  const compressedStatic = new Map<string, Buffer>();
+  // the build's files, compressed once per file, encoding and content (its ETag)
+  const compressedStatic = new Map<string, Promise<{ body: Buffer; encoded: boolean }>>();
   const compressedReplies = new Map<string, Buffer>();
 
   /** The payload compressed for the request's Accept-Encoding, or as it was. */
@@ -50,13 +68,9 @@ const delivery: FastifyPluginAsync = async (app) => {
     const encoding = acceptedEncoding(req);
     reply.header('vary', 'Accept-Encoding');
     if (!encoding) return payload;
-    const finish = (body: Buffer, cacheKey?: string, replyKey?: string) => {
+    const finish = (body: Buffer, replyKey?: string) => {
       if (body.length < COMPRESS_FROM) return body;
-      const out = compressReply(body, encoding, !!cacheKey);
-      if (cacheKey) {
-        if (compressedStatic.size > 64) compressedStatic.clear();
-        compressedStatic.set(cacheKey, out);
-      }
+      const out = compressReply(body, encoding);
       if (replyKey) {
         if (compressedReplies.size >= REPLY_CACHE_SIZE) compressedReplies.clear();
         compressedReplies.set(replyKey, out);
@@ -73,23 +87,34 @@ const delivery: FastifyPluginAsync = async (app) => {
         reply.header('content-encoding', encoding).removeHeader('content-length');
         return cached;
       }
-      return finish(Buffer.from(payload), undefined, replyKey);
+      return finish(Buffer.from(payload), replyKey);
     }
     if (Buffer.isBuffer(payload)) return finish(payload);
     if (!(payload instanceof Readable)) return payload;
+    // a file: its compressed copy is made on the thread pool, once however many requests
+    // (and query strings) ask for it meanwhile
     const etag = reply.getHeader('etag');
-    const cacheKey = etag ? `${encoding} ${req.url} ${String(etag)}` : undefined;
-    const cached = cacheKey && compressedStatic.get(cacheKey);
-    if (cached) {
-      payload.destroy();
-      reply.header('content-encoding', encoding).removeHeader('content-length');
-      return cached;
+    const cacheKey = etag ? `${encoding} ${req.url.split('?')[0]} ${String(etag)}` : undefined;
+    let compressed = cacheKey ? compressedStatic.get(cacheKey) : undefined;
+    if (compressed) payload.destroy();
+    else {
+      compressed = (async () => {
+        const chunks: Buffer[] = [];
+        for await (const c of payload) chunks.push(Buffer.from(c as Buffer));
+        const body = Buffer.concat(chunks);
+        if (body.length < COMPRESS_FROM) return { body, encoded: false };
+        return { body: await compressFile(body, encoding), encoded: true };
+      })();
+      if (cacheKey) {
+        if (compressedStatic.size >= STATIC_CACHE_SIZE) compressedStatic.clear();
+        compressedStatic.set(cacheKey, compressed);
+        compressed.catch(() => compressedStatic.delete(cacheKey));
+      }
     }
-    return (async () => {
-      const chunks: Buffer[] = [];
-      for await (const c of payload) chunks.push(Buffer.from(c as Buffer));
-      return finish(Buffer.concat(chunks), cacheKey);
-    })();
+    return compressed.then(({ body, encoded }) => {
+      if (encoded) reply.header('content-encoding', encoding).removeHeader('content-length');
+      return body;
+    });
   };
   // callback-style hooks: an async hook costs every request a few promise turns
   app.addHook('onSend', (req, reply, payload, done) => {

@@ -16,6 +16,22 @@ export const testRoutes: FastifyPluginAsync<{ ctx: ServiceContext; on: boolean }
     );
     return;
   }
+  // Only for tools on this machine: a page elsewhere may post a form (text/plain needs no
+  // preflight) or reach it under its own host name by rebinding; both are refused.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      void reply
+        .code(403)
+        .send({ success: 0, message: 'Only loopback host names are served here.' });
+      return;
+    }
+    const type = String(req.headers['content-type'] ?? '');
+    if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(type)) {
+      void reply.code(415).send({ success: 0, message: 'Send a JSON body.' });
+      return;
+    }
+    done();
+  });
   app.post('/__test/scenario', async (req, reply) => {
     const problem = applyScenario(state.scenario, req.body);
     if (problem) return reply.code(400).send({ success: 0, message: problem });
@@ -54,6 +70,7 @@ export const testRoutes: FastifyPluginAsync<{ ctx: ServiceContext; on: boolean }
   }));
 };
 
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
 const MODES = ['nonjson', 'refuse', 'hang', 'delay'];
 const UPDATES = ['none', 'closed', 'forced', 'optional'];
 

@@ -1,8 +1,9 @@
 // Runners: the app under the jest-expo preset (iOS by default); the platform-split modules
 // (Source/Platform) once under each of jest-expo's `ios` and `android` presets, which
 // resolve `.ios`/`.android`/`.native` files and inline Platform.OS as each platform's
-// bundle does, so a `.native.ts` that breaks on one platform fails; and the reference
-// service and the scripts under plain Node.
+// bundle does, so a `.native.ts` that breaks on one platform fails (with them every
+// `*.platforms.test.ts(x)` of the app, whose behaviour differs by phone platform); and the
+// reference service and the scripts under plain Node.
 //
 // A test of one platform only is named `*.ios.test.ts(x)` or `*.android.test.ts(x)`
 // (anywhere in Source/): it runs under that platform's preset alone, never under the
@@ -14,6 +15,8 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/Source/$1' },
 };
 const platformSplits = '<rootDir>/Source/Platform/**/*.test.ts?(x)';
+// Tests elsewhere whose behaviour differs by phone platform: `*.platforms.test.tsx`.
+const byPlatform = '<rootDir>/Source/**/*.platforms.test.ts?(x)';
 const PLATFORMS = ['ios', 'android'];
 /** The tests of one platform only: `name.<platform>.test.ts(x)`. */
 const onlyOn = (platform) => `<rootDir>/Source/**/*.${platform}.test.ts?(x)`;
@@ -28,6 +31,7 @@ const app = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/Source/Platform/',
+    '\\.platforms\\.test\\.',
     ...PLATFORMS.map(onlyOnPattern),
   ],
 };
@@ -36,7 +40,7 @@ const nativePlatform = (platform) => ({
   ...shared,
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  testMatch: [platformSplits, onlyOn(platform)],
+  testMatch: [platformSplits, byPlatform, onlyOn(platform)],
   testPathIgnorePatterns: [
     '/node_modules/',
     ...PLATFORMS.filter((p) => p !== platform).map(onlyOnPattern),

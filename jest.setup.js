@@ -1,7 +1,17 @@
 /* Native modules mocked once for every app test. */
 require('react-native-gesture-handler/jestSetup');
+// The library's own mock, with the keyboard raised by tests (Source/Platform/testing).
 jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
+  require('./Source/Platform/testing/keyboardController'),
+);
+// The cache download and the VIEW intent that show a chat PDF on Android (Source/Platform/testing).
+jest.mock(
+  'expo-file-system',
+  () => require('./Source/Platform/testing/androidDocuments').fileSystemMock,
+);
+jest.mock(
+  'expo-intent-launcher',
+  () => require('./Source/Platform/testing/androidDocuments').intentLauncherMock,
 );
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-import type { ToastHandle } from '@/Components/AlertToastLogic';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { restartApp } from '@/Platform/restart';
 
@@ -59,6 +59,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('AppRoot', () => {
+  it('holds the keyboard controller over every screen: its views move nothing outside it', async () => {
+    net.online = true;
+    render(<AppRoot />);
+    await advance(50);
+    const provider = screen.UNSAFE_getByType(KeyboardProvider);
+    expect(provider.findAll((n) => n.props.testID === 'startup-screen').length).toBeGreaterThan(0);
+  });
+
   it('shows the offline text while offline and the start-up screen once online', async () => {
     render(<AppRoot />);
     await advance(0);
@@ -86,14 +94,14 @@ describe('AppRoot', () => {
 
   it('overlay calls reach the pair attached last (the start-up screen’s)', async () => {
     render(<AppRoot />);
-    const rootToast = GlobalStore.get('toast_reff') as ToastHandle;
+    const rootToast = GlobalStore.get('toast_reff')!;
     expect(rootToast).toBeDefined();
     expect(GlobalStore.get('global_loader_reff')).toBeDefined();
     expect(GlobalStore.get('check_internet')).toBe('1');
 
     net.online = true;
     await advance(50);
-    const toast = GlobalStore.get('toast_reff') as ToastHandle;
+    const toast = GlobalStore.get('toast_reff')!;
     expect(toast).not.toBe(rootToast);
     act(() => toast.show_toast('from a screen', '1'));
     expect(screen.getAllByText('from a screen')).toHaveLength(1);

@@ -1,11 +1,12 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Fragment, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayPair } from '@/Components/OverlayPair';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { Font } from '@/Core/tables';
 import { AlertDialogHost } from '@/Platform/alertDialog';
@@ -17,6 +18,7 @@ import { StatusBarBackdrop } from '@/Platform/StatusBarBackdrop';
 
 import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
+import { paperTheme } from './paperTheme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import StartupScreen from './StartupScreen';
 import { useTextFonts } from './textFonts';
@@ -24,14 +26,9 @@ import { useTextFonts } from './textFonts';
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
 
 function useAppRootLogic(): AppRootState {
-  const [logic] = useState(() => new AppRootLogic({ reachability, hideSplash }));
+  const [logic, state] = useScreenLogic(() => new AppRootLogic({ reachability, hideSplash }));
   useLayoutEffect(() => logic.beforeFirstDisplay(), [logic]);
-  useEffect(() => {
-    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
-    logic.firstDisplay();
-    return () => logic.dispose();
-  }, [logic]);
-  return useLogicState(logic);
+  return state;
 }
 
 /** The connectivity gate and, over what it shows, the root's busy overlay and toast banner. */
@@ -84,19 +81,24 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill} key={generation}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <ActionSheetProvider>
-            <DevStrictMode>
-              <View style={styles.fill}>
-                <RootErrorBoundary>
-                  <Gate fontsReady={loaded || fontError != null} />
-                </RootErrorBoundary>
-                <AlertDialogHost />
-                <PlatformToastHost />
-              </View>
-            </DevStrictMode>
-          </ActionSheetProvider>
-        </PaperProvider>
+        {/* The keyboard's height as the library's avoiding views read it: on an edge-to-edge
+            Android window the keyboard no longer resizes the window. The window stays
+            behind both system bars, as the rest of the app draws it. */}
+        <KeyboardProvider statusBarTranslucent navigationBarTranslucent preserveEdgeToEdge>
+          <PaperProvider theme={paperTheme}>
+            <ActionSheetProvider>
+              <DevStrictMode>
+                <View style={styles.fill}>
+                  <RootErrorBoundary>
+                    <Gate fontsReady={loaded || fontError != null} />
+                  </RootErrorBoundary>
+                  <AlertDialogHost />
+                  <PlatformToastHost />
+                </View>
+              </DevStrictMode>
+            </ActionSheetProvider>
+          </PaperProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

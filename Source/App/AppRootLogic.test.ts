@@ -113,7 +113,7 @@ describe('connectivity gate', () => {
     const net = fakeNet(false);
     const { logic } = start(net);
     await advance(50);
-    logic.dispose();
+    logic.unmount();
     await advance(500);
     expect(net.checks).toBe(1);
     expect(jest.getTimerCount()).toBe(0);

@@ -24,7 +24,7 @@ export const CHECK_INTERVAL_MS = 50;
  */
 export class AppRootLogic extends ScreenLogic<AppRootState> {
   /** The one pending check; scheduling another replaces it. */
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private deps: AppRootDeps) {
     GlobalStore.set('check_internet', '1');
@@ -36,6 +36,10 @@ export class AppRootLogic extends ScreenLogic<AppRootState> {
     GlobalStore.set('check_internet', '1');
   }
 
+  protected override opened(): void {
+    this.firstDisplay();
+  }
+
   /** The first display. */
   firstDisplay(): void {
     GlobalStore.set('check_internet', '1');
@@ -44,23 +48,17 @@ export class AppRootLogic extends ScreenLogic<AppRootState> {
   }
 
   check_internet(): void {
-    if (this.disposed || this.state.isConnected === 'true') return;
+    if (this.gone || this.state.isConnected === 'true') return;
+    const live = this.liveCheck();
     this.deps.reachability.isConnected().then(
-      (connected) => this.answer(connected === true),
+      (connected) => live() && this.answer(connected === true),
       // A check that fails counts as not connected; the next one follows as usual.
-      () => this.answer(false),
+      () => live() && this.answer(false),
     );
   }
 
-  /** The root went (restart): no timer or answer is acted on any more. */
-  override dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    super.dispose();
-  }
-
   private answer(connected: boolean): void {
-    if (this.disposed || this.state.isConnected === 'true') return;
+    if (this.state.isConnected === 'true') return;
     if (connected) {
       this.set('true');
       return;
@@ -73,12 +71,11 @@ export class AppRootLogic extends ScreenLogic<AppRootState> {
   }
 
   private schedule(fn: () => void): void {
-    if (this.disposed) return;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = this.later(CHECK_INTERVAL_MS, () => {
+      this.timer = null;
       fn();
-    }, CHECK_INTERVAL_MS);
+    });
   }
 
   private set(isConnected: Connectivity): void {

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 
 import { InternetCheckLogic } from './InternetCheckLogic';
@@ -9,13 +8,8 @@ import type { AppScreenProps } from '@/Core/navigationTypes';
 
 /** Covers the app while the connection is lost; closes itself when it is back. */
 export default function InternetCheck({ navigation }: AppScreenProps<'InternetCheck'>) {
-  const [logic] = useState(() => new InternetCheckLogic(navigation));
-  useLogicState(logic);
+  useScreenLogic(() => new InternetCheckLogic(navigation));
   const text = useGlobalText('no_internet');
-  useEffect(() => {
-    logic.didMount();
-    return () => logic.willUnmount();
-  }, [logic]);
   return (
     <View style={styles.page} testID="internet-check">
       <Text style={styles.text}>{text}</Text>

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { setConnected } from '@/Core/testing/reachability';
-import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
+import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 import { showAlertDialog } from '@/Platform/alertDialog';
 import { exitApp } from '@/Platform/exitApp';
 
@@ -32,13 +32,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  logic.willUnmount();
+  logic.unmount();
   useRealClock();
 });
 
 it('checks every second while offline and closes on the check after the connection is back', async () => {
   setConnected(false);
-  logic.didMount();
+  logic.mount();
   await advance(0);
   expect(logic.state.isConnected).toBe('false');
   await advance(2000);
@@ -57,7 +57,7 @@ it('checks every second while offline and closes on the check after the connecti
 
 it('closes right after its first check when the connection is already back', async () => {
   setConnected(true);
-  logic.didMount();
+  logic.mount();
   await advance(0);
   expect(goBack).toHaveBeenCalledTimes(1);
   await advance(3000);
@@ -66,7 +66,7 @@ it('closes right after its first check when the connection is already back', asy
 
 it('a failing check counts as offline and is asked again', async () => {
   setConnected('fail');
-  logic.didMount();
+  logic.mount();
   await advance(1000);
   expect(checks()).toBe(2);
   expect(goBack).not.toHaveBeenCalled();
@@ -74,9 +74,9 @@ it('a failing check counts as offline and is asked again', async () => {
 
 it('no more checks after removal', async () => {
   setConnected(false);
-  logic.didMount();
+  logic.mount();
   await advance(0);
-  logic.willUnmount();
+  logic.unmount();
   await advance(5000);
   expect(checks()).toBe(1);
   expect(offBack).toHaveBeenCalled();
@@ -87,7 +87,8 @@ it('hardware back asks whether to leave: Cancel keeps the screen, Ok ends the ap
   GlobalStore.set('Cancel', 'Cancel');
   GlobalStore.set('Ok', 'OK');
   setConnected(false);
-  logic.didMount();
+  logic.mount();
+  await flushPromises();
   expect(backHandler!()).toBe(true);
   const [title, message, buttons, options] = (showAlertDialog as jest.Mock).mock.calls[0];
   expect([title, message, options]).toEqual(['', 'Leave the app?', { cancelable: false }]);

@@ -29,45 +29,38 @@ let backPending = true;
 export const isBackPending = () => backPending;
 
 export class InternetCheckLogic extends ScreenLogic<InternetCheckState> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private offBack: (() => void) | null = null;
-  private removed = false;
-
   constructor(
     private readonly navigation: { goBack(): void },
-    private readonly subscribeBack: BackButtonSubscribe = hardwareBack,
+    subscribeBack: BackButtonSubscribe = hardwareBack,
   ) {
     super({ isConnected: 'true' });
+    this.whileMounted(() =>
+      subscribeBack(() => {
+        this.AlertCall();
+        return true;
+      }),
+    );
+  }
+
+  protected override opened(): void {
+    this.didMount();
   }
 
   didMount(): void {
-    this.removed = false; // mounted again after willUnmount (StrictMode, Fast Refresh)
-    this.offBack = this.subscribeBack(() => {
-      this.AlertCall();
-      return true;
-    });
     backPending = true;
     this.check_internet();
   }
 
-  willUnmount(): void {
-    this.removed = true;
-    this.offBack?.();
-    this.offBack = null;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   check_internet(): void {
+    const live = this.liveCheck();
     reachability.isConnected().then(
-      (connected) => this.onAnswer(connected),
+      (connected) => live() && this.onAnswer(connected),
       // A failing check says nothing about the connection: ask again later.
-      () => this.onAnswer(false),
+      () => live() && this.onAnswer(false),
     );
   }
 
   private onAnswer(connected: boolean): void {
-    if (this.removed) return;
     if (connected) {
       this.setState({ isConnected: 'true' });
       if (backPending) {
@@ -78,12 +71,7 @@ export class InternetCheckLogic extends ScreenLogic<InternetCheckState> {
       backPending = true;
       this.setState({ isConnected: 'false' });
     }
-    if (this.state.isConnected === 'false') {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.check_internet();
-      }, 1000);
-    }
+    if (this.state.isConnected === 'false') this.later(1000, () => this.check_internet());
   }
 
   AlertCall(): void {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { CardStyleInterpolators } from '@react-navigation/stack';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import type { TextKey } from '@/Core/storeKeys';
@@ -193,6 +195,128 @@ describe('moving by name', () => {
     act(() => probes.ManagerSelect.navigate('Tab'));
     settle();
     expect(screen.getByTestId('screen-WinterList')).toBeTruthy();
+  });
+});
+
+// MainApp's screens rise from the bottom edge, full screen (not iOS's sheet, whose card
+// stands below the status bar over a shrunken one), and none is dragged away: from the tab
+// area there is no way back to the customer selection, and the connection-lost screen
+// closes only when the connection is back.
+describe('the root stack on iOS', () => {
+  type CardProps = {
+    gestureEnabled: boolean;
+    gestureDirection: string;
+    styleInterpolator: unknown;
+  };
+  /** MainApp's card that holds the element with `testID`: the cards holding it are the
+   * switch's, MainApp's, then its own stack's, outermost first. */
+  const cardOf = (testID: string): CardProps => {
+    const cards = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'function' && node.type.name === 'Card',
+    );
+    const card = cards.filter((c) => c.findAll((n) => n.props.testID === testID).length > 0)[1];
+    if (!card) throw new Error(`no card holds ${testID}`);
+    return card.props as CardProps;
+  };
+  const risesWithoutGesture = (card: CardProps) => {
+    expect(card.styleInterpolator).toBe(CardStyleInterpolators.forVerticalIOS);
+    expect(card.gestureEnabled).toBe(false);
+  };
+
+  it('the connection-lost screen rises from the bottom and is not dragged away', () => {
+    setConnected(false);
+    renderTree('Tab');
+    act(() => probes.WinterList.navigate('InternetCheck'));
+    settle();
+    risesWithoutGesture(cardOf('internet-check'));
+  });
+
+  it("after a manager's choice the tab area is not dragged back to the customer selection", () => {
+    renderTree('Login');
+    act(() => probes.Login.navigate('ManagerSelect', { manager_newtab: 'manager_newtab' }));
+    settle();
+    risesWithoutGesture(cardOf('screen-ManagerSelect'));
+    act(() => probes.ManagerSelect.navigate('Tab'));
+    settle();
+    risesWithoutGesture(cardOf('screen-WinterList'));
+  });
+});
+
+// iOS draws the status bar's content over the screen: light over the header colour, dark
+// over the white login page and connection-lost screen.
+describe('status bar content on iOS', () => {
+  const lastStyle = (spy: jest.SpyInstance) => spy.mock.calls[spy.mock.calls.length - 1]?.[0];
+
+  it('is light over the headers and dark over the pages without one', async () => {
+    const style = jest.spyOn(StatusBar, 'setBarStyle');
+    setConnected(false);
+    renderTree('Tab');
+    expect(lastStyle(style)).toBe('light-content');
+    act(() => probes.WinterList.navigate('InternetCheck'));
+    settle();
+    expect(lastStyle(style)).toBe('dark-content');
+    setConnected(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    settle();
+    expect(lastStyle(style)).toBe('light-content');
+    style.mockRestore();
+  });
+
+  it('the login page is dark, its sign-up page with the header light', () => {
+    const style = jest.spyOn(StatusBar, 'setBarStyle');
+    renderTree('Login');
+    expect(lastStyle(style)).toBe('dark-content');
+    act(() => probes.Login.navigate('Signup'));
+    settle();
+    expect(lastStyle(style)).toBe('light-content');
+    style.mockRestore();
+  });
+});
+
+// A phone on its side: the notch (iOS) or the cutout and the 3-button bar (Android) lie at
+// the sides. Every screen's content keeps inside the left and right insets (the headers and
+// the tab bar keep their own), so a grid sized by its own width counts the safe width.
+describe('landscape sides', () => {
+  const sides = { top: 0, bottom: 21, left: 59, right: 48 };
+  const paddedBy = (testID: string) => {
+    let node = screen.getByTestId(testID).parent;
+    for (; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      if (style.paddingLeft !== undefined || style.paddingRight !== undefined) {
+        return { left: style.paddingLeft, right: style.paddingRight };
+      }
+    }
+    return null;
+  };
+  const drawSideways = (route: 'Tab' | 'Login') => {
+    GlobalStore.set('DefaultRoute', route);
+    render(
+      <SafeAreaInsetsContext.Provider value={sides}>
+        <RootNavigators />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    settle();
+  };
+
+  it.each([
+    ['the winter list', 'Tab', 'screen-WinterList'],
+    ['the login page', 'Login', 'screen-Login'],
+  ] as const)('%s keeps clear of both sides', (_name, route, testID) => {
+    drawSideways(route);
+    expect(paddedBy(testID)).toEqual({ left: 59, right: 48 });
+  });
+
+  it('a screen pushed on a tab and the connection-lost screen keep clear of them too', () => {
+    setConnected(false);
+    drawSideways('Tab');
+    act(() => probes.WinterList.navigate('ProductDetail', { ProductCode: 'P1' }));
+    settle();
+    expect(paddedBy('screen-ProductDetail')).toEqual({ left: 59, right: 48 });
+    act(() => probes.ProductDetail.navigate('InternetCheck'));
+    settle();
+    expect(paddedBy('internet-check')).toEqual({ left: 59, right: 48 });
   });
 });
 

@@ -5,17 +5,26 @@
  */
 import {
   NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  useNavigationContainerRef,
   NavigationIndependentTree,
   type NavigationAction,
   type ParamListBase,
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
-import { focusScreenLayout, keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
+import { keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
+import { setBarContent } from '@/Platform/statusBar';
 import type {
   DefaultRouteName,
   InternetCheckStackParamList,
@@ -26,7 +35,8 @@ import type {
 } from '@/Core/navigationTypes';
 
 import InternetCheck from './InternetCheck';
-import { makeStack, withSettings } from './navigatorParts';
+import { treeLinking, type TreeAddress } from './linking';
+import { makeStack, screenLayout, withSettings } from './navigatorParts';
 import { screens } from './screens';
 import { TabArea } from './tabAreaView';
 
@@ -48,7 +58,7 @@ const SelectStack = createStackNavigator<ManagerSelectStackParamList>();
 /** The customer-selection stack: its screen gets the parameters given to the stack. */
 function ManagerSelectStack({ route }: { route: { params?: MainAppParamList['ManagerSelect'] } }) {
   return (
-    <SelectStack.Navigator screenLayout={focusScreenLayout}>
+    <SelectStack.Navigator screenLayout={screenLayout}>
       <SelectStack.Screen
         name="ManagerSelect"
         component={ManagerSelect}
@@ -92,12 +102,28 @@ export function childRouteLookup(original: StackRouter): Partial<StackRouter> {
   };
 }
 
+/**
+ * Each new screen of MainApp rises from the bottom edge and covers the window. On iOS the
+ * stack's modal presentation would be a sheet standing below the status bar over a shrunken
+ * card, which a downward drag dismisses; the vertical slide keeps the motion without the
+ * sheet. No screen of MainApp is dragged away on any platform: the tab area leads on from
+ * the customer selection, and the connection-lost screen closes itself when online.
+ */
+const mainAppScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  ...Platform.select<StackNavigationOptions>({
+    ios: TransitionPresets.ModalSlideFromBottomIOS,
+    default: { presentation: 'modal' },
+  }),
+  gestureEnabled: false,
+};
+
 const Main = createStackNavigator<MainAppParamList>();
 function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
   return (
     <Main.Navigator
       initialRouteName={initialRoute}
-      screenOptions={{ headerShown: false, presentation: 'modal' }}
+      screenOptions={mainAppScreenOptions}
       UNSTABLE_router={childRouteLookup as never}
     >
       <Main.Screen name="Tab" component={TabArea} />
@@ -108,15 +134,77 @@ function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
   );
 }
 
+/** The routes whose page has no header at the top: the status bar lies on white there. */
+const HEADERLESS_ROUTES: ReadonlySet<string> = new Set(['Login', 'InternetCheck']);
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The name of the innermost focused route of a navigation state. */
+function focusedLeaf(state: AnyState | undefined): string | undefined {
+  let current = state;
+  let name: string | undefined;
+  while (current?.routes?.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    name = route.name;
+    current = route.state as AnyState | undefined;
+  }
+  return name;
+}
+
+const followFocus = (state: AnyState | undefined) => {
+  const leaf = focusedLeaf(state);
+  if (leaf !== undefined) setBarContent(!HEADERLESS_ROUTES.has(leaf));
+};
+
 // The switch: one route at a time, no history, no transition.
 const Switch = createStackNavigator<RootParamList>();
+
+// The address bar belongs to the newest navigator tree: the login screen and the guest
+// list show a tree of their own inside the first one, and that inner tree is what the
+// user moves through.
+let treeCount = 0;
+const liveTrees = new Set<number>();
+const treeListeners = new Set<() => void>();
+const newestTree = () => (liveTrees.size === 0 ? 0 : Math.max(...liveTrees));
+function onTreesChange(fn: () => void) {
+  treeListeners.add(fn);
+  return () => void treeListeners.delete(fn);
+}
+
+/** Whether this tree owns the browser's address (Back, Forward, the address of a reload). */
+function useOwnsAddress(): boolean {
+  const [id] = useState(() => ++treeCount);
+  const newest = useSyncExternalStore(onTreesChange, newestTree, newestTree);
+  useEffect(() => {
+    liveTrees.add(id);
+    treeListeners.forEach((fn) => fn());
+    return () => {
+      liveTrees.delete(id);
+      treeListeners.forEach((fn) => fn());
+    };
+  }, [id]);
+  return id >= newest;
+}
 
 function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
   // Covered screens (aria-hidden) leave the web's Tab order too.
   useEffect(() => keepHiddenOutOfFocus(), []);
+  const owns = useOwnsAddress();
+  const [address] = useState<TreeAddress>(() => ({ first: true }));
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? treeLinking(owns, address) : undefined),
+    [owns, address],
+  );
+  // The status bar's content follows the focused screen: light over a header.
+  const container = useNavigationContainerRef<RootParamList>();
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>
+      <NavigationContainer
+        ref={container}
+        linking={linking}
+        onReady={() => followFocus(container.current?.getRootState())}
+        onStateChange={followFocus}
+      >
         <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Switch.Screen name="MainApp">
             {() => <MainApp initialRoute={initialRoute} />}

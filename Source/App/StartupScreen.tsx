@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,9 +6,10 @@ import { HEADER_TINT } from '@/Components/Header';
 import { Loader } from '@/Components/Loader';
 import { OverlayPair } from '@/Components/OverlayPair';
 import { fillRootNavigators } from '@/Components/rootNavigatorsSlot';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { Color, Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
+import { setBarContent } from '@/Platform/statusBar';
 
 import { StartupScreenLogic, type LanguageRecord, type StartupState } from './StartupScreenLogic';
 import { ExtraHome, RootNavigators, useStartupViewsAhead } from './startupViews';
@@ -16,9 +17,18 @@ import { ExtraHome, RootNavigators, useStartupViewsAhead } from './startupViews'
 // The login screen and the guest list show the root navigators through this slot.
 fillRootNavigators(RootNavigators);
 
+/** The panels on the header colour take light status bar content while they show. */
+function useLightBar() {
+  useEffect(() => {
+    setBarContent(true);
+    return () => setBarContent(false);
+  }, []);
+}
+
 const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 
 function ErrorPanel({ logic }: { logic: StartupScreenLogic }) {
+  useLightBar();
   return (
     <View style={styles.errorPanel} testID="startup-error">
       <Image
@@ -83,6 +93,7 @@ function LanguageList({
 
 function Notice({ logic, state }: { logic: StartupScreenLogic; state: StartupState }) {
   const closed = state.app_close === '1';
+  useLightBar();
   return (
     <View style={styles.notice} testID="startup-notice">
       <Image
@@ -120,14 +131,8 @@ function Notice({ logic, state }: { logic: StartupScreenLogic; state: StartupSta
 
 /** The start-up sequence, and then the parent of the navigators or the guest list. */
 export default function StartupScreen() {
-  const [logic] = useState(() => new StartupScreenLogic());
-  const state = useLogicState(logic);
+  const [logic, state] = useScreenLogic(() => new StartupScreenLogic());
   useGlobalText('already_login'); // the last line of the display table reads it
-  useLayoutEffect(() => {
-    logic.willMount();
-    return () => logic.willUnmount();
-  }, [logic]);
-  useEffect(() => logic.didMount(), [logic]);
 
   return (
     <View style={styles.fill} testID="startup-screen">

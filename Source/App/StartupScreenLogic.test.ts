@@ -55,8 +55,7 @@ async function stored(keys: Partial<Record<KeyStoreKey, string>>) {
 
 function start(): StartupScreenLogic {
   logic = new StartupScreenLogic();
-  logic.willMount();
-  logic.didMount();
+  logic.mount();
   return logic;
 }
 
@@ -75,7 +74,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  logic?.willUnmount();
+  logic?.unmount();
   logic = undefined;
   service.restore();
   useRealClock();
@@ -91,17 +90,19 @@ describe('first launch', () => {
     expect(GlobalStore.text('is_change_landscap_bottom_bar')).toBe('1');
     expect(GlobalStore.text('is_cart_number_display')).toBe('1');
     expect(GlobalStore.text('internet_connecting')).toBe('Internet Connecting...');
+    await flushPromises();
     const pushCalls = (push as unknown as { calls(): string[] }).calls();
+    // The set-up, then the push events heard while the screen is mounted.
     expect(pushCalls.slice(0, 9)).toEqual([
       'inFocusDisplaying:2',
       `init:${Settings.pushAppId}`,
-      'addEventListener:received',
-      'addEventListener:opened',
-      'addEventListener:ids',
       'getPermissionSubscriptionState',
       'clearOneSignalNotifications',
       'configure',
       'registerForPushNotifications',
+      'addEventListener:received',
+      'addEventListener:opened',
+      'addEventListener:ids',
     ]);
 
     await advance(699);
@@ -339,7 +340,7 @@ describe('restart marker', () => {
     expect(GlobalStore.text('already_login')).toBe('1');
     expect(await getToken('app_custom_restart')).toBe('m1');
 
-    logic!.willUnmount();
+    logic!.unmount();
     GlobalStore.clear();
     start();
     await advance(220);
@@ -352,7 +353,7 @@ describe('restart marker', () => {
     const noMarker = { success: 1, variables: [{ name: 'Winter', value: 'Winter' }] };
     service.on('variable', json(noMarker)).on('update_notification', json(NO_NOTICE));
     for (let run = 0; run < 2; run++) {
-      logic?.willUnmount();
+      logic?.unmount();
       GlobalStore.clear();
       start();
       await advance(220);
@@ -448,8 +449,9 @@ describe('removal', () => {
     const local = push as unknown as { listenerCount(e: string): number };
     const before = local.listenerCount('ids');
     start();
+    await flushPromises();
     expect(local.listenerCount('ids')).toBe(before + 1);
-    logic!.willUnmount();
+    logic!.unmount();
     expect(local.listenerCount('ids')).toBe(before);
     service.on('language', json(LANGUAGES));
     await advance(1000);

@@ -80,31 +80,33 @@ const asText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
 export class StartupScreenLogic extends ScreenLogic<StartupState> {
-  private pushUnsubscribes: (() => void)[] = [];
-  private started = false;
-  private removed = false;
-  /** The second key step (200 ms after the first display) has not run yet. */
-  private laterKeysDue = false;
-
   constructor() {
     super(initialStartupState());
     GlobalStore.set('is_change_landscap_bottom_bar', '1');
     GlobalStore.set('is_cart_number_display', '1');
     GlobalStore.set('internet_connecting', 'Internet Connecting...');
+    // The push events are heard while the screen is mounted.
+    this.whileMounted(() => {
+      const offs = [
+        push.addEventListener('received', (n) => this.onReceived(n)),
+        push.addEventListener('opened', (n) => this.onOpened(n)),
+        push.addEventListener('ids', (d) => this.onIds(d)),
+      ];
+      return () => offs.forEach((off) => off());
+    });
   }
 
   // Lifecycle ------------------------------------------------------------------
 
-  /** Just before the first display: push set-up, then the stored keys. */
+  protected override opened(): void {
+    this.willMount();
+    this.didMount();
+  }
+
+  /** Opening: push set-up, then the stored keys. */
   willMount(): void {
-    if (this.started) {
-      this.resume();
-      return;
-    }
-    this.started = true;
     push.inFocusDisplaying(2);
     push.init(Settings.pushAppId);
-    this.listenToPush();
     push.getPermissionSubscriptionState(() => {});
     push.clearOneSignalNotifications();
     push.configure();
@@ -119,50 +121,16 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
     ] as const) {
       this.getToken(key);
     }
-    this.askLaterKeys();
-  }
-
-  private listenToPush(): void {
-    this.pushUnsubscribes = [
-      push.addEventListener('received', (n) => this.onReceived(n)),
-      push.addEventListener('opened', (n) => this.onOpened(n)),
-      push.addEventListener('ids', (d) => this.onIds(d)),
-    ];
-  }
-
-  private askLaterKeys(): void {
-    this.laterKeysDue = true;
     this.later(200, () => {
-      this.laterKeysDue = false;
       this.getToken('permissionname');
       this.getToken('current_lang');
     });
-  }
-
-  /**
-   * Mounted again after `willUnmount` (StrictMode, Fast Refresh): the push events are
-   * heard again and the key step still due is scheduled again; what was done is not
-   * done twice.
-   */
-  private resume(): void {
-    if (!this.removed) return;
-    this.removed = false;
-    this.listenToPush();
-    if (this.laterKeysDue) this.askLaterKeys();
   }
 
   /** First display: the launch splash goes, the Android status bar takes the header colour. */
   didMount(): void {
     hideSplash();
     setStatusBarColor(Color.HeaderColor);
-  }
-
-  /** Removal: the push events are dropped and pending steps stop. */
-  willUnmount(): void {
-    this.removed = true;
-    this.pushUnsubscribes.forEach((off) => off());
-    this.pushUnsubscribes = [];
-    this.stopTimers();
   }
 
   display(): StartupDisplay {
@@ -182,8 +150,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
   }
 
   getToken(key: KeyStoreKey): void {
+    const live = this.liveCheck();
     void readKey(key).then((value) => {
-      if (value === undefined || this.removed) return; // a failed read does nothing
+      if (value === undefined || !live()) return; // a failed read does nothing
       this.onToken(key, value);
     });
   }
@@ -237,8 +206,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
   // Language list and dictionary ----------------------------------------------
 
   allLanguage(): void {
+    const live = this.liveCheck();
     void urlReq(Actions.language()).then((result) => {
-      if (this.removed) return;
+      if (!live()) return;
       if (result.success === '1' && isOne(field(result.data, 'success'))) {
         const records = recordsOf(result.data).map((r) => ({
           code: asText(r.code),
@@ -261,8 +231,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
   defaultlangReq(lang: string): void {
     this.setState({ is_loading: 1 });
     loadThemeDefaults();
+    const live = this.liveCheck();
     void urlReq(Actions.variable(lang)).then((result) => {
-      if (this.removed) return;
+      if (!live()) return;
       if (result.success !== '1') {
         this.setState({ is_error: 1, is_loading: 0, LoginPage: 0 });
         return;
@@ -307,8 +278,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
   // Update notice --------------------------------------------------------------
 
   appUpdateNotificationReq(lang: string): void {
+    const live = this.liveCheck();
     void urlReq(Actions.updateNotification(lang)).then((result) => {
-      if (this.removed) return;
+      if (!live()) return;
       // A failed request carries no fields: a reply without a notice.
       const reply = result.success === '1' ? result.data : undefined;
       const get = (name: string) => field(reply, name);
@@ -365,8 +337,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
       done();
       return;
     }
+    const live = this.liveCheck();
     void urlReq(Actions.login(username, GlobalStore.text('user_login_password'))).then((result) => {
-      if (this.removed) return;
+      if (!live()) return;
       if (result.success === '1' && isOne(field(result.data, 'success'))) {
         const logId = textOf(result.data, 'user_log_id');
         GlobalStore.set('user_log_id', logId);

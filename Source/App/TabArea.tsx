@@ -11,7 +11,8 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
-import { cartTabName } from '@/Core/spokenNames';
+import { useAppLanguage } from '@/Core/appLanguage';
+import { cartTabName, useSpokenName } from '@/Core/spokenNames';
 import type { TextKey } from '@/Core/storeKeys';
 import { HeaderLogo } from '@/Components/Header';
 import type {
@@ -52,7 +53,7 @@ export function ChatButton({ navigation }: { navigation: Nav }) {
     <Pressable
       style={styles.chatButton}
       accessibilityRole="button"
-      accessibilityLabel="Chat"
+      accessibilityLabel={useSpokenName('Chat')}
       testID="header-chat-button"
       onPress={() =>
         navigation.navigate('ChatUserList', {
@@ -248,11 +249,12 @@ function useTabNames(): Record<TabName, string> {
   const settings = useGlobalText(TAB_LABEL_KEYS.AyarlarView);
   const count = useGlobalText('cart_number');
   const badge = useGlobalText('is_cart_number_display') === '1';
+  const lang = useAppLanguage();
   return {
     WinterList: winter,
     SummerList: summer,
     Search: search,
-    SeptView: cartTabName(cart, count, badge),
+    SeptView: cartTabName(cart, count, badge, lang),
     AyarlarView: settings,
   };
 }

@@ -9,7 +9,9 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { focusScreenLayout } from '@/Platform/keyboardFocus';
@@ -46,6 +48,23 @@ export const tint =
 
 // Stacks ---------------------------------------------------------------------
 
+/**
+ * Every screen's content keeps inside the left and right safe-area insets: on a phone on
+ * its side the notch, the Android cutout (the window is edge to edge, the cutout in it) and
+ * the 3-button bar lie there. The headers and the tab bar keep clear of them themselves; a
+ * grid sized by its own width so counts its columns in the safe width.
+ */
+export function screenLayout({ children }: { children: ReactElement }): ReactElement {
+  return <SafeSides>{focusScreenLayout({ children })}</SafeSides>;
+}
+
+function SafeSides({ children }: { children: ReactElement }) {
+  const { left, right } = useSafeAreaInsets();
+  return <View style={[styles.sides, { paddingLeft: left, paddingRight: right }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ sides: { flex: 1, backgroundColor: 'white' } });
+
 /** One route of the stack with the param list `P`: its name, its screen and its header. */
 export type RouteEntry<P extends ParamListBase> = {
   [N in keyof P & AppRouteName]: {
@@ -64,7 +83,7 @@ export function makeStack<P extends ParamListBase>(routes: RouteEntry<P>[]) {
   const Stack = createStackNavigator<ParamListBase>();
   function StackOfRoutes() {
     return (
-      <Stack.Navigator initialRouteName={routes[0].name} screenLayout={focusScreenLayout}>
+      <Stack.Navigator initialRouteName={routes[0].name} screenLayout={screenLayout}>
         {routes.map((r) => (
           <Stack.Screen
             key={r.name}

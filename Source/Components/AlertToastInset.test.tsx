@@ -3,7 +3,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 
-import type { ToastHandle } from './AlertToastLogic';
 import { OverlayPair } from './OverlayPair';
 
 let mockPlatform = 'android';
@@ -29,7 +28,7 @@ it.each(['android', 'ios'])('on %s the toast text keeps below the status bar', (
       <OverlayPair />
     </SafeAreaInsetsContext.Provider>,
   );
-  act(() => (GlobalStore.get('toast_reff') as ToastHandle).show_toast('Saved', '1'));
+  act(() => GlobalStore.get('toast_reff')!.show_toast('Saved', '1'));
   expect(screen.getByTestId('alert-toast-strip')).toHaveStyle({
     height: 24,
     backgroundColor: '#DFF0D8',

@@ -89,7 +89,7 @@ describe('Alert_Toast busy mark', () => {
   it('is idle again after its host goes', () => {
     const { logic } = makeToast();
     logic.show_toast('one', '1');
-    logic.dispose();
+    logic.unmount();
     expect(logic.state.paddingVertical).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -119,7 +119,7 @@ describe('Alert_Toast text and colours', () => {
 
   it('uses the exact banner colours', () => {
     expect(TOAST_SUCCESS).toEqual({ bg: '#DFF0D8', text: '#3c763d' });
-    expect(TOAST_FAIL).toEqual({ bg: '#eb5959', text: '#ffffff' });
+    expect(TOAST_FAIL).toEqual({ bg: '#d03b3b', text: '#ffffff' });
   });
 
   it('shows a text holding & # + and blanks whole', () => {

@@ -25,7 +25,8 @@ export const TOAST_END_MS = 4000;
 export const TOAST_LAYOUT_WAIT_MS = 250;
 
 export const TOAST_SUCCESS = { bg: '#DFF0D8', text: '#3c763d' } as const;
-export const TOAST_FAIL = { bg: '#eb5959', text: '#ffffff' } as const;
+// A red a shade darker than #eb5959, on which white text has too little contrast (3.4:1).
+export const TOAST_FAIL = { bg: '#d03b3b', text: '#ffffff' } as const;
 
 export class AlertToastLogic extends ScreenLogic<AlertToastState> implements ToastHandle {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
@@ -84,7 +85,7 @@ export class AlertToastLogic extends ScreenLogic<AlertToastState> implements Toa
   }
 
   /** The host went: no timer outlives it, and a host mounted again starts idle. */
-  dispose(): void {
+  protected override unmounting(): void {
     if (this.endTimer !== undefined) clearTimeout(this.endTimer);
     if (this.layoutTimer !== undefined) clearTimeout(this.layoutTimer);
     this.endTimer = this.layoutTimer = undefined;

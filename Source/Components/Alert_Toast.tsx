@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import {
   type ToastAnimator,
   type ToastHandle,
 } from './AlertToastLogic';
-import { useLogicState } from './useLogicState';
+import { useScreenLogic } from './useLogicState';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -43,10 +43,8 @@ function makeAnimator(opacity: Animated.Value, offset: Animated.Value): ToastAni
 export function Alert_Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));
-  const [logic] = useState(() => new AlertToastLogic(makeAnimator(opacity, offset)));
-  const state = useLogicState(logic);
+  const [logic, state] = useScreenLogic(() => new AlertToastLogic(makeAnimator(opacity, offset)));
   useImperativeHandle(ref, () => logic, [logic]);
-  useEffect(() => () => logic.dispose(), [logic]);
 
   // Edge to edge (iOS, and Android since React Native 0.85) the banner starts under the
   // status bar: a strip of its height in the banner's colour keeps the text below it.

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/Core/GlobalConfig';
+import { useSpokenName } from '@/Core/spokenNames';
 
 export interface FooterSpinnerProps {
   spinnerColor?: string;
@@ -17,9 +18,10 @@ export function FooterSpinner({
   text = '',
   testID = 'footer-spinner',
 }: FooterSpinnerProps) {
+  const loading = useSpokenName('Loading');
   return (
     <View style={styles.band} testID={testID}>
-      <ActivityIndicator color={spinnerColor} size="small" accessibilityLabel="Loading" />
+      <ActivityIndicator color={spinnerColor} size="small" accessibilityLabel={loading} />
       <Text style={[styles.text, { color: textColor }]}>{text}</Text>
     </View>
   );

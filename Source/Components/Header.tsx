@@ -2,6 +2,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
+import { useSpokenName } from '@/Core/spokenNames';
 import { Color } from '@/Core/tables';
 
 import { ArrowIcon } from './ArrowIcon';
@@ -28,6 +29,7 @@ export function Header({
   /** Colour of the logo and arrow; null draws the pictures in their own colours. */
   tint?: string | null;
 }) {
+  const backName = useSpokenName('Back');
   if (header_left === 'false') {
     return (
       <View style={styles.logoRow}>
@@ -43,12 +45,13 @@ export function Header({
     );
   }
   return (
+    // The 10 points of touch margin are padding, not hitSlop: the browser knows no hitSlop,
+    // and so the whole 45 by 45 square takes the tap on every platform.
     <Pressable
       onPress={() => navigation?.goBack()}
-      hitSlop={10}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={backName}
       testID="header-back"
     >
       <ArrowIcon width={25} height={25} tint={tint ?? undefined} />
@@ -66,11 +69,12 @@ export interface HeaderOptionsTarget {
 
 /**
  * The stack header of the chat screens and the web page: `title` (the logo unless given)
- * centred on the dark header colour, with a spacer on the right that balances the back
- * arrow; `tint` sets the colour of the arrow when given.
+ * centred on the dark header colour, the app's back arrow at the left (as on every other
+ * header) and a spacer on the right that balances it; `tint` sets the colour of the
+ * arrow when given.
  */
 export function useDarkHeader(
-  navigation: HeaderOptionsTarget,
+  navigation: HeaderOptionsTarget & HeaderNavigation,
   title: () => ReactNode = HeaderLogo,
   tint?: string,
 ): void {
@@ -78,6 +82,9 @@ export function useDarkHeader(
     navigation.setOptions({
       headerTitle: title,
       headerTitleAlign: 'center',
+      headerLeft: () => (
+        <Header header_left="true" navigation={navigation} tint={tint ?? HEADER_TINT} />
+      ),
       headerRight: () => <View style={styles.headerSpace} />,
       headerStyle: { backgroundColor: Color.HeaderColor },
       ...(tint === undefined ? {} : { headerTintColor: tint }),
@@ -107,9 +114,9 @@ export function useBackHeader(
 }
 
 const styles = StyleSheet.create({
-  headerSpace: { width: 35, height: 25 },
+  headerSpace: { width: 45, height: 25 },
   backHeaderSpace: { width: 50, height: 50 },
   logoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 130, height: 26 },
-  back: { marginLeft: 10 },
+  back: { padding: 10 },
 });

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useSpokenName } from '@/Core/spokenNames';
+
 const truthy = (v: unknown) => v === 1 || v === '1' || v === true;
 
 /**
@@ -7,16 +9,17 @@ const truthy = (v: unknown) => v === 1 || v === '1' || v === true;
  * (`only_loader` 1 or "1"), or as a lightly tinted layer over its parent.
  */
 export function Loader({ only_loader }: { only_loader?: number | string | boolean }) {
+  const loading = useSpokenName('Loading');
   if (truthy(only_loader)) {
     return (
       <View style={styles.inline} testID="loader-inline">
-        <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color="black" accessibilityLabel={loading} />
       </View>
     );
   }
   return (
     <View style={styles.layer} testID="loader-layer">
-      <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color="black" accessibilityLabel={loading} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
+import { useSpokenName } from '@/Core/spokenNames';
 
 export interface PictureWithPlaceholderProps {
   uri: string | null | undefined;
@@ -32,6 +33,7 @@ function PictureWithPlaceholderView({
   alt = '',
   onLoad,
 }: PictureWithPlaceholderProps) {
+  const loading = useSpokenName('Loading');
   const [state, setState] = useState<{ uri: unknown; load: LoadState }>({
     uri,
     load: hasAddress(uri) ? 'loading' : 'failed',
@@ -71,7 +73,7 @@ function PictureWithPlaceholderView({
           <ActivityIndicator
             size="small"
             color="black"
-            accessibilityLabel="Loading"
+            accessibilityLabel={loading}
             testID={testID ? `${testID}-busy` : undefined}
           />
         </View>

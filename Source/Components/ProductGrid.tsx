@@ -14,6 +14,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSpokenName } from '@/Core/spokenNames';
+
+import { touchArea } from './touchArea';
 import { GRID_GAP, rowLayout, rowShape } from './gridGeometry';
 
 export interface ProductGridProps<T> {
@@ -49,10 +54,12 @@ export function RefreshButton({
         onPress={onPress}
         style={styles.refreshButton}
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={useSpokenName('Refresh')}
         testID={testID}
       >
-        <Ionicons name="refresh" size={18} color="dimgray" />
+        <View style={styles.refreshIcon}>
+          <Ionicons name="refresh" size={18} color="dimgray" />
+        </View>
       </Pressable>
     </View>
   );
@@ -80,7 +87,12 @@ export function ProductGrid<T>({
   style,
   testID = 'product-grid',
 }: ProductGridProps<T>) {
-  const [gridWidth, setGridWidth] = useState(() => Dimensions.get('window').width);
+  // Until the grid has its own width: the window's inside the side insets, where the
+  // screens' content lies (a phone on its side has its notch or cutout there).
+  const sides = useSafeAreaInsets();
+  const [gridWidth, setGridWidth] = useState(
+    () => Dimensions.get('window').width - sides.left - sides.right,
+  );
   const { perRow, itemWidth } = rowShape(gridWidth, cellWidth);
 
   const rows = useMemo(() => {
@@ -161,7 +173,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 10,
   },
-  refreshButton: { padding: 4 },
+  // The icon with its 4 points of padding (26 by 26) in a touch box of 44 by 44.
+  refreshButton: touchArea(26, 26),
+  refreshIcon: { padding: 4 },
 });
 
 export default ProductGrid;

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Font } from '@/Core/GlobalConfig';
 import { useSpokenText } from '@/Core/spokenNames';
 
+import { touchArea } from './touchArea';
+
 /** A typed text as the whole number it holds: digits only, else undefined. */
 export function typedWhole(text: string): number | undefined {
   const t = text.trim();
@@ -39,9 +41,12 @@ export function Stepper({
   // Named after the dictionary's "Quantity"; the signs are read in the reader's language.
   const quantity = useSpokenText('Quantity', 'Quantity');
   const fieldName = itemName.trim() !== '' ? `${quantity}, ${itemName.trim()}` : quantity;
-  // While typing the field shows the typed text; otherwise the owner's value.
+  // While typing the field shows the typed text as long as the owner holds the number it
+  // gives (or it is empty); a number the owner refused gives way to the owner's value at
+  // once, so the field always shows what the owner will use.
   const [draft, setDraft] = useState<string | null>(null);
-  const text = draft ?? String(value);
+  const text =
+    draft !== null && (draft === '' || typedWhole(draft) === value) ? draft : String(value);
 
   const canDown = value > min;
   const canUp = max === undefined || value < max;
@@ -56,14 +61,16 @@ export function Stepper({
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
-        style={[styles.button, !canDown && styles.off]}
+        style={styles.touch}
         disabled={!canDown}
         onPress={() => onChange(value - 1)}
         accessibilityRole="button"
         accessibilityLabel={`${fieldName} −`}
         testID={`${testID}-minus`}
       >
-        <Text style={styles.sign}>−</Text>
+        <View style={[styles.button, !canDown && styles.off]}>
+          <Text style={styles.sign}>−</Text>
+        </View>
       </Pressable>
       <TextInput
         style={[styles.field, { color: digitColor }]}
@@ -83,14 +90,16 @@ export function Stepper({
         testID={`${testID}-field`}
       />
       <Pressable
-        style={[styles.button, !canUp && styles.off]}
+        style={styles.touch}
         disabled={!canUp}
         onPress={() => onChange(value + 1)}
         accessibilityRole="button"
         accessibilityLabel={`${fieldName} +`}
         testID={`${testID}-plus`}
       >
-        <Text style={styles.sign}>+</Text>
+        <View style={[styles.button, !canUp && styles.off]}>
+          <Text style={styles.sign}>+</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -98,6 +107,8 @@ export function Stepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  // The 30 by 30 button is drawn inside a touch box of 44 by 44.
+  touch: touchArea(30, 30),
   button: {
     width: 30,
     height: 30,

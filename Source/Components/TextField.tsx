@@ -10,6 +10,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { Font } from '@/Core/GlobalConfig';
+import { useSpokenName } from '@/Core/spokenNames';
 
 export interface TextFieldProps {
   label: string;
@@ -68,6 +69,8 @@ export function TextField({
   testID,
 }: TextFieldProps) {
   const [ownMask, setOwnMask] = useState(true);
+  const showName = useSpokenName('ShowPassword');
+  const hideName = useSpokenName('HidePassword');
   const controlled = secureTextEntry !== undefined;
   const masked = password && (controlled ? secureTextEntry : ownMask);
   const inError = error !== undefined && error !== '';
@@ -102,7 +105,7 @@ export function TextField({
           password ? (
             <TextInput.Icon
               testID={testID ? `${testID}-visibility` : undefined}
-              accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+              accessibilityLabel={masked ? showName : hideName}
               onPress={toggle}
               icon={({ color }) => (
                 <MaterialIcons

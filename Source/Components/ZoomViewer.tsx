@@ -1,7 +1,19 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Color } from '@/Core/tables';
 
 import { useModalFocus } from '@/Platform/keyboardFocus';
 import { useSpokenText } from '@/Core/spokenNames';
@@ -25,18 +37,46 @@ function LoadingLayer() {
 const noop = () => undefined;
 
 /**
+ * In a browser a two-finger pinch zooms the whole page (the close cross with it) unless the
+ * surface under the fingers takes the touches itself: the viewer's own pinch and swipe get
+ * them, the browser none.
+ */
+const webOwnsTouches = Platform.select({ web: { touchAction: 'none' } as ViewStyle });
+
+/** Every orientation: without them an iPhone's modal turns the app to portrait. */
+const ALL_ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+] as const;
+
+/**
  * Full-screen pictures with pinch zoom and swiping between them. Only the close cross
  * closes it: no long-press save, no swipe-down close, and the hardware back button
- * does nothing.
+ * does nothing. It keeps the orientation the phone is held in; the cross and the counter
+ * lie inside the safe area (clear of the status bar, the Dynamic Island and a cutout), and
+ * the status bar lies on a strip of the header colour, as over the screens, so that its
+ * light content (Android's window takes the app's) stays readable over the white viewer.
  */
 export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }: ZoomViewerProps) {
   const urls = useMemo(() => images.map((url) => ({ url })), [images]);
   // Escape closes it on the web, as the cross does.
   useModalFocus({ active: visible, testID, onEscape: onClose });
   const closeName = useSpokenText('Cancel', 'Close');
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
-      <View style={styles.backdrop} testID={testID}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={noop}
+      supportedOrientations={[...ALL_ORIENTATIONS]}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={[styles.backdrop, webOwnsTouches]} testID={testID}>
         <ImageViewer
           imageUrls={urls}
           backgroundColor="white"
@@ -45,15 +85,29 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
           enablePreload
           loadingRender={() => <LoadingLayer />}
           renderIndicator={(index, count) => (
-            <View style={styles.indicator} pointerEvents="none">
+            <View
+              style={[
+                styles.indicator,
+                { top: insets.top + 14, left: insets.left, right: insets.right },
+              ]}
+              pointerEvents="none"
+              testID={`${testID}-indicator`}
+            >
               <Text style={styles.indicatorText} testID={`${testID}-index`}>
                 {index ?? 1} / {count ?? images.length}
               </Text>
             </View>
           )}
         />
+        {insets.top > 0 ? (
+          <View
+            style={[styles.bar, { height: insets.top }]}
+            pointerEvents="none"
+            testID={`${testID}-bar`}
+          />
+        ) : null}
         <Pressable
-          style={styles.close}
+          style={[styles.close, { top: insets.top + 10, left: insets.left + 10 }]}
           onPress={onClose}
           hitSlop={10}
           accessibilityRole="button"
@@ -69,9 +123,10 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
-  indicator: { position: 'absolute', top: 34, left: 0, right: 0, alignItems: 'center' },
+  indicator: { position: 'absolute', alignItems: 'center' },
   indicatorText: { color: 'black', fontSize: 14 },
-  close: { position: 'absolute', top: 30, left: 10, padding: 4 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Color.HeaderColor },
+  close: { position: 'absolute', padding: 4 },
   loading: {
     position: 'absolute',
     top: 0,

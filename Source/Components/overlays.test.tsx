@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 
-import type { ToastHandle } from './AlertToastLogic';
-import type { LoaderHandle } from './GlobalLoaderLogic';
 import { Header } from './Header';
 import { Loader } from './Loader';
 import { OverlayPair } from './OverlayPair';
 
-const loaderHandle = () => GlobalStore.get('global_loader_reff') as LoaderHandle;
-const toastHandle = () => GlobalStore.get('toast_reff') as ToastHandle;
+const loaderHandle = () => GlobalStore.get('global_loader_reff')!;
+const toastHandle = () => GlobalStore.get('toast_reff')!;
 
 beforeEach(() => GlobalStore.clear());
 
@@ -28,10 +26,10 @@ describe('Header', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
-  it('draws the arrow 25 by 25 with a touch margin of 10', () => {
+  it('draws the arrow 25 by 25 with a touch margin of 10 (padding: a 45 by 45 hit area in the browser too)', () => {
     render(<Header header_left="true" navigation={{ goBack: jest.fn() }} />);
     expect(screen.getByTestId('arrow-icon')).toHaveStyle({ width: 25, height: 25 });
-    expect(screen.getByTestId('header-back').props.hitSlop).toBe(10);
+    expect(screen.getByTestId('header-back')).toHaveStyle({ padding: 10 });
   });
 });
 

@@ -1,14 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
-import type { GlobalKey } from './storeKeys';
+import { HANDLE_KEYS, type GlobalKey, type GlobalValues, type ReceivedValue } from './storeKeys';
 
 /**
  * The process-wide run-time map: sign-in fields, dictionary texts, theme values,
  * service switches and overlay handles share one namespace. Emptied by a restart.
- * Keys are those of the catalogue (`storeKeys.ts`); the dictionary load alone writes
- * names of the service's choosing, through `setReceived`.
+ * Keys are those of the catalogue (`storeKeys.ts`), and each key's value has the type
+ * the catalogue gives it (`GlobalValues`); the dictionary load alone writes names of the
+ * service's choosing, through `setReceived`.
  */
-export type StoreValue = unknown;
+export type StoreValue = GlobalValues[GlobalKey];
 type Listener = (key: string) => void;
 
 const values = new Map<string, StoreValue>();
@@ -26,8 +27,8 @@ function write(key: string, value: StoreValue): void {
 }
 
 export const GlobalStore = {
-  get(key: GlobalKey): StoreValue {
-    return values.get(key);
+  get<K extends GlobalKey>(key: K): GlobalValues[K] | undefined {
+    return values.get(key) as GlobalValues[K] | undefined;
   },
   /** The value as text; absent and non-text values read as "". */
   text(key: GlobalKey): string {
@@ -37,18 +38,22 @@ export const GlobalStore = {
   has(key: GlobalKey): boolean {
     return values.has(key);
   },
-  set(key: GlobalKey, value: StoreValue): void {
+  set<K extends GlobalKey>(key: K, value: GlobalValues[K]): void {
     write(key, value);
   },
   /**
    * Writes a name the service sent (a dictionary variable), which may be any name:
-   * one of the catalogue's keys, whose value it then replaces, or one of its own.
+   * one of the catalogue's keys, whose value it then replaces, or one of its own. The
+   * names of the overlay handles are not the service's to write: such a variable is
+   * dropped, so the overlays keep working. Returns whether the name was written.
    */
-  setReceived(name: string, value: StoreValue): void {
+  setReceived(name: string, value: ReceivedValue): boolean {
+    if ((HANDLE_KEYS as readonly string[]).includes(name)) return false;
     write(name, value);
+    return true;
   },
   /** Reads any name, one the service chose included (absent reads as undefined). */
-  getReceived(name: string): StoreValue {
+  getReceived(name: string): StoreValue | undefined {
     return values.get(name);
   },
   /** Subscribe to one key, or to every key when `key` is null. Returns the unsubscribe. */
@@ -74,7 +79,7 @@ export const GlobalStore = {
 };
 
 /** Reads a key and redraws the calling component whenever that key is written. */
-export function useGlobal(key: GlobalKey): StoreValue {
+export function useGlobal<K extends GlobalKey>(key: K): GlobalValues[K] | undefined {
   return useSyncExternalStore(
     (onChange) => GlobalStore.subscribe(key, onChange),
     () => GlobalStore.get(key),

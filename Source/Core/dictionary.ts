@@ -44,8 +44,7 @@ export function applyDictionary(variables: unknown): number {
     // A variable without a plain value counts as not sent: the key keeps what it had.
     const v = rec.value;
     if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
-    GlobalStore.setReceived(storeKeyFor(rec.name), v);
-    written++;
+    if (GlobalStore.setReceived(storeKeyFor(rec.name), v)) written++;
   }
   return written;
 }

@@ -23,8 +23,8 @@ export interface ToastHandle {
  * replaced never breaks its caller.
  */
 export function showLoader(flag: 0 | 1, text?: string): void {
-  const handle = GlobalStore.get('global_loader_reff') as Partial<LoaderHandle> | null | undefined;
-  if (!handle || typeof handle.show_loader !== 'function') return;
+  const handle = GlobalStore.get('global_loader_reff');
+  if (!handle) return;
   try {
     if (text === undefined) handle.show_loader(flag);
     else handle.show_loader(flag, text);

@@ -4,6 +4,7 @@ import { showAlertDialog } from '@/Platform/alertDialog';
 import { showPlatformToast } from '@/Platform/platformToast';
 
 import { Actions } from './actions';
+import { applyDictionary } from './dictionary';
 import { GlobalStore } from './GlobalStore';
 import { getToken, keyStoreIdle, storeToken } from './KeyStore';
 import {
@@ -359,13 +360,20 @@ describe('ToastShow', () => {
     expect(last.show_toast).toHaveBeenCalledWith('hello', '1');
   });
 
-  it.each([
-    ['absent', undefined],
-    ['not a banner', { other: 1 }],
-    ['null', null],
-  ])('does nothing when the handle is %s', (_name, handle) => {
-    if (handle !== undefined) GlobalStore.set('toast_reff', handle);
+  it('does nothing when no banner is attached', () => {
     expect(() => ToastShow('x', 'fail')).not.toThrow();
+  });
+
+  it('keeps its banner when a dictionary sends a variable named like a handle', () => {
+    const show_toast = jest.fn();
+    GlobalStore.set('toast_reff', { show_toast });
+    applyDictionary([
+      { name: 'toast_reff', value: 'Bildirim' },
+      { name: 'global_loader_reff', value: 1 },
+    ]);
+    ToastShow('Sepete eklendi', 'success');
+    expect(show_toast).toHaveBeenCalledWith('Sepete eklendi', '1');
+    expect(GlobalStore.get('global_loader_reff')).toBeUndefined();
   });
 });
 

@@ -15,9 +15,8 @@ import { Actions } from './actions';
 import { enc } from './encode';
 import { GlobalStore } from './GlobalStore';
 import { removeToken } from './KeyStore';
-import type { ToastHandle } from './overlays';
 import { field } from './readers';
-import type { GlobalKey } from './storeKeys';
+import type { GlobalKey, GlobalValues } from './storeKeys';
 import { GlobalStyle } from './styles';
 import { WebService } from './tables';
 
@@ -206,8 +205,8 @@ export function RestartApp(): void {
 
 /** Shows a toast on the banner attached last: "success" is green ("1"), anything else red ("0"). */
 export function ToastShow(text: string, kind: string): void {
-  const handle = GlobalStore.get('toast_reff') as Partial<ToastHandle> | null | undefined;
-  if (!handle || typeof handle.show_toast !== 'function') return;
+  const handle = GlobalStore.get('toast_reff');
+  if (!handle) return;
   try {
     handle.show_toast(text, kind === 'success' ? '1' : '0');
   } catch {
@@ -216,7 +215,7 @@ export function ToastShow(text: string, kind: string): void {
 }
 
 /** Sets one GlobalStore key. */
-export function mySavedGlobalVariable(name: GlobalKey, value: unknown): void {
+export function mySavedGlobalVariable<K extends GlobalKey>(name: K, value: GlobalValues[K]): void {
   GlobalStore.set(name, value);
 }
 

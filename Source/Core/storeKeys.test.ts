@@ -1,5 +1,6 @@
 import { GlobalStore, useGlobalText } from './GlobalStore';
 import { getToken, removeToken, storeToken } from './KeyStore';
+import type { LoaderHandle, ToastHandle } from './overlays';
 import {
   HANDLE_KEYS,
   KEY_STORE_KEYS,
@@ -52,6 +53,21 @@ export function misspeltKeysFailTheTypecheck(): void {
   removeToken('userid');
   // @ts-expect-error a GlobalStore key is no KeyStore key
   storeToken('chat_user_id', '1');
+}
+
+/** Never called: values are typed by key, so a read needs no cast and a wrong write fails. */
+export function valuesAreTypedByKey(): void {
+  const banner: ToastHandle | undefined = GlobalStore.get('toast_reff');
+  const busy: LoaderHandle | undefined = GlobalStore.get('global_loader_reff');
+  const text: string | number | boolean | undefined = GlobalStore.get('user_id');
+  void [banner, busy, text];
+  // @ts-expect-error a text is no overlay handle
+  GlobalStore.set('toast_reff', 'Bildirim');
+  // @ts-expect-error an overlay handle is no text
+  GlobalStore.set('user_id', { show_toast: () => {} });
+  // @ts-expect-error a key holding a text is read as no handle
+  const wrong: ToastHandle | undefined = GlobalStore.get('cart_number');
+  void wrong;
 }
 
 /** Never rendered: the hook's key is checked the same way. */

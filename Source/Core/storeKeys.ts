@@ -4,6 +4,7 @@
  * name that is not here is `GlobalStore.setReceived`: the dictionary load writes
  * every name the service sends, as the store has one namespace.
  */
+import type { LoaderHandle, ToastHandle } from './overlays';
 import type { Theme } from './tables';
 
 /** Sign-in and control fields of the GlobalStore. */
@@ -166,6 +167,19 @@ export type TextKey = (typeof TEXT_KEYS)[number];
 export type HandleKey = (typeof HANDLE_KEYS)[number];
 /** Every key of the GlobalStore that the app itself reads or writes. */
 export type GlobalKey = SignInKey | ThemeKey | SettingKey | TextKey | HandleKey;
+
+/** A value as the service sends it in its dictionary (a plain JSON value). */
+export type ReceivedValue = string | number | boolean;
+
+/**
+ * The value each GlobalStore key holds. Every key but the handles may be written by the
+ * dictionary load (which replaces a catalogue key's value with what the service sent), so
+ * they hold a received value; the app's own writes of them are texts.
+ */
+export type GlobalValues = { [K in Exclude<GlobalKey, HandleKey>]: ReceivedValue } & {
+  global_loader_reff: LoaderHandle;
+  toast_reff: ToastHandle;
+};
 
 /** Every key of the KeyStore. */
 export const KEY_STORE_KEYS = [

@@ -1,11 +1,13 @@
 /**
  * The platform's own short toast (used where the app's banner is not the host): a
- * small styled box near the bottom of the window for about two seconds. The same
+ * small styled box near the bottom of the window for about two seconds, 64 points above
+ * the bottom inset (the home indicator or the 3-button bar, under which the tab bar grows). The same
  * drawing serves every platform (Android's system toast cannot take the app's
  * colours), hosted by `PlatformToastHost`, which the root mounts once.
  */
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformToastModel } from './platformToastModel';
 
@@ -15,6 +17,8 @@ export interface PlatformToastStyle {
 }
 export type ShowPlatformToast = (text: string, style: PlatformToastStyle) => void;
 export type PlatformToastHostComponent = ComponentType<object>;
+
+const TOAST_BOTTOM = 64;
 
 export const platformToastModel = new PlatformToastModel();
 
@@ -28,9 +32,14 @@ function Host() {
     () => platformToastModel.current(),
     () => platformToastModel.current(),
   );
+  const { bottom } = useSafeAreaInsets();
   if (!item) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View
+      style={[styles.layer, { bottom: TOAST_BOTTOM + bottom }]}
+      pointerEvents="none"
+      testID="platform-toast-layer"
+    >
       <View style={[styles.box, item.style.container]} testID="platform-toast">
         <Text style={[styles.text, item.style.text]}>{item.text}</Text>
       </View>
@@ -45,7 +54,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 64,
     alignItems: 'center',
     zIndex: 1000,
     elevation: 1000,

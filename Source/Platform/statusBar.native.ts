@@ -1,6 +1,6 @@
 import { Platform, StatusBar } from 'react-native';
 
-import type { SetStatusBarColor, StatusBarColorSource } from './statusBar';
+import type { SetBarContent, SetStatusBarColor, StatusBarColorSource } from './statusBar';
 
 let color: string | null = null;
 const listeners = new Set<() => void>();
@@ -24,6 +24,15 @@ export const setStatusBarColor = ((value: string) => {
   }
   listeners.forEach((fn) => fn());
 }) satisfies SetStatusBarColor;
+
+export const setBarContent = ((light: boolean) => {
+  if (Platform.OS !== 'ios') return;
+  try {
+    StatusBar.setBarStyle(light ? 'light-content' : 'dark-content', true);
+  } catch {
+    // the status bar module is missing
+  }
+}) satisfies SetBarContent;
 
 export const statusBarColor: StatusBarColorSource = {
   current: () => color,

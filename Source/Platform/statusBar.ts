@@ -17,6 +17,15 @@ export type StatusBarColorSource = {
 
 export const setStatusBarColor = ((_color: string) => {}) satisfies SetStatusBarColor;
 
+/**
+ * Light or dark status bar content for what lies under the bar. Only iOS takes it: there
+ * the bar lies on the screen itself (the header colour or a white page); Android's content
+ * follows the strip's colour (`setStatusBarColor`), and the web has no status bar.
+ */
+export type SetBarContent = (light: boolean) => void;
+
+export const setBarContent = ((_light: boolean) => {}) satisfies SetBarContent;
+
 export const statusBarColor: StatusBarColorSource = {
   current: () => null,
   subscribe: () => () => {},

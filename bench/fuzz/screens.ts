@@ -147,8 +147,8 @@ function filterOps(): Op[] {
 const season = (route: 'WinterList' | 'SummerList'): ScreenDef => ({
   create: (_p, nav) =>
     new SeasonListLogic(route, appNav(nav), undefined, { windowWidth: 390, columnCount: 2 }),
-  mount: (s) => s.logic.start(),
-  remove: (s) => s.logic.dispose(),
+  mount: (s) => s.logic.mount(),
+  remove: (s) => s.logic.unmount(),
   ops: [
     ...filterOps(),
     {
@@ -166,15 +166,15 @@ export const SCREENS: Record<string, ScreenDef> = {
   SummerList: season('SummerList'),
   ExtraHome: {
     create: () => new ExtraHomeLogic(undefined, { windowWidth: 390, columnCount: 2 }),
-    mount: (s) => s.logic.start(),
-    remove: (s) => s.logic.dispose(),
+    mount: (s) => s.logic.mount(),
+    remove: (s) => s.logic.unmount(),
     ops: filterOps(),
   },
   Search: {
     create: (_p, nav) =>
       new SearchLogic(appNav(nav), undefined, { windowWidth: 390, columnCount: 2 }),
-    mount: (s) => s.logic.start(),
-    remove: (s) => s.logic.dispose(),
+    mount: (s) => s.logic.mount(),
+    remove: (s) => s.logic.unmount(),
     ops: [
       {
         name: 'setSearchText',
@@ -196,8 +196,8 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   ProductDetail: {
     create: (p, nav) => new ProductDetailLogic(nav, p),
-    mount: (s) => s.logic.start(),
-    remove: (s) => s.logic.dispose(),
+    mount: (s) => s.logic.mount(),
+    remove: (s) => s.logic.unmount(),
     backBlocked: (s) => s.logic.state.modalVisible === true,
     ops: [
       {
@@ -239,9 +239,9 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   SeptView: {
     create: (_p, nav) => new SeptViewLogic(appNav(nav)),
-    mount: (s) => s.logic.open(),
-    focus: (s) => s.logic.onFocus(),
-    remove: (s) => s.logic.destroy(),
+    mount: (s) => s.logic.mount(),
+    focus: (s) => s.logic.focus(),
+    remove: (s) => s.logic.unmount(),
     backBlocked: (s) => s.logic.state.modalVisible === true,
     ops: [
       {
@@ -308,7 +308,7 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   AyarlarView: {
     create: (_p, nav) => new AyarlarViewLogic(appNav(nav)),
-    mount: (s) => s.logic.componentWillMount(),
+    mount: (s) => s.logic.mount(),
     ops: [
       {
         name: 'select_button',
@@ -336,8 +336,8 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   PendingOrder: {
     create: (_p, nav) => new PendingOrderLogic(appNav(nav)),
-    mount: (s) => s.logic.open(),
-    remove: (s) => s.logic.destroy(),
+    mount: (s) => s.logic.mount(),
+    remove: (s) => s.logic.unmount(),
     ops: [
       { name: 'open', weight: 1, args: () => [], run: (s) => s.logic.open() },
       {
@@ -354,14 +354,14 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   PendingOrderDetail: {
     create: (p) => new PendingOrderDetailLogic(p),
-    mount: (s) => s.logic.open(),
-    remove: (s) => s.logic.destroy(),
+    mount: (s) => s.logic.mount(),
+    remove: (s) => s.logic.unmount(),
     ops: [{ name: 'heading', weight: 1, args: () => [], run: (s) => void s.logic.heading() }],
   },
   ManagerSelect: {
     create: (p, nav) => new ManagerSelectLogic(p ?? {}, appNav(nav)),
-    mount: (s) => s.logic.open(),
-    remove: (s) => s.logic.destroy(),
+    mount: (s) => s.logic.mount(),
+    remove: (s) => s.logic.unmount(),
     backBlocked: (s) => s.logic.blocksBack,
     ops: [
       {
@@ -396,7 +396,7 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   ForgotPassword: {
     create: (p, nav) => new ForgotPasswordLogic(p, appNav(nav)),
-    mount: (s) => s.logic.componentDidMount(),
+    mount: (s) => s.logic.mount(),
     ops: [
       {
         name: 'setField',
@@ -438,7 +438,7 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   Login: {
     create: (_p, nav) => new LoginLogic(appNav(nav)),
-    remove: (s) => s.logic.willUnmount(),
+    remove: (s) => s.logic.unmount(),
     ops: [
       {
         name: 'setUsername',
@@ -464,9 +464,10 @@ export const SCREENS: Record<string, ScreenDef> = {
   },
   ChatUserList: {
     create: (p, nav) => new ChatUserListLogic(p ?? {}, appNav(nav), 390),
-    focus: (s) => s.logic.onFocus(),
-    blur: (s) => s.logic.onBlur(),
-    remove: (s) => s.logic.dispose(),
+    mount: (s) => s.logic.mount(),
+    focus: (s) => s.logic.focus(),
+    blur: (s) => s.logic.blur(),
+    remove: (s) => s.logic.unmount(),
     ops: [
       {
         name: 'selected_search_text',
@@ -489,11 +490,11 @@ export const SCREENS: Record<string, ScreenDef> = {
       s.logic.setSheetOpener((_sheet: unknown, onChoice: (i?: number) => void) => {
         s.sheet = onChoice;
       });
-      s.logic.onFirstShow();
+      s.logic.mount();
     },
-    focus: (s) => s.logic.onFocus(),
-    blur: (s) => s.logic.onBlur(),
-    remove: (s) => s.logic.dispose(),
+    focus: (s) => s.logic.focus(),
+    blur: (s) => s.logic.blur(),
+    remove: (s) => s.logic.unmount(),
     ops: [
       {
         name: 'onSend',
@@ -557,8 +558,8 @@ export const SCREENS: Record<string, ScreenDef> = {
           screen.backHandler = undefined;
         };
       }),
-    mount: (s) => s.logic.didMount(),
-    remove: (s) => s.logic.willUnmount(),
+    mount: (s) => s.logic.mount(),
+    remove: (s) => s.logic.unmount(),
     backBlocked: () => true,
     ops: [],
   },

@@ -260,7 +260,7 @@ export class Session {
     this.boot = { appRoot, appRootOwner, built: 'none', pair };
     as(appRootOwner, () => {
       appRoot.beforeFirstDisplay();
-      appRoot.firstDisplay();
+      appRoot.mount();
     });
   }
 
@@ -440,8 +440,7 @@ export class Session {
       this.world.guard('create StartupScreen', () =>
         as(owner, () => {
           b.startup = new StartupScreenLogic();
-          b.startup.willMount();
-          b.startup.didMount();
+          b.startup.mount();
         }),
       );
     }
@@ -485,14 +484,12 @@ export class Session {
     const b = this.boot;
     if (b?.startup && b.startupOwner) {
       const startup = b.startup;
-      this.world.guard('remove StartupScreen', () =>
-        as(b.startupOwner!, () => startup.willUnmount()),
-      );
+      this.world.guard('remove StartupScreen', () => as(b.startupOwner!, () => startup.unmount()));
       b.startupOwner.removed = true;
     }
     for (const p of [...this.world.pairs]) this.world.detachPair(p.pair);
     if (b) {
-      b.appRoot.dispose();
+      b.appRoot.unmount();
       b.appRootOwner.removed = true;
     }
     this.boot = null;
@@ -886,8 +883,8 @@ export class Session {
     await flush();
     this.removeLayersFrom(0);
     const b = this.boot;
-    if (b?.startup) b.startup.willUnmount();
-    b?.appRoot.dispose();
+    if (b?.startup) b.startup.unmount();
+    b?.appRoot.unmount();
     this.boot = null;
     await flush();
     await keyStoreIdle();

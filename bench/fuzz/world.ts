@@ -301,7 +301,7 @@ export class World {
   detachPair(pair: OverlayHandles): void {
     const at = this.pairs.findIndex((p) => p.pair === pair);
     if (at < 0) return;
-    as(HOST, () => this.pairs[at].toast.dispose());
+    as(HOST, () => this.pairs[at].toast.unmount());
     this.pairs.splice(at, 1);
     detachOverlays(pair);
   }

@@ -389,7 +389,9 @@ describe('accessibility', () => {
         seen.languageClose = await axName(page, 'settings-language-close');
         names[lang] = seen;
 
-        assert.match(String(seen.cartTab), new RegExp(`^tab "${dict.cart_menu}, \\d+ items?"`));
+        // The count's word is the app's own, in the chosen language ("Sepet, 6 ürün").
+        const items = lang === 'tr' ? 'ürün' : 'items?';
+        assert.match(String(seen.cartTab), new RegExp(`^tab "${dict.cart_menu}, \\d+ ${items}"`));
         assert.equal(nameIn(String(seen.lineDelete)), dict.Delete);
         assert.equal(nameIn(String(seen.trash)), dict.Delete);
         for (const key of ['zoomClose', 'orderClose', 'languageClose'])
@@ -399,7 +401,16 @@ describe('accessibility', () => {
     }
     fs.mkdirSync(artifactsDir, { recursive: true });
     fs.writeFileSync(path.join(artifactsDir, 'a11y-names.json'), JSON.stringify(names, null, 2));
-    for (const key of ['plus', 'minus', 'quantity', 'picture', 'trash', 'searchButton'])
+    for (const key of [
+      'plus',
+      'minus',
+      'quantity',
+      'picture',
+      'trash',
+      'searchButton',
+      'chat',
+      'back',
+    ])
       assert.notEqual(names.en[key], names.tr[key], `the ${key} name follows the language`);
   });
 });

@@ -96,6 +96,13 @@ async function outboxCodeFor(address: string): Promise<string> {
   return mail.code;
 }
 
+/** How many reset codes were mailed to an address. */
+async function outboxCount(address: string): Promise<number> {
+  const res = await fetch(new URL('__test/outbox', await serviceUrl()));
+  const { mails } = (await res.json()) as { mails: { to: string }[] };
+  return mails.filter((m) => m.to === address).length;
+}
+
 describe('account', () => {
   let browser: Browser;
   before(async () => {
@@ -244,7 +251,7 @@ describe('account', () => {
     });
   }
 
-  test('a wrong reset code is refused by the service and the step stays', async () => {
+  test('a wrong reset code is refused by the service: back to the code step, the request kept', async () => {
     await resetService();
     await action(
       'signup&FirstName=Oya&LastName=Tan&Username=oya&password=first1234&email=oya@tavrin.com',
@@ -266,7 +273,17 @@ describe('account', () => {
       await type(page, 'password-repassword', 'second1234');
       await page.getByTestId('password-send-new').click();
       await waitShown(page.getByText('The code is wrong or has expired.', { exact: true }));
-      assert.equal(await isOnScreen(page.getByTestId('password-screen-change_password')), true);
+      // Back at the code step, the typed code there to correct; no new code is asked for.
+      await waitShown(page.getByTestId('password-screen-token'));
+      assert.equal(await page.getByTestId('password-token_write').inputValue(), wrong);
+      await toastGone(page);
+      await type(page, 'password-token_write', code);
+      await page.getByTestId('password-send-token').click();
+      // The new password is still there: one tap sends it with the same request.
+      await waitShown(page.getByTestId('password-screen-change_password'));
+      await page.getByTestId('password-send-new').click();
+      await waitShown(page.getByTestId('login-username'));
+      assert.equal(await outboxCount('oya@tavrin.com'), 1, 'one code for the whole recovery');
     });
   });
 

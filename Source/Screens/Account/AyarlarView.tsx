@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -17,10 +16,8 @@ export type AyarlarViewProps = AppScreenProps<'AyarlarView'> & { deps?: Partial<
 
 /** The settings tab: the page with its buttons, or the language list in its place. */
 export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
-  const [logic] = useState(() => new AyarlarViewLogic(navigation, deps));
-  // The stored values are read once, when the tab is first opened.
-  useEffect(() => logic.componentWillMount(), [logic]);
-  const state = useLogicState(logic);
+  // The stored values are read when the tab is opened.
+  const [logic, state] = useScreenLogic(() => new AyarlarViewLogic(navigation, deps));
 
   // The labels follow the dictionary; these hooks redraw the page when it is written.
   useGlobalText('Order');
@@ -154,7 +151,15 @@ const styles = StyleSheet.create({
   },
   poweredByText: { fontSize: 15, fontFamily: Font.FontLight, textAlign: 'center', color: 'black' },
   dialog: { flex: 1, backgroundColor: 'white' },
-  close: { alignSelf: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
+  close: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { fontFamily: Font.FontBold, fontSize: 20, color: 'black' },
   languageRow: {
     height: 50,

@@ -159,7 +159,7 @@ describe('sign-out', () => {
     restart.mockImplementation(() => {
       GlobalStore.clear();
       startup = new StartupScreenLogic();
-      startup.willMount();
+      startup.mount();
     });
     logic.select_button('logout');
     await advance(RESTART_DELAY_MS);
@@ -167,7 +167,7 @@ describe('sign-out', () => {
 
     expect(startup?.display()).toEqual({ kind: 'languages' });
     expect(service.calls.map((c) => c.action)).toEqual(['language']);
-    startup?.willUnmount();
+    startup?.unmount();
   });
 });
 

@@ -81,7 +81,11 @@ export class AyarlarViewLogic extends ScreenLogic<AyarlarViewState> {
     this.deps = { restartApp: restartNow, openUrl: openLink, ...deps };
   }
 
-  /** Before the first drawing: the five keys, in order, without waiting for one another. */
+  protected override opened(): void {
+    this.componentWillMount();
+  }
+
+  /** Opening: the five keys, in order, without waiting for one another. */
   componentWillMount(): void {
     STORED_KEYS.forEach((key) => this.getToken(key));
     this.getToken('permission_id');
@@ -89,8 +93,9 @@ export class AyarlarViewLogic extends ScreenLogic<AyarlarViewState> {
 
   /** Reads one key and holds its value; a failed read or an absent key does nothing. */
   getToken(key: KeyStoreKey): Promise<void> {
+    const live = this.liveCheck();
     return readKey(key).then((value) => {
-      if (typeof value !== 'string') return;
+      if (!live() || typeof value !== 'string') return;
       if (key === 'permission_id') this.setState({ permission_id: value });
       else if ((STORED_KEYS as readonly string[]).includes(key)) {
         this.setState({ stored: { ...this.state.stored, [key]: value } });

@@ -1,23 +1,21 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 
-import { FormButton, useFieldColors } from './accountViews';
+import { FormButton, KEYBOARD_CLEARANCE, useFieldColors } from './accountViews';
 import { ForgotPasswordLogic, type PasswordField, type PasswordFlag } from './ForgotPasswordLogic';
 
 type Editable = 'email' | 'token_write' | 'oldpassword' | 'password' | 'repassword';
 
 /** Password change (from the settings) or recovery in three steps (from the login). */
 export default function ForgotPassword({ navigation, route }: AppScreenProps<'ForgotPassword'>) {
-  const [logic] = useState(() => new ForgotPasswordLogic(route.params, navigation));
-  const state = useLogicState(logic);
-  useEffect(() => void logic.componentDidMount(), [logic]);
+  const [logic, state] = useScreenLogic(() => new ForgotPasswordLogic(route.params, navigation));
   useBackHeader(navigation, true);
 
   const colors = useFieldColors();
@@ -128,13 +126,15 @@ export default function ForgotPassword({ navigation, route }: AppScreenProps<'Fo
 
   return (
     <View style={styles.page} testID={`password-screen-${logic.form}`}>
-      <ScrollView
+      <KeyboardAwareScrollView
         style={[styles.panel, { backgroundColor: formBackground }]}
         contentContainerStyle={styles.panelContent}
         keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_CLEARANCE}
+        testID="password-scroll"
       >
         {content}
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

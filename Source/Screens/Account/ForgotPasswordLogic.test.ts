@@ -132,7 +132,7 @@ describe('recovery step "token"', () => {
     expect(logic.state.token_write).toBe('');
   });
 
-  it('without a code in the reply, the typed code is taken and the service checks it', async () => {
+  it('without a code in the reply the service checks the typed one; its refusal goes back to the code step, the request kept', async () => {
     const logic = await atTokenStep();
     logic.setField('token_write', '000123');
     logic.tokendone();
@@ -141,18 +141,36 @@ describe('recovery step "token"', () => {
     service.on(
       'change_forgot_pass',
       json({ success: 0, message: 'The code is wrong or has expired.' }),
+      json({ success: 1, message: 'Şifreniz değiştirildi.' }),
     );
     logic.setField('password', 'n3w&pass');
     logic.setField('repassword', 'n3w&pass');
     await logic.Changepassword();
     expect(service.callsOf('change_forgot_pass')[0].params.get('token')).toBe('000123');
-    expect(logic.form).toBe('change_password');
+    // Back to the code step with the service's message, the request kept.
+    expect(logic.form).toBe('token');
+    expect(logic.state.token_write).toBe('000123');
     expect(overlays.toasts.at(-1)).toEqual({
       text: 'The code is wrong or has expired.',
       kind: '0',
     });
     expect(nav.navigate).not.toHaveBeenCalled();
     expect(nav.popTo).not.toHaveBeenCalled();
+
+    // The corrected code goes with the same request and the new password kept.
+    logic.setField('token_write', '000124');
+    logic.tokendone();
+    expect(logic.form).toBe('change_password');
+    expect(logic.state).toMatchObject({ password: 'n3w&pass', repassword: 'n3w&pass' });
+    await logic.Changepassword();
+    const again = service.callsOf('change_forgot_pass')[1].params;
+    expect([again.get('id'), again.get('token'), again.get('new')]).toEqual([
+      logic.state.user_id,
+      '000124',
+      'n3w&pass',
+    ]);
+    expect(service.callsOf('forgot_password')).toHaveLength(1);
+    expect(nav.popTo).toHaveBeenCalledWith('Login');
   });
 
   it.each([
@@ -223,22 +241,22 @@ describe('recovery step "change_password"', () => {
     expect(logic.state).toMatchObject({ password: '', repassword: '', email: '' });
   });
 
-  it.each([
-    ['a refusal', json({ success: 0, message: 'Too short' }), 'Too short'],
-    ['no reply', networkError(), 'Server_Error'],
-  ])('after %s the step stays with the values', async (_case, reply, toast) => {
-    service.on('change_forgot_pass', reply);
-    const logic = await atLastStep();
-    logic.setField('password', 'abc');
-    logic.setField('repassword', 'abc');
-    await logic.Changepassword();
-    expect(logic.form).toBe('change_password');
-    expect(logic.state.password).toBe('abc');
-    expect(overlays.toasts).toEqual([{ text: toast, kind: '0' }]);
-    expect(overlays.loaderUp()).toBe(false);
-    expect(nav.navigate).not.toHaveBeenCalled();
-    expect(nav.popTo).not.toHaveBeenCalled();
-  });
+  it.each([['no reply', networkError(), 'Server_Error']])(
+    'after %s the step stays with the values',
+    async (_case, reply, toast) => {
+      service.on('change_forgot_pass', reply);
+      const logic = await atLastStep();
+      logic.setField('password', 'abc');
+      logic.setField('repassword', 'abc');
+      await logic.Changepassword();
+      expect(logic.form).toBe('change_password');
+      expect(logic.state.password).toBe('abc');
+      expect(overlays.toasts).toEqual([{ text: toast, kind: '0' }]);
+      expect(overlays.loaderUp()).toBe(false);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(nav.popTo).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('change mode', () => {

@@ -86,10 +86,16 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
     this.changeMode = params?.changepassword === 'change_passs';
   }
 
+  protected override opened(): void {
+    void this.componentDidMount();
+  }
+
   /** Created: the stored user id (the change form sends it). */
   componentDidMount(): Promise<void> {
+    const live = this.liveCheck();
     return readKey('user_id').then((value) => {
-      if (typeof value === 'string' && !this.userIdFromReply) this.setState({ user_id: value });
+      if (live() && typeof value === 'string' && !this.userIdFromReply)
+        this.setState({ user_id: value });
     });
   }
 
@@ -122,8 +128,15 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
     return Object.keys(errors).length === 0;
   }
 
-  /** One request with the busy overlay; the toast shows the reply's message. */
-  private async send(action: string, onSuccess: (reply: unknown) => void): Promise<void> {
+  /**
+   * One request with the busy overlay; the toast shows the reply's message. `onRefused`
+   * runs when the service answered and refused.
+   */
+  private async send(
+    action: string,
+    onSuccess: (reply: unknown) => void,
+    onRefused?: () => void,
+  ): Promise<void> {
     showLoader(1);
     let result: RequestResult;
     try {
@@ -142,6 +155,7 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
         onSuccess(result.data);
       } else {
         ToastShow(message !== '' ? message : T('Server_Error'), 'fail');
+        onRefused?.();
       }
     } finally {
       showLoader(0);
@@ -209,6 +223,11 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
         else this.navigation.navigate('Login');
         this.setState({ email: '', password: '', oldpassword: '', repassword: '' });
       },
+      // The service checks the code only now; a wrong or expired one is the refusal it can
+      // give here (nothing else is asked of a new password). Back to the code step, the
+      // request kept (its id, the typed code in the field to correct, the new password
+      // held for the step after), instead of a dead end that needs a new code.
+      () => this.setState({ is_view: 'token', token_write: this.typedToken, errors: {} }),
     );
   }
 

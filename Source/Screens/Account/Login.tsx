@@ -1,18 +1,10 @@
-import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { TextField } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
@@ -22,9 +14,7 @@ import { LoginLogic } from './LoginLogic';
 
 /** The sign-in form; after a customer's login it shows the tab area in its place. */
 export default function Login({ navigation }: AppScreenProps<'Login'>) {
-  const [logic] = useState(() => new LoginLogic(navigation));
-  const state = useLogicState(logic);
-  useEffect(() => () => logic.willUnmount(), [logic]);
+  const [logic, state] = useScreenLogic(() => new LoginLogic(navigation));
 
   const bgImage = useGlobalText('bg_image');
   const usernameLabel = useGlobalText('Username');
@@ -50,88 +40,103 @@ export default function Login({ navigation }: AppScreenProps<'Login'>) {
       blurRadius={1}
       testID="login-screen"
     >
-      <View style={styles.panel}>
-        <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
-        <ScrollView
-          style={styles.column}
-          contentContainerStyle={styles.columnContent}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <TextField
-            label={usernameLabel}
-            value={state.username}
-            onChangeText={(t) => logic.setUsername(t)}
-            onFocus={() => logic.onFocus('email')}
-            error={state.errors.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="black"
-            tintColor="black"
-            errorColor="red"
-            testID="login-username"
-          />
-          <TextField
-            label={passwordLabel}
-            value={state.password}
-            onChangeText={(t) => logic.setPassword(t)}
-            onFocus={() => logic.onFocus('password')}
-            error={state.errors.password}
-            password
-            secureTextEntry={state.secureTextEntry}
-            onAccessoryPress={() => logic.onAccessoryPress()}
-            onSubmitEditing={enterSubmits(() => logic.onSubmit())}
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="black"
-            tintColor="black"
-            errorColor="red"
-            testID="login-password"
-          />
-          <Pressable
-            style={button}
-            onPress={() => logic.onSubmit()}
-            accessibilityRole="button"
-            testID="login-submit"
-          >
-            <Text style={caption}>{loginText}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => logic.FuctionToOpenForgotPassword()}
-            accessibilityRole="link"
-            testID="login-forgot"
-          >
-            <Text style={styles.forgot}>{forgotText}</Text>
-          </Pressable>
-          {signupOn ? (
+      {/* The whole page scrolls, so that above the keyboard (a small phone, landscape)
+          the focused field and the login button below it can both be brought in sight. */}
+      <KeyboardAwareScrollView
+        style={styles.scrollArea}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={LOGIN_CLEARANCE}
+        testID="login-scroll"
+      >
+        <View style={styles.panel}>
+          <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
+          <View style={styles.column}>
+            <TextField
+              label={usernameLabel}
+              value={state.username}
+              onChangeText={(t) => logic.setUsername(t)}
+              onFocus={() => logic.onFocus('email')}
+              error={state.errors.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="black"
+              tintColor="black"
+              errorColor="red"
+              testID="login-username"
+            />
+            <TextField
+              label={passwordLabel}
+              value={state.password}
+              onChangeText={(t) => logic.setPassword(t)}
+              onFocus={() => logic.onFocus('password')}
+              error={state.errors.password}
+              password
+              secureTextEntry={state.secureTextEntry}
+              onAccessoryPress={() => logic.onAccessoryPress()}
+              onSubmitEditing={enterSubmits(() => logic.onSubmit())}
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="black"
+              tintColor="black"
+              errorColor="red"
+              testID="login-password"
+            />
             <Pressable
               style={button}
-              onPress={() => logic.onSignup()}
+              onPress={() => logic.onSubmit()}
               accessibilityRole="button"
-              testID="login-signup"
+              testID="login-submit"
             >
-              <Text style={caption}>Signup</Text>
+              <Text style={caption}>{loginText}</Text>
             </Pressable>
-          ) : null}
-        </ScrollView>
-      </View>
+            <Pressable
+              onPress={() => logic.FuctionToOpenForgotPassword()}
+              accessibilityRole="link"
+              style={styles.forgotTouch}
+              testID="login-forgot"
+            >
+              <Text style={styles.forgot}>{forgotText}</Text>
+            </Pressable>
+            {signupOn ? (
+              <Pressable
+                style={button}
+                onPress={() => logic.onSignup()}
+                accessibilityRole="button"
+                testID="login-signup"
+              >
+                <Text style={caption}>Signup</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </KeyboardAwareScrollView>
     </ImageBackground>
   );
 }
 
+/** The focused field keeps the login button's margin and height, and some air, above the keyboard. */
+const LOGIN_CLEARANCE = 20 + 40 + 10;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: 'white' },
+  scrollArea: { flex: 1, alignSelf: 'stretch' },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 20,
+  },
   panel: {
     width: '90%',
-    maxHeight: '90%',
     backgroundColor: 'rgba(255,255,255,0.7)',
     alignItems: 'center',
     paddingVertical: 20,
   },
   logo: { width: 130, height: 26 },
-  column: { width: '90%' },
-  columnContent: { paddingVertical: 10 },
+  column: { width: '90%', paddingVertical: 10 },
   button: {
     width: '85%',
     height: 40,
@@ -141,5 +146,14 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   buttonText: { fontFamily: Font.FontLight, fontSize: 15 },
-  forgot: { color: 'black', textAlign: 'center', marginTop: 15, fontFamily: Font.FontLight },
+  // A touch box at least 44 high around the line, which stays where its margin put it.
+  forgotTouch: {
+    alignSelf: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginTop: 1,
+  },
+  forgot: { color: 'black', textAlign: 'center', fontFamily: Font.FontLight },
 });

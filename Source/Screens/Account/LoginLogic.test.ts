@@ -61,7 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  logic.willUnmount();
+  logic.unmount();
   service.restore();
   useRealClock();
 });

@@ -42,11 +42,6 @@ export class LoginLogic extends ScreenLogic<LoginState> {
     super({ username: '', password: '', secureTextEntry: true, maintab: 0, errors: {} });
   }
 
-  /** The form went: the pending step to the sign-up form stops. */
-  willUnmount(): void {
-    this.stopTimers();
-  }
-
   setUsername(text: string): void {
     this.setState({ username: text });
   }

@@ -1,20 +1,19 @@
-import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 
-import { FormButton, useFieldColors } from './accountViews';
+import { FormButton, KEYBOARD_CLEARANCE, useFieldColors } from './accountViews';
 import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
 
 /** The sign-up form on a card over the darkened background picture. */
 export default function Signup({ navigation }: AppScreenProps<'Signup'>) {
-  const [logic] = useState(() => new SignupLogic());
-  const state = useLogicState(logic);
+  const [logic, state] = useScreenLogic(() => new SignupLogic());
   useBackHeader(navigation, true);
   const { width } = useWindowDimensions();
 
@@ -57,12 +56,14 @@ export default function Signup({ navigation }: AppScreenProps<'Signup'>) {
       testID="signup-screen"
     >
       <View style={styles.shade} />
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.scrollArea}
         bounces={false}
         overScrollMode="never"
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_CLEARANCE}
+        testID="signup-scroll"
       >
         <View style={styles.card}>
           <View style={[styles.form, { width: formWidth(width) }]} testID="signup-form">
@@ -88,7 +89,7 @@ export default function Signup({ navigation }: AppScreenProps<'Signup'>) {
             />
           </View>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </ImageBackground>
   );
 }

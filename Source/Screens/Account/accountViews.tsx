@@ -14,6 +14,13 @@ export function useFieldColors() {
   };
 }
 
+/**
+ * How far above the keyboard a form keeps its focused field: room for the form's button
+ * below it (its top margin and height) and a little air, so that the button stays in
+ * sight while the user types.
+ */
+export const KEYBOARD_CLEARANCE = 25 + 40 + 10;
+
 /** The forms' button: 85% wide, 40 high, centred, the theme's colours, bold caption. */
 export function FormButton({
   caption,

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Autocomplete } from '@/Components/Autocomplete';
 import { Header, HeaderLogo } from '@/Components/Header';
-import { useLogicState } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -15,22 +15,10 @@ const { Font } = GlobalConfig;
 
 /** Customer selection: after a manager's login, or from the settings. */
 export default function ManagerSelect({ navigation, route }: AppScreenProps<'ManagerSelect'>) {
-  const [logic] = useState(() => new ManagerSelectLogic(route.params ?? {}, navigation));
-  const state = useLogicState(logic);
+  const [logic, state] = useScreenLogic(
+    () => new ManagerSelectLogic(route.params ?? {}, navigation),
+  );
   const headerColor = useGlobalText('header_color');
-
-  useEffect(() => {
-    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
-    logic.open();
-    // After login the hardware back button is swallowed for as long as the screen exists.
-    const block = logic.blocksBack
-      ? BackHandler.addEventListener('hardwareBackPress', logic.handleBackButtonClick)
-      : null;
-    return () => {
-      block?.remove();
-      logic.destroy();
-    };
-  }, [logic]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,3 +1,5 @@
+import { BackHandler } from 'react-native';
+
 import { Actions } from '@/Core/actions';
 import { getToken, storeToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
@@ -49,6 +51,17 @@ export class ManagerSelectLogic extends CartLogic<ManagerSelectState> {
       is_view: 0,
       is_headerleft: params.setting === 'yes' ? 1 : 0,
     });
+    // After login the hardware back button is swallowed for as long as the screen is mounted.
+    if (this.blocksBack) {
+      this.whileMounted(() => {
+        const sub = BackHandler.addEventListener('hardwareBackPress', this.handleBackButtonClick);
+        return () => sub.remove();
+      });
+    }
+  }
+
+  protected override opened(): void {
+    this.open();
   }
 
   /** True while the hardware back button is blocked (opened after login). */
@@ -65,7 +78,9 @@ export class ManagerSelectLogic extends CartLogic<ManagerSelectState> {
 
   /** Nothing is cancelled: every successful reply replaces the suggestions 2000 ms after it came. */
   async customer_list(query: string): Promise<void> {
+    const live = this.liveCheck();
     const result = await urlReq(Actions.userListManagers(query));
+    if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     if (!flagOf(reply)) return;
     const records = recordsOf(reply) as CustomerRecord[];
@@ -108,9 +123,10 @@ export class ManagerSelectLogic extends CartLogic<ManagerSelectState> {
       return;
     }
     // Not owned by the screen's lifetime: the settings' callback must run even if the screen went.
+    const live = this.liveCheck();
     setTimeout(() => {
       this.params.onNavigateBack?.('social_signup');
-      if (!this.disposed) this.nav.goBack();
+      if (live()) this.nav.goBack();
     }, 50);
   }
 }

@@ -2,22 +2,18 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { useBackHeader } from '@/Components/Header';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
-import { useMountedLogic } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 
-import { openUntilDestroyed } from './cartShared';
 import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderLogic';
 
 const { Font } = GlobalConfig;
 
 /** The order list of the settings tab. */
 export default function PendingOrder({ navigation }: AppScreenProps<'PendingOrder'>) {
-  const [logic, state] = useMountedLogic(
-    () => new PendingOrderLogic(navigation),
-    openUntilDestroyed,
-  );
+  const [logic, state] = useScreenLogic(() => new PendingOrderLogic(navigation));
   useBackHeader(navigation);
 
   const tNoOrder = useGlobalText('no_order_found');

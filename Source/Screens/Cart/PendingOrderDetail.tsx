@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHeader } from '@/Components/Header';
 import { SizeTable } from '@/Components/SizeTable';
-import { useMountedLogic } from '@/Components/useLogicState';
+import { useScreenLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -10,7 +10,7 @@ import type { AppScreenProps } from '@/Core/navigationTypes';
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
 import { PendingOrderDetailLogic, type OrderLine } from './PendingOrderDetailLogic';
-import { openUntilDestroyed, shown } from './cartShared';
+import { shown } from './cartShared';
 
 const { Font } = GlobalConfig;
 
@@ -19,10 +19,7 @@ export default function PendingOrderDetail({
   navigation,
   route,
 }: AppScreenProps<'PendingOrderDetail'>) {
-  const [logic, state] = useMountedLogic(
-    () => new PendingOrderDetailLogic(route.params),
-    openUntilDestroyed,
-  );
+  const [logic, state] = useScreenLogic(() => new PendingOrderDetailLogic(route.params));
   useBackHeader(navigation);
 
   const cartBackground = useGlobalText('cart_background_color');

@@ -50,6 +50,10 @@ export class PendingOrderDetailLogic extends CartLogic<PendingOrderDetailState> 
     this.remote_id = shown(params?.remote_id);
   }
 
+  protected override opened(): void {
+    this.open();
+  }
+
   /** First show: the lines are loaded 30 ms later, once. */
   open(): void {
     this.later(30, () => void this.PendingOrder());
@@ -57,9 +61,15 @@ export class PendingOrderDetailLogic extends CartLogic<PendingOrderDetailState> 
 
   async PendingOrder(): Promise<void> {
     showLoader(1);
+    const live = this.liveCheck();
     const result = await urlReq(
       Actions.orderDetail(this.RemoteOrderId, GlobalStore.text('current_lang')),
     );
+    // A reply to a view that has gone changes nothing but the overlay it put up.
+    if (!live()) {
+      showLoader(0);
+      return;
+    }
     const reply = result.success === '1' ? result.data : undefined;
     const lines = recordsOf(reply, 'order_list') as OrderLine[];
     if (flagOf(reply) && lines.length > 0) {

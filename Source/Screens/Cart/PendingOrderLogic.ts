@@ -62,6 +62,10 @@ export class PendingOrderLogic extends CartLogic<PendingOrderState> {
     super({ OrderData: [], no_order_detail: 0 });
   }
 
+  protected override opened(): void {
+    this.open();
+  }
+
   /** First show, and pull-to-refresh: the list is emptied at once and reloaded. */
   open(): void {
     this.setState({ OrderData: [] });
@@ -70,9 +74,15 @@ export class PendingOrderLogic extends CartLogic<PendingOrderState> {
 
   async sendReq(): Promise<void> {
     showLoader(1);
+    const live = this.liveCheck();
     const result = await urlReq(
       Actions.orderList(GlobalStore.text('user_id'), GlobalStore.text('current_lang')),
     );
+    // A reply to a view that has gone changes nothing but the overlay it put up.
+    if (!live()) {
+      showLoader(0);
+      return;
+    }
     const reply = result.success === '1' ? result.data : undefined;
     if (flagOf(reply)) {
       this.setState({ OrderData: recordsOf(reply) as OrderRecord[], no_order_detail: 0 });

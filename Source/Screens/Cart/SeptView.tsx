@@ -1,9 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -12,23 +9,24 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
-import { useLogicState, useMountedLogic } from '@/Components/useLogicState';
+import { useFocusedScreenLogic, useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
-import { useSpokenText } from '@/Core/spokenNames';
+import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 
 import { LinePicture } from './LinePicture';
 import { TotalLine } from './TotalLine';
-import { openUntilDestroyed, shown } from './cartShared';
+import { shown } from './cartShared';
 import {
   overStock,
   SeptViewLogic,
@@ -41,13 +39,7 @@ const { Font, AntDesign, Entypo, EvilIcons } = GlobalConfig;
 
 /** The cart tab. */
 export default function SeptView({ navigation, route }: AppScreenProps<'SeptView'>) {
-  const [logic, state] = useMountedLogic(() => new SeptViewLogic(navigation), openUntilDestroyed);
-
-  useFocusEffect(
-    useCallback(() => {
-      logic.onFocus();
-    }, [logic]),
-  );
+  const [logic, state] = useFocusedScreenLogic(() => new SeptViewLogic(navigation));
 
   const deleteView = route.params?.cart_delete_view;
   useLayoutEffect(() => {
@@ -145,7 +137,7 @@ export default function SeptView({ navigation, route }: AppScreenProps<'SeptView
           </Pressable>
         </View>
       )}
-      {state.no_product_view === 1 && (
+      {logic.showsEmpty && (
         <View style={styles.emptyBox}>
           <Text style={styles.emptyText} testID="cart-empty">
             {tEmpty}
@@ -167,13 +159,14 @@ function CartHeaderRight({
   onChat: () => void;
 }) {
   const tDelete = useSpokenText('Delete', 'Delete');
+  const chatName = useSpokenName('Chat');
   return (
     <View style={styles.headerRight}>
       <Pressable
         onPress={onChat}
         style={styles.headerButton}
         accessibilityRole="button"
-        accessibilityLabel="Chat"
+        accessibilityLabel={chatName}
         testID="cart-chat"
       >
         <Entypo name="chat" size={28} color="white" />
@@ -286,7 +279,6 @@ function CartLine({
       <Pressable
         onPress={() => logic.alertdialogshow(record.id)}
         style={styles.close}
-        hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={tDelete}
         testID={`cart-line-${index}-delete`}
@@ -318,9 +310,13 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
         style={styles.dialog}
         testID="order-dialog"
       >
+        {/* The body ends at the keyboard's top on both platforms (an edge-to-edge Android
+            window is not resized), measured in the window; the note gives up height first. */}
         <KeyboardAvoidingView
           style={styles.dialogBody}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          behavior="padding"
+          automaticOffset
+          testID="order-dialog-body"
         >
           <Pressable
             onPress={() => logic.setModalVisible()}
@@ -448,7 +444,8 @@ const styles = StyleSheet.create({
   },
   cardRow: { flex: 1, flexDirection: 'row' },
   cardBody: { flex: 1, marginLeft: 8, paddingTop: 18 },
-  close: { position: 'absolute', top: 4, right: 4, padding: 2 },
+  // The cross stays 6 points in from the corner; its touch box is 44 by 44.
+  close: { position: 'absolute', top: -7, right: -7, padding: 13 },
   titleRow: { flexDirection: 'row' },
   description: { width: '70%', fontFamily: Font.FontBold, fontSize: 12, color: 'black' },
   code: {
@@ -501,7 +498,9 @@ const styles = StyleSheet.create({
   dialogClose: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
   people: { flex: 1, marginBottom: 10 },
   note: {
-    minHeight: 88,
+    height: 88,
+    minHeight: 44,
+    flexShrink: 1,
     borderWidth: 1,
     borderColor: '#999999',
     padding: 8,

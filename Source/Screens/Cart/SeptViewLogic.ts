@@ -83,6 +83,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   private ordering = false;
   /** Whether the busy overlay is up by this screen's last call. */
   private overlayUp = false;
+  /** `cart_list` requests sent, and the latest of them whose reply is in. */
+  private asked = 0;
+  private answered = 0;
 
   constructor(private readonly nav: CartNavigation) {
     super({
@@ -102,12 +105,44 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       total_qty: '',
       total_price: '',
     });
+    // An order in progress is asked after again on each mount, under its overlay: the poll
+    // of a view that went (Fast Refresh) was stopped with it, and its reply dropped.
+    this.whileMounted(() => {
+      if (this.ordering) {
+        this.loader(1, T('place_order_being_proccess_please_wait'));
+        this.pollTimer = this.later(3000, () => void this.check_cart());
+      }
+      return () => {
+        this.pollTimer = null;
+      };
+    });
+  }
+
+  protected override opened(): void {
+    this.open();
+  }
+
+  protected override gainedFocus(): void {
+    this.onFocus();
+  }
+
+  /**
+   * The view went: the overlay of the order, or of a request on its way, goes with it. An
+   * order in progress is still known, so a view mounted again asks after it.
+   */
+  protected override closed(): void {
+    if (this.ordering || this.overlayUp) this.loader(0);
   }
 
   /** The busy overlay, remembered so that a screen that goes takes down what it put up. */
   private loader(flag: 0 | 1, text?: string): void {
     this.overlayUp = flag === 1;
     showLoader(flag, text);
+  }
+
+  /** Whether the empty-cart message is drawn: the last reply said so and no newer one is due. */
+  get showsEmpty(): boolean {
+    return this.state.no_product_view === 1 && this.answered === this.asked;
   }
 
   /** The screen was created: its header starts without the trash icon. */
@@ -124,7 +159,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   }
 
   getToken(key: TokenKey): void {
+    const live = this.liveCheck();
     void getToken(key).then((value) => {
+      if (!live()) return;
       // A failed read (undefined) keeps what the screen had.
       if (value !== undefined) this.setState({ [key]: value } as Partial<SeptViewState>);
       if (key === 'firma_id') this.later(20, () => void this.cartreq());
@@ -134,13 +171,18 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   async cartreq(): Promise<void> {
     // A screen that has gone loads nothing (an answer that comes after a restart); the
     // overlay its last request put up comes down.
-    if (this.disposed) {
+    if (this.gone) {
       if (this.overlayUp) this.loader(0);
       return;
     }
     this.loader(1);
     const cari = this.state.cari_code ?? '';
+    const live = this.liveCheck();
+    const mine = ++this.asked;
+    this.setState({}); // the view redraws without the old empty state
     const result = await urlReq(Actions.cartList(cari, GlobalStore.text('current_lang')));
+    this.answered = Math.max(this.answered, mine);
+    if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     const records = recordsOf(reply) as CartRecord[];
     if (flagOf(reply) && records.length > 0) {
@@ -194,7 +236,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     }
     if (v === undefined || v <= 0) return;
     this.loader(1);
+    const live = this.liveCheck();
     const result = await urlReq(Actions.cartEdit(shown(id), value));
+    if (!live()) return;
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('Record_updated_successfully'), 'success');
       this.later(50, () => void this.cartreq());
@@ -218,9 +262,11 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
 
   async deletefromcart(id: unknown): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
-    if (this.disposed) return;
+    if (this.gone) return;
     this.loader(1);
+    const live = this.liveCheck();
     const result = await urlReq(Actions.cartDelete(shown(id)));
+    if (!live()) return;
     if (result.success === '1' && flagOf(result.data)) {
       ToastShow(T('product_cart_delete_success'), 'success');
       this.later(50, () => void this.cartreq());
@@ -245,10 +291,12 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
 
   async deleteAllCart(): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
-    if (this.disposed) return;
+    if (this.gone) return;
     this.loader(1);
     const cari = this.state.cari_code ?? '';
+    const live = this.liveCheck();
     const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));
+    if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     if (field(reply, 'status') === 'success') {
       ToastShow(T('product_cart_delete_success'), 'success');
@@ -268,7 +316,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   async fetchmenagerdata(): Promise<void> {
     this.setState({ modalVisible: true });
     this.loader(1);
+    const live = this.liveCheck();
     const result = await urlReq(Actions.userListCustomers());
+    if (!live()) return;
     const reply = result.success === '1' ? result.data : undefined;
     if (flagOf(reply)) {
       this.setState({ CustomerData: recordsOf(reply) as PersonRecord[], customer_select_list: 1 });
@@ -309,6 +359,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     this.ordering = true;
     this.loader(1, T('place_order_being_proccess_please_wait'));
     const { cari_code, fullname, firma_id, Description } = this.state;
+    const live = this.liveCheck();
     const result = await urlReq(
       Actions.placeOrder({
         customerCode: cari_code ?? '',
@@ -318,6 +369,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
         userId: GlobalStore.text('user_id'),
       }),
     );
+    if (!live()) return;
     if (result.success !== '1') {
       this.ordering = false;
       this.loader(0);
@@ -338,8 +390,9 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     // pending poll (both read the same user's status), so no timer is left unowned.
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
+    const live = this.liveCheck();
     const result = await urlReq(Actions.placeOrderMessage(GlobalStore.text('user_id')));
-    if (this.disposed) return;
+    if (!live()) return;
     const status = result.success === '1' ? result.data : undefined;
     if (codeOf(field(status, 'process_status')) !== 1 || !flagOf(status)) this.ordering = false;
     if (result.success !== '1') {
@@ -359,7 +412,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
         break;
       case 1:
         if (this.pollTimer !== null) clearTimeout(this.pollTimer);
-        this.pollTimer = setTimeout(() => void this.check_cart(), 3000);
+        this.pollTimer = this.later(3000, () => void this.check_cart());
         break;
       case 2:
         ToastShow(T('order_place_fail'), 'fail');
@@ -382,14 +435,5 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       radiovalue: 0,
     });
     void this.cartreq();
-  }
-
-  override destroy(): void {
-    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
-    this.pollTimer = null;
-    // The overlay of the order, or of a request still on its way, must not outlive the screen.
-    if (this.ordering || this.overlayUp) this.loader(0);
-    this.ordering = false;
-    super.destroy();
   }
 }

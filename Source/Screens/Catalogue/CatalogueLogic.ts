@@ -6,7 +6,7 @@ import { ScreenLogic } from '@/Core/ScreenLogic';
  */
 export class CatalogueLogic<S extends object> extends ScreenLogic<S> {
   protected override setState(patch: Partial<S>): void {
-    if (this.disposed) return;
+    if (this.gone) return;
     super.setState(patch);
   }
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayPair } from '@/Components/OverlayPair';
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
@@ -8,14 +9,14 @@ import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { ExtraHomeLogic } from './ExtraHomeLogic';
 import { FILTER_ROW_HEIGHT, FilterButton, FilterPanel } from './FilterPanel';
 import { ProductGridArea } from './ProductGridArea';
-import { useLogic } from './useLogic';
+import { useScreenLogic } from '@/Components/useLogicState';
 
 /**
  * The guest catalogue, shown by the start-up in place of the navigators. After an
  * `Add_To_Cart` it shows a new root navigator (the login stack) with its own overlays.
  */
 export default function ExtraHome() {
-  const [logic, state] = useLogic(() => new ExtraHomeLogic());
+  const [logic, state] = useScreenLogic(() => new ExtraHomeLogic());
 
   if (state.is_route === 1) {
     return (
@@ -28,7 +29,7 @@ export default function ExtraHome() {
 
   const button = <FilterButton onPress={() => logic.onFilter('cancel')} />;
   return (
-    <View style={styles.page} testID="ExtraHome-screen">
+    <GuestPage>
       {state.is_filter_open === 1 ? (
         <FilterPanel logic={logic} state={state} />
       ) : (
@@ -45,6 +46,19 @@ export default function ExtraHome() {
           />
         </>
       )}
+    </GuestPage>
+  );
+}
+
+/** The guest page keeps below the status bar and inside the side insets (landscape notch, cutout). */
+function GuestPage({ children }: { children: React.ReactNode }) {
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.page, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+      testID="ExtraHome-screen"
+    >
+      {children}
     </View>
   );
 }

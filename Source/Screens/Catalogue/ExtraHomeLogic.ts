@@ -17,7 +17,6 @@ export interface ExtraHomeState extends FilterListState {
 export class ExtraHomeLogic extends FilterListLogic<ExtraHomeState> {
   protected readonly kurumsal = true;
   protected readonly clearsNoRecordOnReload = false;
-  private started = false;
   /** The overlay is wanted until the first page has been answered or will never be asked. */
   private awaitingFirstPage = true;
 
@@ -25,26 +24,31 @@ export class ExtraHomeLogic extends FilterListLogic<ExtraHomeState> {
     super({ ...initialFilterList(), lang_code: undefined, is_route: 0 }, 'Y', deps, geometry);
   }
 
-  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the next start runs in full. */
-  override revive(): void {
-    if (this.disposed) this.started = false;
-    super.revive();
+  protected override opened(): void {
+    this.start();
   }
 
   /** Creation: the overlay, the language and then the categories, the user key and then page 1. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    this.awaitingFirstPage = true;
     this.later(20, () => this.awaitingFirstPage && this.deps.loader(1));
     this.lastPage = 1;
     this.openedCategory = this.categoryCode = this.subCategoryCode = this.colorCode = '';
-    this.setState({ page: 1, is_filter_open: 0, main_category_array: [], is_route: 0 });
+    this.setState({
+      page: 1,
+      ProductData: [],
+      is_filter_open: 0,
+      main_category_array: [],
+      is_route: 0,
+    });
     void this.getToken('current_lang');
     void this.getToken('user_id');
   }
 
   getToken = async (key: KeyStoreKey): Promise<void> => {
+    const live = this.liveCheck();
     const value = await this.deps.getToken(key);
+    if (!live()) return;
     if (value === undefined) {
       // A failed read does nothing; without the user key no page comes, so no overlay either.
       if (key === 'user_id') this.firstPageSettled();

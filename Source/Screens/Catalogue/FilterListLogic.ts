@@ -84,7 +84,8 @@ export abstract class FilterListLogic<
 
   protected async generateFilteredRows(): Promise<void> {
     if (this.subCategoryCode === '') this.categoryCode = '';
-    const gen = this.generation;
+    const gen = this.reloads;
+    const live = this.liveCheck();
     const result = await this.deps.urlReq(
       Actions.productListFilter({
         seasonCode: this.seasonCode,
@@ -96,7 +97,7 @@ export abstract class FilterListLogic<
         kurumsal: this.kurumsal,
       }),
     );
-    if (gen !== this.generation || this.disposed) return;
+    if (gen !== this.reloads || !live()) return;
     const records = result.success === '1' ? recordsOf(result.data) : [];
     if (records.length > 0) {
       this.takePage(records, field(result.data, 'page'), this.onProducts());
@@ -126,9 +127,11 @@ export abstract class FilterListLogic<
   };
 
   filter_category_req = async (): Promise<void> => {
+    const live = this.liveCheck();
     const result = await this.deps.urlReq(
       Actions.filterCategory(this.seasonCode, this.langCode(), this.kurumsal),
     );
+    if (!live()) return;
     if (result.success !== '1' || !isOne(field(result.data, 'success'))) return;
     const first = listOf(result.data)[0];
     this.patch({ main_category_array: recordsOf(asRecord(first) ?? {}, 'subCategory') });
@@ -160,6 +163,7 @@ export abstract class FilterListLogic<
   };
 
   filter_color_req = async (subCategoryCode: string): Promise<void> => {
+    const live = this.liveCheck();
     const result = await this.deps.urlReq(
       Actions.filterColor({
         seasonCode: this.seasonCode,
@@ -169,7 +173,7 @@ export abstract class FilterListLogic<
         kurumsal: this.kurumsal,
       }),
     );
-    if (this.disposed) return;
+    if (!live()) return;
     // The colours of a sub-category that is no longer ticked are not offered.
     if (subCategoryCode !== this.subCategoryCode) return;
     if (result.success !== '1' || !isOne(field(result.data, 'success'))) return;

@@ -1,15 +1,15 @@
-import { useHeaderHeight } from '@react-navigation/elements';
 import React, { useCallback, useLayoutEffect } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
+  type ScrollViewProps,
 } from 'react-native';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Header, HeaderLogo } from '@/Components/Header';
 import { PictureWithPlaceholder } from '@/Components/PictureWithPlaceholder';
@@ -23,7 +23,7 @@ import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf, type Rec } from '@/Core/readers';
 
 import { ProductDetailLogic, type ProductDetailState } from './ProductDetailLogic';
-import { useLogic } from './useLogic';
+import { useScreenLogic } from '@/Components/useLogicState';
 
 interface Navigation {
   setParams(params: Record<string, unknown>): void;
@@ -123,6 +123,15 @@ function ColourCard({
   );
 }
 
+/** The add button's height; a typed quantity keeps it and some air above the keyboard. */
+const ADD_HEIGHT = 40;
+const QUANTITY_CLEARANCE = ADD_HEIGHT + 10;
+
+/** The colour list's scroller: it brings a focused quantity field above the add button. */
+const renderScroller = (props: ScrollViewProps) => (
+  <KeyboardAwareScrollView {...props} bottomOffset={QUANTITY_CLEARANCE} />
+);
+
 /** The product screen: header lines, one card per colour, and the add button. */
 export default function ProductDetail({
   navigation,
@@ -131,12 +140,11 @@ export default function ProductDetail({
   navigation: Navigation;
   route: { params?: { ProductCode?: unknown } };
 }) {
-  const [logic, state] = useLogic(() => new ProductDetailLogic(navigation, route.params));
+  const [logic, state] = useScreenLogic(() => new ProductDetailLogic(navigation, route.params));
   const headerColor = useGlobalText('header_color');
   const buttonColor = useGlobalText('button_background_color');
   const buttonText = useGlobalText('ButtonTextColor');
   const addCaption = useGlobalText('Add_To_Cart');
-  const headerHeight = useHeaderHeight();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -161,13 +169,13 @@ export default function ProductDetail({
     [logic, state.quantities, state.product_name],
   );
 
-  const ios = logic.platform() === 'ios';
+  // The page ends at the keyboard's top on both platforms (an edge-to-edge Android window
+  // is not resized), measured in the window, under the header and over the tab bar.
   return (
     <KeyboardAvoidingView
       style={styles.page}
-      behavior={ios ? 'padding' : undefined}
-      enabled={ios}
-      keyboardVerticalOffset={headerHeight}
+      behavior="padding"
+      automaticOffset
       testID="ProductDetail-screen"
     >
       {state.detail_view === 1 && (
@@ -180,6 +188,7 @@ export default function ProductDetail({
             ListHeaderComponent={<ListHeader state={state} onRefresh={logic.ProductDetailRefesh} />}
             renderItem={RenderProductItem}
             keyboardShouldPersistTaps="handled"
+            renderScrollComponent={renderScroller}
             refreshControl={
               hasPullGesture ? (
                 <RefreshControl refreshing={false} onRefresh={logic.ProductDetailRefesh} />
@@ -250,7 +259,7 @@ const styles = StyleSheet.create({
   },
   lotNameText: { fontFamily: Font.FontLight, fontSize: 10, textAlign: 'center' },
   lotSizes: { flex: 1, justifyContent: 'center' },
-  addButton: { width: '100%', height: 40, alignItems: 'center', justifyContent: 'center' },
+  addButton: { width: '100%', height: ADD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   addText: { fontFamily: Font.FontBold, fontSize: 15, textAlign: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   messageText: { fontFamily: Font.FontLight, fontSize: 15, color: 'black', textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken } from '@/Core/KeyStore';
 import { hang, json, networkError } from '@/Core/testing/fakeFetch';
-import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
+import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 
 import { harness, lastToast, loaderFlag, type Harness } from './catalogueTesting';
 import { ProductDetailLogic } from './ProductDetailLogic';
@@ -71,10 +71,18 @@ describe('loading the product', () => {
     expect(loaderFlag(h.loader)).toBe(0);
   });
 
+  const SERVER_ERROR = 'Sunucu hatası. Lütfen tekrar deneyin.';
   it.each([
-    ['refused', json({ success: '0', message: 'No such product' }), 'No such product'],
-    ['failed', networkError('Network request failed'), 'Network request failed'],
+    [
+      'refused',
+      json({ success: '0', message: 'Ürün bulunamadı: İ & #1' }),
+      'Ürün bulunamadı: İ & #1',
+    ],
+    // The failure's own words (the platform's, in English) never reach the user.
+    ['failed on a phone', networkError('Network request failed'), SERVER_ERROR],
+    ['failed in the browser', networkError('Failed to fetch'), SERVER_ERROR],
   ])('%s: the message in place of the product, overlay off', async (_, reply, message) => {
+    GlobalStore.set('Server_Error', SERVER_ERROR);
     h.service.on('product_detail', reply);
     const logic = new ProductDetailLogic(h.navigation, { ProductCode: 'P1' }, h.deps);
     logic.start();
@@ -289,7 +297,8 @@ describe('leaving the screen (back) while its overlay is up', () => {
     const logic = await show();
     await advance(10);
     expect(loaderFlag(h.loader)).toBe(1);
-    logic.dispose();
+    logic.unmount();
+    await flushPromises();
     expect(loaderFlag(h.loader)).toBe(0);
     await advance(100);
     expect(h.service.callsOf('add_to_cart')).toHaveLength(0);

@@ -66,7 +66,6 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
   permissionname = '';
   fullname = '';
   productcode: unknown = '';
-  private started = false;
   /** From the Add_To_Cart tap until the add_to_cart answer. */
   private adding = false;
   /** Whether the busy overlay is up by this screen's last call. */
@@ -87,24 +86,19 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
   }
 
   /** Left (back) while its overlay is up: no reply or step of it will take it down any more. */
-  dispose(): void {
-    if (this.overlayUp && !this.disposed) this.overlay(0);
-    super.dispose();
+  protected override closed(): void {
+    if (this.overlayUp) this.overlay(0);
   }
 
   platform(): 'android' | 'ios' {
     return this.deps.platform();
   }
 
-  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the next start runs in full. */
-  override revive(): void {
-    if (this.disposed) this.started = false;
-    super.revive();
+  protected override opened(): void {
+    this.start();
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
     this.firstShow();
   }
 
@@ -131,7 +125,9 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
   ProductDetailRefesh = (): void => this.firstShow();
 
   getToken = async (key: 'permissionname' | 'fullname' | 'cari_code'): Promise<void> => {
+    const live = this.liveCheck();
     const value = await this.deps.getToken(key);
+    if (!live()) return;
     if (value === undefined) {
       // A failed read is ignored; without the customer the product is not fetched.
       if (key === 'cari_code') this.overlay(0);
@@ -143,6 +139,7 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
 
   fetchdata = async (): Promise<void> => {
     this.overlay(1);
+    const live = this.liveCheck();
     const result = await this.deps.urlReq(
       Actions.productDetail({
         langCode: GlobalStore.text('current_lang'),
@@ -151,7 +148,7 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
         userId: GlobalStore.text('user_id'),
       }),
     );
-    if (this.disposed) return;
+    if (!live()) return;
     const reply = result.data;
     if (result.success === '1' && isOne(field(reply, 'success'))) {
       const colours = recordsOf(reply, 'color');
@@ -173,7 +170,10 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
       this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
       this.overlay(0);
     } else {
-      this.setState({ detail_view: 0, Message: textOf(reply, 'message') });
+      // A failure's own words are the platform's (English, "Failed to fetch"): where it
+      // carries some, the dictionary's server error stands in their place.
+      const words = textOf(reply, 'message') !== '';
+      this.setState({ detail_view: 0, Message: words ? text('Server_Error') : '' });
       this.overlay(0);
     }
   };
@@ -239,6 +239,7 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
 
   Addtocart = async (): Promise<void> => {
     this.adding = true;
+    const live = this.liveCheck();
     const result = await this.deps.urlReq(
       Actions.addToCart({
         customerCode: this.cari_code,
@@ -249,7 +250,7 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
       }),
     );
     this.adding = false;
-    if (this.disposed) return;
+    if (!live()) return;
     if (result.success !== '1') {
       // No answer: the lines stay for another try.
       this.overlay(0);
@@ -277,10 +278,11 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
   ShowImage = async (imageCode: unknown, colorCode: unknown): Promise<void> => {
     this.overlay(1);
     this.setState({ zoomImages: [] });
+    const live = this.liveCheck();
     const result = await this.deps.urlReq(
       Actions.imagesList(colorCode as string, imageCode as string),
     );
-    if (this.disposed) return;
+    if (!live()) return;
     const images = listOf(result.data).filter(
       (u): u is string => typeof u === 'string' && u !== '',
     );

@@ -49,7 +49,7 @@ export abstract class ProductPagingLogic<S extends PagingState> extends Catalogu
   readonly cellWidth: number;
   cellImageHeight = 0;
   /** Replies to requests made before the last restart from page 1 are dropped. */
-  protected generation = 0;
+  protected reloads = 0;
 
   protected constructor(
     initial: S,
@@ -68,16 +68,21 @@ export abstract class ProductPagingLogic<S extends PagingState> extends Catalogu
 
   /** Guarded start of a page request: always for the state's `page`. */
   _fetchMore = (_page?: number): void => {
-    if (this.disposed || this.state.fetching || this.state.page > this.lastPage) return;
+    if (this.gone || this.state.fetching || this.state.page > this.lastPage) return;
     this.patch({ fetching: true });
     void this._generateRows();
   };
 
   abstract _generateRows(): Promise<void>;
 
+  /** A page on its way when the view goes is dropped: the next mount may fetch again. */
+  protected override unmounting(): void {
+    if (this.state.fetching) this.patch({ fetching: false });
+  }
+
   /** Back to an empty list at page 1; a reply still under way will be dropped. */
   protected restart(extra: Partial<S> | object = {}): void {
-    this.generation++;
+    this.reloads++;
     this.lastPage = 1;
     this.patch({ page: 1, ProductData: [], fetching: false, ...extra });
   }
@@ -106,9 +111,11 @@ export abstract class ProductPagingLogic<S extends PagingState> extends Catalogu
   private measureFirstPicture(record: Rec): void {
     const uri = textOf(record, 'Images');
     if (uri === '') return;
+    const live = this.liveCheck();
     this.deps.pictureSize(uri).then(
       ({ width, height }) => {
-        if (width > 0 && height > 0) this.patch({ imageWidth: width, imageHeight: height });
+        if (live() && width > 0 && height > 0)
+          this.patch({ imageWidth: width, imageHeight: height });
       },
       () => undefined,
     );

@@ -9,11 +9,11 @@ import { useSpokenText } from '@/Core/spokenNames';
 
 import { ProductGridArea } from './ProductGridArea';
 import { SearchLogic, type SearchNavigation } from './SearchLogic';
-import { useLogic } from './useLogic';
+import { useScreenLogic } from '@/Components/useLogicState';
 
 /** Product search: the field with its magnifier over the paged grid of results. */
 export default function Search({ navigation }: { navigation: SearchNavigation }) {
-  const [logic, state] = useLogic(() => new SearchLogic(navigation));
+  const [logic, state] = useScreenLogic(() => new SearchLogic(navigation));
   const textHeight =
     logic.deps_platform() === 'ios' ? CELL_TEXT_HEIGHT.ios : CELL_TEXT_HEIGHT.android;
 

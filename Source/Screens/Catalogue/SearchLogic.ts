@@ -30,9 +30,6 @@ export class SearchLogic extends ProductPagingLogic<SearchState> {
     super({ ...initialPaging(), search_txt: '', no_product_found: 0 }, deps, geometry);
   }
 
-  /** Nothing is asked until the user searches. */
-  start(): void {}
-
   setSearchText = (value: string): void => {
     this.setState({ search_txt: value });
   };
@@ -52,11 +49,12 @@ export class SearchLogic extends ProductPagingLogic<SearchState> {
   _generateRows = async (): Promise<void> => {
     const page = this.state.page;
     if (page === 1) this.deps.loader(1);
-    const gen = this.generation;
+    const gen = this.reloads;
+    const live = this.liveCheck();
     const result = await this.deps.urlReq(
       Actions.productListSearch(this.searchText, page, this.langCode()),
     );
-    if (gen !== this.generation || this.disposed) return;
+    if (gen !== this.reloads || !live()) return;
     if (result.success === '1' && isOne(field(result.data, 'success'))) {
       this.takePage(recordsOf(result.data), field(result.data, 'page'), { search_txt: '' });
     } else {

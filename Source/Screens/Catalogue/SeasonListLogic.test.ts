@@ -44,7 +44,7 @@ let connectivity: ((connected: boolean) => void) | undefined;
 
 function create(route: SeasonRoute = 'WinterList', windowWidth = 992, columnCount = 5) {
   const logic = new SeasonListLogic(route, h.navigation, h.deps, { windowWidth, columnCount });
-  logic.start();
+  logic.mount();
   return logic;
 }
 
@@ -467,7 +467,7 @@ describe('connectivity watch', () => {
     connectivity!(true);
     await advance(3000);
     expect(h.toast).not.toHaveBeenCalled();
-    logic.dispose();
+    logic.unmount();
     expect(connectivity).toBeUndefined();
   });
 });

@@ -36,8 +36,6 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
   protected readonly kurumsal = false;
   protected readonly clearsNoRecordOnReload = true;
   readonly config: SeasonConfig;
-  private stopWatch: (() => void) | undefined;
-  private started = false;
 
   constructor(
     readonly route: SeasonRoute,
@@ -47,21 +45,23 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
   ) {
     super(initialFilterList(), SEASONS[route].seasonCode, deps, geometry);
     this.config = SEASONS[route];
-  }
-
-  /** First show: badge and watch (winter), the first page, then the categories. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    if (this.config.cartBadge) void this.getToken('cari_code');
     if (this.config.connectivityWatch) {
-      this.stopWatch = this.deps.onConnectivityChange((connected) =>
-        this.handleConnectivityChange(connected),
+      this.whileMounted(() =>
+        this.deps.onConnectivityChange((connected) => this.handleConnectivityChange(connected)),
       );
     }
+  }
+
+  protected override opened(): void {
+    this.start();
+  }
+
+  /** First show: badge (winter), the first page, then the categories. */
+  start(): void {
+    if (this.config.cartBadge) void this.getToken('cari_code');
     this.lastPage = 1;
     this.openedCategory = this.categoryCode = this.subCategoryCode = this.colorCode = '';
-    this.setState({ page: 1, is_filter_open: 0, main_category_array: [] });
+    this.setState({ page: 1, ProductData: [], is_filter_open: 0, main_category_array: [] });
     // A first page that has already arrived must not leave the overlay up.
     this.later(20, () => this.state.fetching && this.deps.loader(1));
     this._fetchMore(this.state.page);
@@ -69,7 +69,9 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
   }
 
   getToken = async (key: KeyStoreKey): Promise<void> => {
+    const live = this.liveCheck();
     const value = await this.deps.getToken(key);
+    if (!live()) return;
     if (key === 'cari_code' && typeof value === 'string' && value !== '') this._fetchCartSum(value);
   };
 
@@ -88,9 +90,10 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
   };
 
   private async checkTwice(): Promise<void> {
-    if (await this.stillOffline()) {
+    const live = this.liveCheck();
+    if ((await this.stillOffline()) && live()) {
       this.later(1000, async () => {
-        if (await this.stillOffline()) this.openInternetCheck();
+        if ((await this.stillOffline()) && live()) this.openInternetCheck();
       });
     }
   }
@@ -104,7 +107,6 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
   }
 
   private openInternetCheck(): void {
-    if (this.disposed) return;
     // The connection-lost screen is the one route of its stack in the root stack.
     this.navigation.navigate('InternetCheckStack', {
       screen: 'InternetCheck',
@@ -127,16 +129,4 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
       ProductCode: productCode,
     });
   };
-
-  dispose(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-    super.dispose();
-  }
-
-  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the next start runs in full. */
-  override revive(): void {
-    if (this.disposed) this.started = false;
-    super.revive();
-  }
 }

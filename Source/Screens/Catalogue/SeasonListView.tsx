@@ -6,7 +6,7 @@ import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
 import { FilterButton, FilterPanel } from './FilterPanel';
 import { ProductGridArea } from './ProductGridArea';
 import { SeasonListLogic, type SeasonNavigation, type SeasonRoute } from './SeasonListLogic';
-import { useLogic } from './useLogic';
+import { useScreenLogic } from '@/Components/useLogicState';
 
 /** A season list: the filter button over the grid, or the filter panel in their place. */
 export function SeasonListView({
@@ -16,7 +16,7 @@ export function SeasonListView({
   route: SeasonRoute;
   navigation: SeasonNavigation;
 }) {
-  const [logic, state] = useLogic(() => new SeasonListLogic(route, navigation));
+  const [logic, state] = useScreenLogic(() => new SeasonListLogic(route, navigation));
   const textHeight =
     logic.deps_platform() === 'ios' ? CELL_TEXT_HEIGHT.ios : CELL_TEXT_HEIGHT.android;
 

@@ -48,7 +48,7 @@ beforeEach(() => {
   logic = new ChatMessageListLogic(params, { navigate: jest.fn(), setParams: jest.fn() }, 'active');
 });
 afterEach(() => {
-  logic.dispose();
+  logic.unmount();
   service.restore();
   appended.mockRestore();
   useRealClock();

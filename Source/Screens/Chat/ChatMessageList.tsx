@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
@@ -20,13 +20,15 @@ import {
 
 import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
-import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
-import { useLogicState } from '@/Components/useLogicState';
+import { useFocusedScreenLogic } from '@/Components/useLogicState';
+import { useAppLanguage } from '@/Core/appLanguage';
 import { useGlobalText } from '@/Core/GlobalStore';
-import { useSpokenText } from '@/Core/spokenNames';
+import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
 import type { AppScreenProps } from '@/Core/navigationTypes';
+import { useComposerFit } from '@/Platform/composerFit';
 import { Font } from '@/Core/tables';
 
+import { chatDateForms } from './chatDates';
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
 import { AVATAR_GREEN, LIGHT_GREY } from './ChatUserList';
 import type { ChatMessage } from './messageMerge';
@@ -127,10 +129,9 @@ function MessageAvatar({
 
 export default function ChatMessageList({ navigation, route }: AppScreenProps<'ChatMessageList'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
-  const [logic] = useState(
+  const [logic, state] = useFocusedScreenLogic(
     () => new ChatMessageListLogic(params, navigation, AppState.currentState ?? 'active'),
   );
-  const state = useLogicState(logic);
   const ownName = state.ownName;
   const ownUser = useMemo(
     () => ({ _id: Number(params.from_id), name: ownName }),
@@ -142,6 +143,10 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
   const typeMessage = useGlobalText('type_message');
   const startChat = useGlobalText('start_chat');
   const sendName = useSpokenText('Send', 'Send');
+  const pictureName = useSpokenName('Picture');
+  const attachName = useSpokenName('Attach');
+  const dateForms = chatDateForms(useAppLanguage());
+  const composerFit = useComposerFit();
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -160,15 +165,6 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
     );
     return () => logic.setSheetOpener(null);
   }, [logic, showActionSheetWithOptions]);
-
-  useEffect(() => {
-    logic.revive(); // mounted again on the same logic (StrictMode, Fast Refresh)
-    logic.onFirstShow();
-    const sub = AppState.addEventListener('change', (next) => logic.onAppStateChange(next));
-    return () => sub.remove();
-  }, [logic]);
-
-  useFocusAndDispose(logic);
 
   const title = useCallback(() => <ConversationTitle params={params} />, [params]);
   useDarkHeader(navigation, title, 'white');
@@ -198,22 +194,23 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
         messages={state.messages as unknown as IMessage[]}
         onSend={(m) => logic.onSend(m as ChatMessage[])}
         user={ownUser}
+        {...dateForms}
         isUsernameVisible
         renderCustomView={renderCustomView}
         renderBubble={renderBubble}
         isAvatarVisibleForEveryMessage
         renderAvatar={(props) => <MessageAvatar {...props} />}
         renderMessageImage={(props) => (
-          <MessageImage {...props} imageProps={{ accessibilityLabel: 'Picture' }} />
+          <MessageImage {...props} imageProps={{ accessibilityLabel: pictureName }} />
         )}
         onLongPressMessage={() => undefined}
-        textInputProps={{ placeholder: typeMessage, testID: 'chat-input' }}
+        textInputProps={{ ...composerFit, placeholder: typeMessage, testID: 'chat-input' }}
         renderActions={() => (
           <Pressable
             onPress={() => logic.chooseImage()}
             style={styles.camera}
             accessibilityRole="button"
-            accessibilityLabel="Attach"
+            accessibilityLabel={attachName}
             testID="chat-attach"
           >
             <FontAwesome name="camera" size={20} color="#000000" />

@@ -115,7 +115,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 afterEach(() => {
-  logic?.dispose();
+  logic?.unmount();
   service.restore();
   useRealClock();
 });
@@ -124,7 +124,7 @@ describe('newest-messages poll', () => {
   it('polls once when first shown, then every 2000 ms, with the query of the conversation', async () => {
     GlobalStore.set('user_log_id', '77');
     service.on('get_message', json([]));
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     expect(newestPolls()).toHaveLength(1);
     const q = newestPolls()[0].params;
@@ -143,7 +143,7 @@ describe('newest-messages poll', () => {
     service.on('get_message', json([]));
     make();
     expect(logic.state.is_loading).toBe(1);
-    logic.onFirstShow();
+    logic.mount();
     await flushPromises();
     expect(logic.state.is_loading).toBe(0);
     expect(logic.state.messages).toEqual([]);
@@ -151,7 +151,7 @@ describe('newest-messages poll', () => {
 
   it('a failed or non-JSON reply keeps the list and the spinner; the next tick tries again', async () => {
     service.on('get_message', networkError(), text('<html>'), json([rec(1)]));
-    make().onFirstShow();
+    make().mount();
     await advance(2000);
     expect(logic.state.is_loading).toBe(1);
     await advance(2000);
@@ -161,7 +161,8 @@ describe('newest-messages poll', () => {
 
   it('every tick first refreshes the header status from the store', async () => {
     service.on('get_message', json([]));
-    make().onFirstShow();
+    make().mount();
+    await flushPromises();
     expect(nav.setParams).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'AK', is_online: 'true', user_name: 'manager1' }),
     );
@@ -186,7 +187,7 @@ describe('sending a text', () => {
       stored = [...stored, rec(2, { text: req.params.get('message') ?? '', user: own })];
       return json({ success: 1 });
     });
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onSend([composed('a & b # c + d')]);
     expect(shownIds()).toEqual([1]);
@@ -202,7 +203,7 @@ describe('sending a text', () => {
   it('sending offline shows the text, then removes it when the request fails', async () => {
     service.on('get_message', json([rec(1)]));
     service.on('add_message', networkError());
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onSend([composed('hello')]);
     jest.advanceTimersByTime(50);
@@ -213,7 +214,7 @@ describe('sending a text', () => {
 
   it.each([[''], ['   '], ['\n\t']])('sends nothing for the blank text %j', async (blank) => {
     service.on('get_message', json([]));
-    make().onFirstShow();
+    make().mount();
     logic.onSend([composed(blank)]);
     await advance(100);
     expect(service.callsOf('add_message')).toHaveLength(0);
@@ -231,7 +232,7 @@ describe('sending a text', () => {
       service.on('get_message', json([]));
       service.on('add_message', json({ success: 1 }));
       service.on(/push\/relay/, json({ ok: true }));
-      make({ ...params, one_signal_id: pushId }).onFirstShow();
+      make({ ...params, one_signal_id: pushId }).mount();
       logic.onSend([composed('hi +')]);
       await advance(50);
       const relay = service.calls.filter((c) => c.url.includes('push/relay'));
@@ -251,7 +252,7 @@ describe('sending a text', () => {
     async (typed) => {
       service.on('get_message', json([]));
       service.on('add_message', json({ success: 1 }));
-      make().onFirstShow();
+      make().mount();
       logic.onSend([composed(typed)]);
       await advance(50);
       expect(service.callsOf('add_message')[0].params.get('message')).toBe(typed);
@@ -267,7 +268,7 @@ describe('sending a text', () => {
     await AsyncStorage.clear();
     if (fullname !== null) storeToken('fullname', fullname);
     service.on('get_message', json([]));
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     expect(logic.state.ownName).toBe(expected);
     expect(logic.ownUser).toEqual({ _id: 5, name: expected });
@@ -276,7 +277,7 @@ describe('sending a text', () => {
   it('after the add_message answer the newest messages are asked at once', async () => {
     service.on('get_message', json([]));
     service.on('add_message', json({ success: 1 }));
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onSend([composed('x')]);
     await advance(50);
@@ -294,7 +295,7 @@ describe('older pages', () => {
 
   it('with an empty list, scrolling fetches nothing', async () => {
     service.on('get_message', json([]));
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onScroll(scrollTop);
     expect(olderPolls()).toHaveLength(0);
@@ -303,7 +304,7 @@ describe('older pages', () => {
   it('a text sent into an empty conversation is no page id: scrolling asks nothing', async () => {
     service.on('get_message', json([]));
     service.on('add_message', hang());
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onSend([{ _id: 'local-1', text: 'hi', createdAt: new Date(), user: own }]);
     await advance(50);
@@ -319,7 +320,7 @@ describe('older pages', () => {
       json([rec(10), rec(11)]),
     );
     service.on((r) => r.action === 'get_message' && r.params.get('id') === '10', hang());
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onScroll(scrollMiddle);
     expect(olderPolls()).toHaveLength(0);
@@ -337,7 +338,7 @@ describe('older pages', () => {
     );
     service.on((r) => r.params.get('id') === '10', json([rec(8), rec(9)]));
     service.on((r) => r.params.get('id') === '8', json([]));
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onScroll(scrollTop);
     await flushPromises();
@@ -353,7 +354,7 @@ describe('older pages', () => {
   it('a failed older page also stops further pages', async () => {
     service.on((r) => r.action === 'get_message' && r.params.get('id') === '0', json([rec(10)]));
     service.on((r) => r.params.get('id') === '10', networkError());
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.onScroll(scrollTop);
     await flushPromises();
@@ -367,7 +368,7 @@ describe('timers, focus and removal', () => {
 
   it('starts the background poll 50 ms after focus and stops it 50 ms after blur', async () => {
     GlobalStore.set('chat_req_time', '3000');
-    make().onFirstShow();
+    make().mount();
     logic.onFocus();
     await advance(49);
     expect(logic.backgroundPollRunning).toBe(false);
@@ -385,11 +386,11 @@ describe('timers, focus and removal', () => {
     expect(push.inFocusDisplaying).toHaveBeenLastCalledWith(2);
   });
 
-  it.each([[undefined], [''], ['0'], ['-5'], ['abc'], [null]])(
+  it.each([[undefined], [''], ['0'], ['-5'], ['abc'], [false]])(
     'chat_req_time %j runs no background poll',
     async (value) => {
       if (value !== undefined) GlobalStore.set('chat_req_time', value);
-      make().onFirstShow();
+      make().mount();
       logic.onFocus();
       await advance(50);
       expect(logic.backgroundPollRunning).toBe(false);
@@ -407,11 +408,11 @@ describe('timers, focus and removal', () => {
 
   it('leaves no timer running after the screen goes, even straight after a blur', async () => {
     GlobalStore.set('chat_req_time', '1000');
-    make().onFirstShow();
+    make().mount();
     logic.onFocus();
     await advance(50);
     logic.onBlur();
-    logic.dispose();
+    logic.unmount();
     await flushPromises();
     expect(jest.getTimerCount()).toBe(0);
     expect(service.callsOf('offline')).toHaveLength(1);
@@ -425,15 +426,14 @@ describe('timers, focus and removal', () => {
     GlobalStore.set('chat_req_time', '1000');
     const view = jest.fn();
     make().subscribe(view);
-    logic.onFirstShow();
+    logic.mount();
     logic.onFocus();
     logic.onBlur();
-    logic.dispose();
+    logic.unmount();
     await flushPromises();
     expect(jest.getTimerCount()).toBe(0);
     logic.subscribe(view);
-    logic.revive();
-    logic.onFirstShow();
+    logic.mount();
     logic.onFocus();
     await advance(50);
     expect(logic.backgroundPollRunning).toBe(true);
@@ -447,7 +447,7 @@ describe('timers, focus and removal', () => {
   it('removal stops telling the view', () => {
     const view = jest.fn();
     make().subscribe(view);
-    logic.dispose();
+    logic.unmount();
     logic.onDelete(1);
     logic.setSheetOpener(null);
     (logic as unknown as { setState(p: object): void }).setState({ is_loading: 0 });
@@ -455,13 +455,13 @@ describe('timers, focus and removal', () => {
   });
 
   it('counts itself in front from focus to blur or removal', () => {
-    make().onFirstShow();
+    make().mount();
     logic.onFocus();
     expect(chatPresence.conversationsInFront).toBe(1);
     logic.onBlur();
     expect(chatPresence.conversationsInFront).toBe(0);
     logic.onFocus();
-    logic.dispose();
+    logic.unmount();
     expect(chatPresence.conversationsInFront).toBe(0);
   });
 
@@ -471,8 +471,8 @@ describe('timers, focus and removal', () => {
       'get_message',
       () => new Promise((resolve) => (answer = () => resolve(json([rec(1)])))),
     );
-    make().onFirstShow();
-    logic.dispose();
+    make().mount();
+    logic.unmount();
     answer?.();
     await flushPromises();
     expect(logic.state.messages).toEqual([]);
@@ -508,7 +508,7 @@ describe('back in the foreground where the background timer was suspended', () =
       stops,
     );
     GlobalStore.set('chat_req_time', '3000');
-    make().onFirstShow();
+    make().mount();
     if (focused) logic.onFocus();
     await advance(50);
     logic.onAppStateChange('background');
@@ -572,7 +572,7 @@ describe('attachments', () => {
       uri: 'file:///p.PNG',
       path: 'file:///p.PNG',
     });
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     logic.showSelectionSheet(0);
     await advance(499);
@@ -643,7 +643,7 @@ describe('attachments', () => {
     ['a cancelled document picker', () => logic.showSelectionSheet(2)],
   ])('%s does nothing', async (_name, act) => {
     (pickers.pickDocument as jest.Mock).mockResolvedValue(null);
-    make().onFirstShow();
+    make().mount();
     await flushPromises();
     service.calls.length = 0;
     act();
@@ -657,7 +657,7 @@ describe('attachments', () => {
       name: 'report & notes.pdf',
       type: 'application/pdf',
     });
-    make().onFirstShow();
+    make().mount();
     await logic.handleChange();
     expect(partsOf(service.callsOf('add_file')[0].body)[0]).toEqual([
       'file',

@@ -3,15 +3,19 @@
  * by scrolling, sends texts, uploads pictures and documents, and marks the user
  * online while in front.
  */
+import { AppState } from 'react-native';
+
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
 import { flagOf, wholeNumber } from '@/Core/readers';
 import { chat_plain_req, type RequestResult } from '@/Core/request';
+import { showLoader } from '@/Core/overlays';
 import { ScreenLogic } from '@/Core/ScreenLogic';
 import { platformName } from '@/Platform/appInfo';
 import { backgroundTimer, type TimerId } from '@/Platform/backgroundTimer';
+import { documentViewer } from '@/Platform/documentViewer';
 import { permissions } from '@/Platform/permissions';
 import { pickers, type PickedFile, type PickedPicture } from '@/Platform/pickers';
 
@@ -121,13 +125,13 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
   readonly sheet: SheetRequest;
 
   private readonly list = new MessageList();
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
   private backgroundPoll: TimerId | null = null;
   private blurStep: ReturnType<typeof setTimeout> | null = null;
   private sheetOpener: ((sheet: SheetRequest, onChoice: (index?: number) => void) => void) | null =
     null;
-  private shown = false;
   private inFront = false;
+  /** A blur step was still due when the view went: done if it does not come back. */
+  private blurDueAtUnmount = false;
 
   constructor(
     private params: ChatMessageListParams,
@@ -145,6 +149,15 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
       title: GlobalStore.text('choose_for_upload'),
       cancelButtonIndex: 3,
     };
+    // While mounted: the conversation poll, and the app's foreground state.
+    this.whileMounted(() => {
+      const poll = setInterval(() => this.tick(), POLL_MS);
+      return () => clearInterval(poll);
+    });
+    this.whileMounted(() => {
+      const sub = AppState.addEventListener('change', (next) => this.onAppStateChange(next));
+      return () => sub.remove();
+    });
   }
 
   /** The own user of the chat view: the number value of `from_id`, with the own name. */
@@ -162,16 +175,26 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
   }
 
   private publish(patch: Partial<ChatMessageListState> = {}): void {
-    if (this.disposed) return;
+    if (this.gone) return;
     this.setState({ ...patch, messages: this.list.messages });
   }
 
   // ---- lifecycle ----
 
+  protected override opened(): void {
+    this.onFirstShow();
+  }
+
+  protected override gainedFocus(): void {
+    this.onFocus();
+  }
+
+  protected override lostFocus(): void {
+    this.onBlur();
+  }
+
   /** The screen is shown for the first time. */
   onFirstShow(): void {
-    if (this.shown || this.disposed) return;
-    this.shown = true;
     applyPushDisplay(PUSH_DISPLAY_NONE);
     this.olderPageGuard = 0;
     this.setState({ is_loading: 1 });
@@ -187,17 +210,17 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     this.contactId = str(p.to_id);
     // The service names a sender by first and last name: the user's own texts show the
     // same name before the service's copy of them comes back.
+    const live = this.liveCheck();
     void getToken('fullname').then((name) => {
-      if (!this.disposed && typeof name === 'string' && name.trim() !== '') {
+      if (live() && typeof name === 'string' && name.trim() !== '') {
         this.setState({ ownName: name });
       }
     });
     void this.sendReq();
-    this.pollTimer = setInterval(() => this.tick(), POLL_MS);
   }
 
   onFocus(): void {
-    if (!this.inFront && !this.disposed) {
+    if (!this.inFront && !this.gone) {
       this.inFront = true;
       chatPresence.conversationsInFront += 1;
     }
@@ -226,20 +249,19 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
   }
 
-  /** The screen is removed: every timer stops; a blur step still due is done now. */
-  dispose(): void {
-    if (this.disposed) return;
+  /** The view goes: the background poll stops; whether a blur step was due is noted. */
+  protected override unmounting(): void {
     this.leaveFront();
-    const pendingBlur = this.blurStep !== null;
-    this.stopTimers();
-    if (pendingBlur) this.blurWork();
+    this.blurDueAtUnmount = this.blurStep !== null;
+    this.blurStep = null;
     this.stopBackgroundPoll();
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
+  }
+
+  /** The screen is removed: a blur step still due is done now. */
+  protected override closed(): void {
+    if (this.blurDueAtUnmount) this.blurWork();
+    this.blurDueAtUnmount = false;
     applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
-    // A view mounted again on this logic (StrictMode, Fast Refresh) shows it afresh.
-    this.shown = false;
-    super.dispose();
   }
 
   /** The app's foreground state changed. */
@@ -249,12 +271,12 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
       void sendReqOnline('online', this.ownId);
       // Where the background timer was suspended (iOS), the messages that came in the
       // meantime are fetched at once instead of at the next tick.
-      if (backgroundTimer.stopsInBackground && this.backgroundPoll !== null && !this.disposed)
+      if (backgroundTimer.stopsInBackground && this.backgroundPoll !== null && !this.gone)
         this.tick();
     } else {
       void sendReqOnline('offline', this.ownId);
     }
-    if (!this.disposed) this.setState({ appState: next });
+    if (!this.gone) this.setState({ appState: next });
   }
 
   private startBackgroundPoll(): void {
@@ -276,7 +298,7 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
   }
 
   private tick(): void {
-    if (this.disposed) return;
+    if (this.gone) return;
     try {
       this.navigation.setParams({ is_online: GlobalStore.text('is_online') });
     } catch {
@@ -294,8 +316,9 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
       str(this.params.permissionname),
       GlobalStore.text('user_log_id'),
     );
+    const live = this.liveCheck();
     const result = await chat_plain_req(query);
-    if (this.disposed || result.success !== '1') return;
+    if (!live() || result.success !== '1') return;
     const changed = this.list.mergeNewest(result.data);
     if (changed || this.state.is_loading !== 0) this.publish({ is_loading: 0 });
   }
@@ -307,8 +330,9 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
       id,
       GlobalStore.text('user_log_id'),
     );
+    const live = this.liveCheck();
     const result = await chat_plain_req(query);
-    if (this.disposed || result.success !== '1') return;
+    if (!live() || result.success !== '1') return;
     const page = result.data;
     if (Array.isArray(page) && page.length > 0) {
       this.list.mergeOlder(page);
@@ -336,7 +360,7 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
 
   onSend(messages: readonly ChatMessage[] = []): void {
     const composed = messages[0];
-    if (!composed || this.disposed) return;
+    if (!composed || this.gone) return;
     const text = composed.text;
     // Blank text is neither shown nor sent.
     if (rtrim(text) === '') return;
@@ -349,13 +373,14 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
 
   async add_message_req(text: string, localId?: MessageId): Promise<void> {
     if (rtrim(text) === '') return;
+    const live = this.liveCheck();
     const result = await chat_plain_req(
       Actions.addMessage(this.ownId, this.contactId, text, GlobalStore.text('user_log_id')),
     );
     // The contact hears of the message once the service has stored it, even when the
     // screen has gone meanwhile.
     if (stored(result)) void this.notify(text);
-    if (this.disposed) return;
+    if (!live()) return;
     if (result.success === '1') {
       void this.sendReq();
     } else if (localId !== undefined) {
@@ -363,8 +388,24 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     }
   }
 
+  /**
+   * A document's tile: the web page screen shows it; on Android a PDF goes to the phone's
+   * PDF viewer instead (its web view draws none), and back to the web page screen when it
+   * cannot be fetched or no viewer takes it.
+   */
   openDocument(file: string): void {
-    this.navigation.navigate('MyWebView', { webview_url: str(file) });
+    const url = str(file);
+    const inPage = () => this.navigation.navigate('MyWebView', { webview_url: url });
+    if (!documentViewer.takes(url)) {
+      inPage();
+      return;
+    }
+    void (async () => {
+      showLoader(1);
+      const local = await documentViewer.fetch(url);
+      showLoader(0);
+      if (local === null || !(await documentViewer.show(local))) inPage();
+    })();
   }
 
   // ---- attachments ----
@@ -438,7 +479,7 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
   }
 
   async ImageUploadReq(picture: PickedPicture): Promise<void> {
-    if (!this.disposed) this.setState({ is_loading: 1 });
+    if (!this.gone) this.setState({ is_loading: 1 });
     const { type, name } = pictureUpload(picture.path);
     const result = await uploadFile(
       this.form({ uri: picture.uri, name, type, file: picture.file }),

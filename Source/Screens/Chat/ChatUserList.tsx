@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -12,8 +12,7 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { useDarkHeader } from '@/Components/Header';
-import { useFocusAndDispose } from '@/Components/useFocusAndDispose';
-import { useLogicState } from '@/Components/useLogicState';
+import { useFocusedScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
@@ -105,17 +104,14 @@ function renderUserListRow(
 
 export default function ChatUserList({ navigation, route }: AppScreenProps<'ChatUserList'>) {
   const window = useWindowDimensions();
-  const [logic] = useState(
+  const [logic, state] = useFocusedScreenLogic(
     () => new ChatUserListLogic(route.params ?? {}, navigation, window.width),
   );
-  const state = useLogicState(logic);
   const searchLabel = useGlobalText('search_user');
 
   useEffect(() => {
     logic.setParams(route.params ?? {});
   }, [logic, route.params]);
-
-  useFocusAndDispose(logic);
 
   useDarkHeader(navigation);
 

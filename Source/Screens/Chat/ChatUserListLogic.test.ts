@@ -52,6 +52,7 @@ const loader = { show_loader: jest.fn() };
 function make() {
   nav = { navigate: jest.fn() };
   logic = new ChatUserListLogic({ permissionname: 'customer', from_id: '5' }, nav, 390);
+  logic.mount();
   return logic;
 }
 
@@ -66,7 +67,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 afterEach(() => {
-  logic?.dispose();
+  logic?.unmount();
   service.restore();
   useRealClock();
 });
@@ -76,6 +77,7 @@ describe('loading the list', () => {
     GlobalStore.set('user_log_id', '77');
     service.on('user_list', json({ success: 1, records: contacts }));
     make();
+    await flushPromises();
     expect(loader.show_loader).toHaveBeenCalledWith(1);
     logic.onFocus();
     await advance(1499);
@@ -119,7 +121,7 @@ describe('loading the list', () => {
     service.on('user_list', json({ success: 1, records: contacts }));
     make().onFocus();
     logic.onBlur();
-    logic.dispose();
+    logic.unmount();
     await flushPromises();
     expect(service.callsOf('offline')).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
@@ -132,7 +134,8 @@ describe('loading the list', () => {
     make().onFocus();
     await advance(1000);
     logic.onBlur();
-    logic.dispose();
+    logic.unmount();
+    await flushPromises();
     expect(loader.show_loader).toHaveBeenLastCalledWith(0);
     await advance(3000);
     expect(service.callsOf('user_list')).toHaveLength(0);

@@ -77,8 +77,10 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
   /** The own id sent with status notices. */
   ownId = '-100';
   private blurNotice: ReturnType<typeof setTimeout> | null = null;
-  /** The overlay shown at creation is up and no list request has been sent to take it down. */
-  private overlayAwaitsList = true;
+  /** The overlay shown at opening is up and no list request has been sent to take it down. */
+  private overlayAwaitsList = false;
+  /** A blur notice was still due when the view went: sent if it does not come back. */
+  private blurDueAtUnmount = false;
 
   constructor(
     private params: ChatUserListParams,
@@ -93,13 +95,27 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
       login_username: '',
     });
     this.ownId = str(params.from_id);
+  }
+
+  /** Opening: the overlay is up until the list comes; the own name is read. */
+  protected override opened(): void {
     showLoader(1);
+    this.overlayAwaitsList = true;
+    const live = this.liveCheck();
     getToken('login_username').then(
       (value) => {
-        if (!this.disposed && typeof value === 'string') this.setState({ login_username: value });
+        if (live() && typeof value === 'string') this.setState({ login_username: value });
       },
       () => undefined,
     );
+  }
+
+  protected override gainedFocus(): void {
+    this.onFocus();
+  }
+
+  protected override lostFocus(): void {
+    this.onBlur();
   }
 
   /** New route parameters (the same screen shown again with others). */
@@ -136,24 +152,19 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
     applyPushDisplay(PUSH_DISPLAY_NOTIFICATION);
   }
 
-  /** The screen is removed: no timer outlives it; a pending "offline" goes out now. */
-  dispose(): void {
-    // Removed before the list was asked for (hardware back within 1500 ms): nothing else
-    // would take down the overlay shown at creation.
-    if (this.overlayAwaitsList && !this.disposed) showLoader(0);
-    this.overlayAwaitsList = false;
-    const pendingBlur = this.blurNotice !== null;
-    this.stopTimers();
-    if (pendingBlur) this.blurWork();
-    super.dispose();
+  protected override unmounting(): void {
+    this.blurDueAtUnmount = this.blurNotice !== null;
+    this.blurNotice = null;
   }
 
-  /** Mounted again after `dispose()` (StrictMode, Fast Refresh): the overlay is up again until the list comes. */
-  override revive(): void {
-    if (!this.disposed) return;
-    showLoader(1);
-    this.overlayAwaitsList = true;
-    super.revive();
+  /** The screen is removed: a pending "offline" goes out now. */
+  protected override closed(): void {
+    // Removed before the list was asked for (hardware back within 1500 ms): nothing else
+    // would take down the overlay shown at opening.
+    if (this.overlayAwaitsList) showLoader(0);
+    this.overlayAwaitsList = false;
+    if (this.blurDueAtUnmount) this.blurWork();
+    this.blurDueAtUnmount = false;
   }
 
   sendReqOnline(status: 'online' | 'offline'): Promise<void> {
@@ -167,8 +178,9 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
       str(this.params.from_id),
       GlobalStore.text('user_log_id'),
     );
+    const live = this.liveCheck();
     const result = await chat_url_req(query);
-    if (this.disposed) {
+    if (!live()) {
       showLoader(0);
       return;
     }

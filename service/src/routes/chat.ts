@@ -19,6 +19,8 @@ import type { ServiceContext } from './context';
 // extension than its own, as "invoice\u202Efdp.exe" shows as "invoiceexe.pdf".
 const HIDDEN_CONTROLS = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
 const NAME_LENGTH = 120;
+/** The largest body of a refused upload that is still read (and dropped) before the reply. */
+const SMALL_REFUSED_BODY = 64 * 1024;
 
 /** An upload's name as shown and offered for download: no controls, at most 120 characters. */
 export function shownName(filename: string, ext: string): string {
@@ -100,7 +102,10 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
         ? refused('success', 'Your session has ended. Please sign in again.')
         : overQuota(early.id, 0);
     if (refusal) {
-      reply.header('connection', 'close');
+      // a small rest is read and dropped, so the sender reads the reply instead of a reset
+      // connection; a large one is never read
+      const length = Number(req.headers['content-length']);
+      if (!(length <= SMALL_REFUSED_BODY)) reply.header('connection', 'close');
       return refusal;
     }
     const tmp = path.join(state.uploadsDir, `.part-${randomBytes(12).toString('hex')}`);

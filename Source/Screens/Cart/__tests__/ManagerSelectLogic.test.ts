@@ -49,7 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  logic?.destroy();
+  logic?.unmount();
   service.restore();
   useRealClock();
 });
@@ -218,7 +218,7 @@ it('suggestions that arrive after the screen went are dropped', async () => {
   service.on('user_list', accounts('C1'));
   create({ setting: 'yes' }).open();
   await flushPromises();
-  logic.destroy();
+  logic.unmount();
   await advance(2000);
   expect(logic.state.manager_data).toEqual([]);
   expect(GlobalStore.get('cart_number')).toBeUndefined();

@@ -210,7 +210,7 @@ describe('order detail', () => {
     service.on('order_detail', json({ success: '1', order_list: [line()] }));
     const logic = new PendingOrderDetailLogic({ RemoteOrderId: '900' });
     logic.open();
-    logic.destroy();
+    logic.unmount();
     await advance(100);
     expect(service.callsOf('order_detail')).toHaveLength(0);
   });

@@ -82,7 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  logic.destroy();
+  logic.unmount();
   service.restore();
   useRealClock();
 });
@@ -161,6 +161,24 @@ describe('loading on focus', () => {
     expect(service.callsOf('cart_list')).toHaveLength(2);
     await advance(20);
     expect(service.callsOf('cart_list')).toHaveLength(3);
+  });
+
+  it('on a slow network the empty-cart message waits for the reply', async () => {
+    await openCart([]);
+    expect(logic.showsEmpty).toBe(true);
+    service.reset();
+    service.on('cart_sum', json({ cart_sum: 2 }));
+    service.on('cart_list', hang());
+    logic.onFocus();
+    await flushPromises();
+    // The overlay is up and the old "empty" is not drawn under it.
+    expect(overlay.loaderUp()).toBe(true);
+    expect(logic.showsEmpty).toBe(false);
+    service.reset();
+    service.on('cart_sum', json({ cart_sum: 0 }));
+    service.on('cart_list', cartReply([]));
+    await logic.cartreq();
+    expect(logic.showsEmpty).toBe(true);
   });
 
   it('keeps the totals of the last non-empty reply through an empty one', async () => {
@@ -511,7 +529,7 @@ describe('placing an order', () => {
     expect(service.callsOf('place_order_message')).toHaveLength(2);
     await advance(3000);
     expect(service.callsOf('place_order_message')).toHaveLength(3);
-    logic.destroy();
+    logic.unmount();
     expect(jest.getTimerCount()).toBe(0);
     await advance(9000);
     expect(service.callsOf('place_order_message')).toHaveLength(3);
@@ -523,7 +541,8 @@ describe('placing an order', () => {
     void logic.handleChange(3, 11, '5', 0);
     await flushPromises();
     expect(overlay.loaderUp()).toBe(true);
-    logic.destroy();
+    logic.unmount();
+    await flushPromises();
     expect(overlay.loaderUp()).toBe(false);
   });
 
@@ -535,7 +554,7 @@ describe('placing an order', () => {
     async (_c, ask, action) => {
       await openCart([line()]);
       ask();
-      logic.destroy();
+      logic.unmount();
       dialog.mock.calls[0][2][1].onPress();
       await advance(100);
       expect(service.callsOf(action)).toHaveLength(0);
@@ -549,7 +568,7 @@ describe('placing an order', () => {
     service.on('cart_all_delete', () => new Promise<Reply>((resolve) => (answer = resolve)));
     void logic.deleteAllCart();
     await flushPromises();
-    logic.destroy();
+    logic.unmount();
     const loads = service.callsOf('cart_list').length;
     answer(json({ status: 'success' }));
     await advance(100);
@@ -563,7 +582,8 @@ describe('placing an order', () => {
     service.on('place_order_message', json({ success: '1', process_status: 1 }));
     await logic.placeorder();
     expect(overlay.loaderUp()).toBe(true);
-    logic.destroy();
+    logic.unmount();
+    await flushPromises();
     expect(overlay.loaderUp()).toBe(false);
     await advance(9000);
     expect(service.callsOf('place_order_message')).toHaveLength(1);

@@ -57,6 +57,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // CommonJS modules run by Node (and Jest's plain-Node runner)
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

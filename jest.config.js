@@ -1,8 +1,14 @@
-// Runners: the app under the jest-expo preset (iOS by default; platform-specific tests pick
-// their preset per file); the platform-split modules (Source/Platform) once under each of
-// jest-expo's `ios` and `android` presets, which resolve `.ios`/`.android`/`.native` files
-// and inline Platform.OS as each platform's bundle does, so a `.native.ts` that breaks on
-// one platform fails (with them every `*.platforms.test.tsx` of the app); and the reference service and the scripts under plain Node.
+// Runners: the app under the jest-expo preset (iOS by default); the platform-split modules
+// (Source/Platform) once under each of jest-expo's `ios` and `android` presets, which
+// resolve `.ios`/`.android`/`.native` files and inline Platform.OS as each platform's
+// bundle does, so a `.native.ts` that breaks on one platform fails (with them every
+// `*.platforms.test.ts(x)` of the app, whose behaviour differs by phone platform); and the
+// reference service and the scripts under plain Node.
+//
+// A test of one platform only is named `*.ios.test.ts(x)` or `*.android.test.ts(x)`
+// (anywhere in Source/): it runs under that platform's preset alone, never under the
+// other's or the app's. No test is skipped: a skipped or todo test fails the run
+// (scripts/jestNoSkips.js).
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   resolver: 'react-native-worklets/jest/resolver',
@@ -11,6 +17,11 @@ const shared = {
 const platformSplits = '<rootDir>/Source/Platform/**/*.test.ts?(x)';
 // Tests elsewhere whose behaviour differs by phone platform: `*.platforms.test.tsx`.
 const byPlatform = '<rootDir>/Source/**/*.platforms.test.ts?(x)';
+const PLATFORMS = ['ios', 'android'];
+/** The tests of one platform only: `name.<platform>.test.ts(x)`. */
+const onlyOn = (platform) => `<rootDir>/Source/**/*.${platform}.test.ts?(x)`;
+/** Jest's ignore pattern (a regular expression) of those tests. */
+const onlyOnPattern = (platform) => `\\.${platform}\\.test\\.tsx?$`;
 
 const app = {
   ...shared,
@@ -21,6 +32,7 @@ const app = {
     '/node_modules/',
     '<rootDir>/Source/Platform/',
     '\\.platforms\\.test\\.',
+    ...PLATFORMS.map(onlyOnPattern),
   ],
 };
 
@@ -28,7 +40,11 @@ const nativePlatform = (platform) => ({
   ...shared,
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  testMatch: [platformSplits, byPlatform],
+  testMatch: [platformSplits, byPlatform, onlyOn(platform)],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    ...PLATFORMS.filter((p) => p !== platform).map(onlyOnPattern),
+  ],
 });
 
 const service = {
@@ -38,4 +54,7 @@ const service = {
   transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { projects: [app, nativePlatform('ios'), nativePlatform('android'), service] };
+module.exports = {
+  projects: [app, ...PLATFORMS.map(nativePlatform), service],
+  reporters: ['default', '<rootDir>/scripts/jestNoSkips.js'],
+};

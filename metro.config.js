@@ -6,30 +6,34 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { nestChunksIn } = require('./scripts/metroChunks');
+const { chunkNodes, nestChunksIn } = require('./scripts/metroChunks');
 
 const config = getDefaultConfig(__dirname);
 // The barcode reader's WebAssembly (the web's scanner) is served as an asset of the build.
 config.resolver.assetExts.push('wasm');
-// The web build's lazy chunks, each with the parent it loads after (Source/App/webChunks.ts);
-// what chunks share goes to the nearest chunk they all load after (scripts/metroChunks.js).
-const group = (name) =>
-  new RegExp(`[\\\\/]Source[\\\\/]App[\\\\/]screenGroups[\\\\/]${name}\\.ts$`);
-nestChunksIn(__dirname, [
-  { entry: group('navigators'), parent: null },
-  { entry: group('tabs'), parent: group('navigators') },
-  { entry: group('product'), parent: group('tabs') },
-  { entry: group('chat'), parent: group('tabs') },
-  { entry: group('conversation'), parent: group('chat') },
-  // Loaded from the tab area's screens when first used: the PDF writer, the scanner, and
-  // the barcode reader that expo-camera loads where the browser has no detector.
-  { entry: /[\\/]Source[\\/]Platform[\\/]pdfWriter\.ts$/, parent: group('tabs') },
-  { entry: /[\\/]Source[\\/]Screens[\\/]Catalogue[\\/]ScanView\.tsx$/, parent: group('tabs') },
-  {
-    entry: /[\\/]node_modules[\\/]barcode-detector[\\/]dist[\\/]/,
-    parent: /[\\/]Source[\\/]Screens[\\/]Catalogue[\\/]ScanView\.tsx$/,
-  },
-]);
+// The web build's lazy chunks, each with the parent it loads after (the one tree of
+// Source/App/webChunkTree.json, which the app's loaders in webChunks.ts read too); what
+// chunks share goes to the nearest chunk they all load after (scripts/metroChunks.js, on
+// web builds only, through the patch of Expo's serializer in patches/).
+const chunkTree = chunkNodes(
+  require('./Source/App/webChunkTree.json'),
+  path.join('Source', 'App', 'screenGroups'),
+);
+// Leaves loaded by their own import() from the tab area's screens when first used: the PDF
+// writer, the scanner, and the barcode reader that expo-camera loads where the browser has
+// no detector.
+const scanView = /[\\/]Source[\\/]Screens[\\/]Catalogue[\\/]ScanView\.tsx$/;
+const tabs = chunkTree.find((node) => node.entry.source.endsWith('tabs\\.ts$')).entry;
+chunkTree.push(
+  { entry: /[\\/]Source[\\/]Platform[\\/]pdfWriter\.ts$/, parent: tabs },
+  { entry: scanView, parent: tabs },
+  { entry: /[\\/]node_modules[\\/]barcode-detector[\\/]dist[\\/]/, parent: scanView },
+);
+if (!nestChunksIn(__dirname, chunkTree))
+  console.warn(
+    'metro.config.js: the patch of @expo/metro-config (patches/) is not applied: the web ' +
+      "build's chunks are split as Expo splits them (run `npx patch-package`).",
+  );
 const cutDir = path.join(__dirname, 'dist', 'icon-fonts');
 const vendor = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}`;
 

@@ -18,7 +18,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { PORTRAIT, waitShown } from '../e2e/support/browser';
 import { pickEnglish, signIn } from '../e2e/support/startup';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
-import { freePort } from '../scripts/lib/service.mjs';
+import { freePort } from '../scripts/lib/service.cjs';
 import { blankWebRoot, resultsDir, webRoot } from './lib/builds';
 import { round, type Row } from './lib/rows';
 import { startService, type RunningService } from './lib/serve';

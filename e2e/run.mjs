@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromiumMissingMessage, findChromium } from '../scripts/lib/chromium.mjs';
-import { freePort, spawnService, stopChild } from '../scripts/lib/service.mjs';
+import { freePort, spawnService, stopChild } from '../scripts/lib/service.cjs';
 import { ensureWebBuild, repoRoot, webRoot } from '../scripts/lib/webBuild.mjs';
 
 const e2eDir = path.join(repoRoot, 'e2e');

@@ -1,6 +1,6 @@
 // Runs first in `npm start` and `npm test`: installs the packages (`npm ci`) when
-// node_modules is missing or older than package-lock.json, so that a fresh clone needs
-// nothing before those two commands. With --browser (`npm test`) it then makes sure the
+// node_modules is missing or is not what package-lock.json names (by npm's record of its
+// last finished install), so that a fresh clone needs nothing before those two commands. With --browser (`npm test`) it then makes sure the
 // browser suite has a Chromium, and says in one line how to get one when there is none.
 // Node built-ins only: it runs before any package is there.
 //   --dry-run  prints what it would do and installs nothing
@@ -31,9 +31,9 @@ function readJson(file) {
 
 /**
  * Whether the installed tree is the one the lock file names: npm's record of what it
- * installed (node_modules/.package-lock.json) lists the same packages at the same
- * versions. The lock also lists optional packages for other machines, which are not
- * installed here. Used when a checkout only touched the lock file.
+ * installed (node_modules/.package-lock.json, written when an install finishes) lists the
+ * same packages at the same versions. The lock also lists optional packages for other
+ * machines, which are not installed here.
  */
 function sameTree(lock, installed) {
   const want = lock?.packages;
@@ -49,18 +49,36 @@ function sameTree(lock, installed) {
   return true;
 }
 
-/** Why an install is needed, or null when node_modules is current. */
+/** The first package folder npm recorded that is not on disk (deleted since), or null. */
+function missingPackage(dir, installed) {
+  for (const name of Object.keys(installed.packages)) {
+    if (name !== '' && !fs.existsSync(path.join(dir, name))) return name;
+  }
+  return null;
+}
+
+/**
+ * Why an install is needed, or null when node_modules is current. Times alone do not
+ * tell: an empty node_modules, or one an interrupted `npm ci` left, is newer than the lock.
+ * npm's own record of the finished install is compared with the lock instead.
+ */
 function installReason(dir = root) {
   const lockFile = path.join(dir, 'package-lock.json');
   const modules = path.join(dir, 'node_modules');
-  const record = path.join(modules, '.package-lock.json');
   if (mtime(modules) === null) return 'node_modules is missing';
   const lockTime = mtime(lockFile);
   if (lockTime === null) return null; // nothing to compare with: `npm install` is the user's
-  const installedTime = mtime(record) ?? mtime(modules);
-  if (installedTime >= lockTime) return null;
-  if (sameTree(readJson(lockFile), readJson(record))) return null;
-  return 'node_modules is older than package-lock.json';
+  const recordFile = path.join(modules, '.package-lock.json');
+  const record = readJson(recordFile);
+  if (!record?.packages) return 'node_modules holds no record of a finished npm install';
+  if (!sameTree(readJson(lockFile), record)) {
+    return mtime(recordFile) < lockTime
+      ? 'node_modules is older than package-lock.json'
+      : 'node_modules is not the tree package-lock.json names';
+  }
+  const missing = missingPackage(dir, record);
+  if (missing) return `node_modules lacks ${missing}, which npm recorded`;
+  return null;
 }
 
 function runNpm(npmArgs) {

@@ -43,6 +43,12 @@ function write(file: string, json: object, secondsAgo: number) {
   fs.utimesSync(full, t, t);
 }
 
+/** What `npm ci` leaves: npm's record of the install and the packages it names. */
+function installed(version: string, secondsAgo: number) {
+  write('node_modules/left-pad/package.json', { name: 'left-pad', version }, secondsAgo);
+  write('node_modules/.package-lock.json', record(version), secondsAgo);
+}
+
 function run(args: string[], env: Record<string, string> = {}) {
   // Outside of npm: the test's own npm script must not be taken for the one to run.
   const parent = { ...process.env };
@@ -70,14 +76,14 @@ describe('ensureInstall', () => {
       'right after `npm ci` (as .ci/run leaves it)',
       () => {
         write('package-lock.json', lock('1.0.0'), 60);
-        write('node_modules/.package-lock.json', record('1.0.0'), 0);
+        installed('1.0.0', 0);
       },
       'node_modules is up to date',
     ],
     [
       'a lock file that names other versions than the installed ones',
       () => {
-        write('node_modules/.package-lock.json', record('1.0.0'), 60);
+        installed('1.0.0', 60);
         write('package-lock.json', lock('2.0.0'), 0);
       },
       'node_modules is older than package-lock.json: npm ci',
@@ -85,7 +91,7 @@ describe('ensureInstall', () => {
     [
       'a lock file only touched (same packages, newer time)',
       () => {
-        write('node_modules/.package-lock.json', record('1.0.0'), 60);
+        installed('1.0.0', 60);
         write('package-lock.json', lock('1.0.0'), 0);
       },
       'node_modules is up to date',
@@ -97,6 +103,39 @@ describe('ensureInstall', () => {
         write('package-lock.json', lock('1.0.0'), 0);
       },
       'node_modules is older than package-lock.json: npm ci',
+    ],
+    [
+      'an empty node_modules newer than the lock (npm never finished)',
+      () => {
+        write('package-lock.json', lock('1.0.0'), 60);
+        fs.mkdirSync(path.join(dir, 'node_modules'));
+      },
+      'node_modules holds no record of a finished npm install: npm ci',
+    ],
+    [
+      'an install interrupted before its record was written',
+      () => {
+        write('package-lock.json', lock('1.0.0'), 60);
+        write('node_modules/left-pad/package.json', { version: '1.0.0' }, 0);
+      },
+      'node_modules holds no record of a finished npm install: npm ci',
+    ],
+    [
+      'a record newer than the lock that names other versions (an older lock checked out)',
+      () => {
+        write('package-lock.json', lock('2.0.0'), 60);
+        installed('1.0.0', 0);
+      },
+      'node_modules is not the tree package-lock.json names: npm ci',
+    ],
+    [
+      'a recorded package missing from disk',
+      () => {
+        write('package-lock.json', lock('1.0.0'), 60);
+        installed('1.0.0', 0);
+        fs.rmSync(path.join(dir, 'node_modules', 'left-pad'), { recursive: true });
+      },
+      'node_modules lacks node_modules/left-pad, which npm recorded: npm ci',
     ],
   ])('%s', (_case, setup, expected) => {
     setup();
@@ -117,7 +156,7 @@ describe('ensureInstall', () => {
 
   it('with --browser and no usable Chromium, says in one line how to get one', () => {
     write('package-lock.json', lock('1.0.0'), 60);
-    write('node_modules/.package-lock.json', record('1.0.0'), 0);
+    installed('1.0.0', 0);
     const r = run(['--browser'], { CHROMIUM_PATH: path.join(dir, 'no-chromium') });
     expect(r.status).toBe(1);
     expect(r.err.split('\n')).toHaveLength(1);

@@ -4,41 +4,48 @@
 // parent chunk, which the app always loads before it (its loader waits for the parent's);
 // a module that several chunks of one tree hold goes to the nearest chunk they all descend
 // from (a chunk counting as its own descendant), and only what chunks of different trees
-// share goes to the common file. A build without such chunks (Android, iOS) is serialized as
-// before.
+// share goes to the common file.
 //
-// Done by loading Expo's own serializeChunks module with one call added after the step
-// that takes the entry's modules out of the lazy chunks; the serializer looks the
-// function up on that module's exports at each call. The pinned Expo version is checked:
-// if its text changes, the build stops with a message instead of splitting otherwise.
-const fs = require('node:fs');
-const Module = require('node:module');
-const path = require('node:path');
-
-const ANCHOR = '        removeEntryDepsFromAsyncChunks(entryChunk, chunks);\n';
+// Expo's serializer runs the step through a patch (patches/@expo+metro-config+*.patch, see
+// patches/README.md): on web builds only, after it has taken the entry's modules out of
+// the lazy chunks. Without the patch the web build is split as Expo splits it (the check of
+// the first screen's bytes in `npm run export` then fails); Android and iOS never run it.
 
 /**
  * @typedef {{ entry: RegExp, parent: RegExp | null }} ChunkNode A lazy chunk, by its entry
  *   module's path, and the chunk it is always loaded after (null: a root of a tree).
  */
 
-/** Serializes the builds of the project at `projectRoot` with the chunk tree `nodes`. */
-function nestChunksIn(projectRoot, nodes) {
-  const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
-    paths: [projectRoot],
+/**
+ * The chunk tree of `tree` (chunk name to parent name, Source/App/webChunkTree.json), each
+ * chunk's entry being `<groups>/<name>.ts`.
+ * @returns {ChunkNode[]}
+ */
+function chunkNodes(tree, groups) {
+  const dir = groups.split(/[\\/]/).map(escape).join('[\\\\/]');
+  const entry = (name) => new RegExp(`[\\\\/]${dir}[\\\\/]${escape(name)}\\.ts$`);
+  return Object.entries(tree).map(([name, parent]) => {
+    if (parent !== null && !(parent in tree))
+      throw new Error(`metroChunks: the parent "${parent}" of "${name}" is no chunk of the tree`);
+    return { entry: entry(name), parent: parent === null ? null : entry(parent) };
   });
-  const original = require(file);
-  const source = fs.readFileSync(file, 'utf8');
-  if (!source.includes(ANCHOR))
-    throw new Error(`metroChunks: ${file} changed; the chunk tree cannot be set up`);
-  const patched =
-    source.replace(ANCHOR, `${ANCHOR}        globalThis.__metroChunkTree(chunks);\n`) + '\n';
-  globalThis.__metroChunkTree = (chunks) => liftShared(chunks, nodes);
-  const copy = new Module(file, module);
-  copy.filename = file;
-  copy.paths = Module._nodeModulePaths(path.dirname(file));
-  copy._compile(patched, file);
-  original.graphToSerialAssetsAsync = copy.exports.graphToSerialAssetsAsync;
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Serializes the web builds of the project at `projectRoot` with the chunk tree `nodes`.
+ * Returns whether Expo's serializer took the step (false: the patch is not applied).
+ */
+function nestChunksIn(projectRoot, nodes) {
+  const serializer = require(
+    require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
+      paths: [projectRoot],
+    }),
+  );
+  if (typeof serializer.setWebChunkStep !== 'function') return false;
+  serializer.setWebChunkStep((chunks) => liftShared(chunks, nodes));
+  return true;
 }
 
 /**
@@ -90,4 +97,4 @@ function liftShared(chunks, nodes) {
   }
 }
 
-module.exports = { nestChunksIn, liftShared };
+module.exports = { chunkNodes, nestChunksIn, liftShared };

@@ -1,6 +1,7 @@
 // The chunk tree of the web build: shared modules go to the nearest chunk that every holder
 // loads after; what chunks of different trees share, and chunks' own entries, stay put.
-import { liftShared } from './metroChunks';
+import tree from '../Source/App/webChunkTree.json';
+import { chunkNodes, liftShared } from './metroChunks';
 
 type Mod = { path: string };
 type FakeChunk = {
@@ -76,4 +77,15 @@ test("two siblings' shared module is lifted to their parent, which did not hold 
   expect(names(chunks.a)).toEqual(['a']);
   // a chunk's entry module stays in its chunk even when another holds it
   expect(names(chunks.b)).toEqual(['a', 'b']);
+});
+
+test("the app's tree: each chunk by its group file, with its parent's", () => {
+  const nodes = chunkNodes(tree, 'Source/App/screenGroups');
+  const file = (name: string) => `/repo/Source/App/screenGroups/${name}.ts`;
+  const named = (name: string) => nodes.find((n) => n.entry.test(file(name)));
+  expect(nodes).toHaveLength(Object.keys(tree).length);
+  expect(named('navigators')?.parent).toBeNull();
+  expect(named('conversation')?.parent?.test(file('chat'))).toBe(true);
+  expect(named('tabs')?.entry.test('/repo/Source/App/screenGroups/tabsExtra.ts')).toBe(false);
+  expect(() => chunkNodes({ a: null, b: 'missing' }, 'x')).toThrow(/"missing" of "b"/);
 });

@@ -1,11 +1,10 @@
 // `npm start`: builds the web app when it is missing or stale, then runs the reference
 // service on 127.0.0.1:$PORT (8080 by default), serving the app, with the demo data.
 // Arguments after `--` go to the service (`npm start -- --reset` starts from fresh demo data).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
-import { ensureWebBuild, repoRoot, webRoot } from './lib/webBuild.mjs';
-import { serviceMain } from './lib/service.mjs';
+import { serviceMain, spawnService } from './lib/service.cjs';
+import { ensureWebBuild, webRoot } from './lib/webBuild.mjs';
 
 const passed = process.argv.slice(2);
 const has = (flag) => passed.some((arg) => arg === flag || arg.startsWith(`${flag}=`));
@@ -38,10 +37,9 @@ const args = [
   ...(has('--web-root') ? [] : ['--web-root', webRoot]),
   ...passed,
 ];
-const child = spawn(process.execPath, ['--import', 'tsx', serviceMain, ...args], {
-  cwd: repoRoot,
-  stdio: 'inherit',
-});
+// The service's output is passed through; the address it prints is the one to open.
+const { child, ready } = spawnService(args);
+ready.catch(() => undefined); // an early exit is told below, with the service's own words
 
 // Pass stop requests on to the service and leave when it does.
 const forwarded = ['SIGINT', 'SIGTERM', 'SIGHUP'];

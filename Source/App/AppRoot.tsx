@@ -1,7 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Fragment, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { StatusBarBackdrop } from '@/Platform/StatusBarBackdrop';
 
 import { AppRootLogic, type AppRootState } from './AppRootLogic';
 import { GestureHandlerRootView } from './gestureRoot';
+import { KeyboardRoot } from './keyboardRoot';
 import { paperTheme } from './paperTheme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import StartupScreen from './StartupScreen';
@@ -84,7 +84,7 @@ export default function AppRoot() {
         {/* The keyboard's height as the library's avoiding views read it: on an edge-to-edge
             Android window the keyboard no longer resizes the window. The window stays
             behind both system bars, as the rest of the app draws it. */}
-        <KeyboardProvider statusBarTranslucent navigationBarTranslucent preserveEdgeToEdge>
+        <KeyboardRoot statusBarTranslucent navigationBarTranslucent preserveEdgeToEdge>
           <PaperProvider theme={paperTheme}>
             <ActionSheetProvider>
               <DevStrictMode>
@@ -98,7 +98,7 @@ export default function AppRoot() {
               </DevStrictMode>
             </ActionSheetProvider>
           </PaperProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

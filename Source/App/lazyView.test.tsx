@@ -1,8 +1,11 @@
-// The web build's lazy views: blank until the chunk is there, a failed fetch tried again
-// every second while shown, one fetch shared by every view of a chunk, a chunk run after its
-// parent, the prefetch queue and the downloads ahead.
+// The web build's lazy views: blank until the chunk is there, a failed fetch tried again a
+// few times while shown and then the error panel, one fetch shared by every view of a chunk,
+// a chunk run after its parent, the prefetch queue and the downloads ahead.
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 import { chunk, downloadAhead, downloadOnFirstUse, lazyView, prefetch } from './lazyView';
 
@@ -48,6 +51,52 @@ describe('lazyView', () => {
     await flush();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('probe').map((p) => p.props.children)).toEqual(['a', 'b']);
+  });
+
+  test('a fetch that keeps failing is tried a bounded number of times, then the error panel shows', async () => {
+    const load = jest.fn(async (): Promise<{ Probe: typeof Probe }> => {
+      throw new Error('offline');
+    });
+    const Lazy = lazyView(chunk(load), 'Probe');
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <RootErrorBoundary enabled>
+        <Lazy label="never" />
+      </RootErrorBoundary>,
+    );
+    for (let s = 0; s < 60; s++) await act(async () => jest.advanceTimersByTime(1000));
+    expect(load.mock.calls.length).toBeGreaterThan(1);
+    expect(load.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(screen.getByTestId('root-error')).toBeTruthy();
+    const tries = load.mock.calls.length;
+    for (let s = 0; s < 60; s++) await act(async () => jest.advanceTimersByTime(1000));
+    expect(load).toHaveBeenCalledTimes(tries); // no fetch for ever behind the panel
+    quiet.mockRestore();
+  });
+
+  test('a chunk without the export shows the error panel, not a blank for ever', async () => {
+    const load = jest.fn(async () => ({ Other: Probe }));
+    const Lazy = lazyView(chunk(load) as never, 'Probe');
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <RootErrorBoundary enabled>
+        <Lazy label="never" />
+      </RootErrorBoundary>,
+    );
+    for (let s = 0; s < 30; s++) await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('root-error')).toBeTruthy();
+    quiet.mockRestore();
+  });
+
+  test('takes the props of its export, so a table of lazy screens is checked by route', () => {
+    const Lazy = lazyView(
+      chunk(async () => ({ Probe })),
+      'Probe',
+    );
+    const fits: ComponentType<{ label: string }> = Lazy;
+    // @ts-expect-error a view of another export's props does not fit (tsc fails otherwise)
+    const wrong: ComponentType<{ count: number }> = Lazy;
+    expect([fits, wrong]).toHaveLength(2);
   });
 
   test('once fetched, a view mounted later draws at once and calls onShown', async () => {

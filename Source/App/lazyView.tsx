@@ -1,16 +1,26 @@
 /**
  * Views that come in later chunks of the web build (screens.web.tsx, startupViews.web.tsx):
  * a chunk is fetched once (again only after a failure); until it is there the view's place
- * is blank white, and a failed fetch is tried again every second while the view is shown.
- * Once fetched, a view draws at once (a `sliced` one in slices). `whenIdle` runs work in the
- * browser's idle time.
+ * is blank white. A failed fetch is tried again while the view is shown, after 1, 2 and 4
+ * seconds; when the last try fails too, or the chunk lacks the view's export (which no
+ * fetch mends), the view throws and the root's error panel shows (with its restart, which
+ * fetches again). Once fetched, a view draws at once (a `sliced` one in slices). `whenIdle`
+ * runs work in the browser's idle time.
  */
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Group = Record<string, ComponentType<any> | undefined>;
 
-const RETRY_MS = 1000;
+/** The waits before each further try of a failed fetch. */
+const RETRY_MS = [1000, 2000, 4000];
 
 /** The loader of a chunk; `download()` fetches its file (and its parents') without running it. */
 export type Chunk<G extends Group> = (() => Promise<G>) & { download: () => void };
@@ -106,20 +116,29 @@ export function whenIdle(run: () => void): void {
   else setTimeout(run, 1);
 }
 
+/** A lazy view: a function component of the export's props (no class, whose default props
+ * would let a table take a screen of another route's props). */
+export type LazyViewOf<P> = ((props: P) => ReactElement) & { displayName?: string };
+
 /**
  * A view that draws the export `name` of a chunk once it is fetched; `onShown` after it drew.
- * `sliced` draws it as a transition, which React renders in slices of a few milliseconds
- * between which the page stays responsive, and lets the blank stand until it is done.
+ * It takes the props of that export, so a table of screens built of lazy views is checked
+ * against each route's props as one of the screens themselves is. `sliced` draws it as a
+ * transition, which React renders in slices of a few milliseconds between which the page
+ * stays responsive, and lets the blank stand until it is done.
  */
-export function lazyView<G extends Group>(
+export function lazyView<G extends Group, K extends keyof G & string>(
   load: () => Promise<G>,
-  name: keyof G & string,
+  name: K,
   onShown?: () => void,
   { sliced = false }: { sliced?: boolean } = {},
-): ComponentType<any> {
-  let loaded: ComponentType<any> | null = null;
-  function LazyView(props: object) {
-    const [View_, setView] = useState<ComponentType<any> | null>(() => (sliced ? null : loaded));
+): LazyViewOf<ComponentProps<NonNullable<G[K]>>> {
+  type Props = ComponentProps<NonNullable<G[K]>>;
+  let loaded: ComponentType<Props> | null = null;
+  function LazyView(props: Props) {
+    const [View_, setView] = useState<ComponentType<Props> | null>(() => (sliced ? null : loaded));
+    const [failure, setFailure] = useState<Error | null>(null);
+    if (failure) throw failure; // the error panel of the root
     useEffect(() => {
       if (View_) {
         onShown?.();
@@ -132,19 +151,30 @@ export function lazyView<G extends Group>(
         if (sliced) startTransition(() => setView(() => loaded));
         else setView(() => loaded);
       };
-      const attempt = () => {
+      const attempt = (tries: number) => {
         load().then(
           (group) => {
-            loaded = group[name] ?? null;
+            const view = group[name];
+            if (!view) {
+              if (live) setFailure(new Error(`lazyView: the chunk has no export "${name}"`));
+              return;
+            }
+            loaded = view;
             show();
           },
-          () => {
-            if (live) retry = setTimeout(attempt, RETRY_MS);
+          (error: unknown) => {
+            if (!live) return;
+            if (tries < RETRY_MS.length)
+              retry = setTimeout(() => attempt(tries + 1), RETRY_MS[tries]);
+            else
+              setFailure(
+                new Error(`lazyView: the chunk of "${name}" failed to load`, { cause: error }),
+              );
           },
         );
       };
       if (loaded) show();
-      else attempt();
+      else attempt(0);
       return () => {
         live = false;
         clearTimeout(retry);

@@ -35,7 +35,7 @@ function afterContacts(): void {
   prefetch(conversation);
 }
 
-const tabScreen = (name: keyof typeof import('./screenGroups/tabs') & ScreenName) =>
+const tabScreen = <N extends keyof typeof import('./screenGroups/tabs') & ScreenName>(name: N) =>
   lazyView(tabs, name, afterTabArea);
 
 /** The bold text face, which the login form does not draw and the tab area does. */

@@ -1,6 +1,8 @@
 import type { PushEventName, PushEvents, PushFacility, PushIds } from './push';
 
 const STORAGE_KEY = 'tavrin_push_id';
+/** How many of the latest calls the facility remembers (each start-up makes nine). */
+const CALLS_KEPT = 64;
 const FIXED_ID = 'local-push-device';
 
 type Listeners = { [E in PushEventName]: Set<PushEvents[E]> };
@@ -27,25 +29,31 @@ function stableId(): string {
 export function createLocalPush() {
   const listeners: Listeners = { received: new Set(), opened: new Set(), ids: new Set() };
   let initialised = false;
-  const calls: string[] = [];
+  // The latest calls only: the facility lives as long as the page (or test worker), and a
+  // restart of the app runs its set-up again.
+  let calls: string[] = [];
+  const record = (call: string) => {
+    calls.push(call);
+    if (calls.length > CALLS_KEPT * 2) calls = calls.slice(-CALLS_KEPT);
+  };
 
   const facility = {
     inFocusDisplaying(option: number) {
-      calls.push(`inFocusDisplaying:${option}`);
+      record(`inFocusDisplaying:${option}`);
     },
     init(appId: string) {
-      calls.push(`init:${appId}`);
+      record(`init:${appId}`);
       initialised = true;
     },
     addEventListener<E extends PushEventName>(event: E, fn: PushEvents[E]) {
-      calls.push(`addEventListener:${event}`);
+      record(`addEventListener:${event}`);
       (listeners[event] as Set<PushEvents[E]>).add(fn);
       return () => {
         (listeners[event] as Set<PushEvents[E]>).delete(fn);
       };
     },
     getPermissionSubscriptionState(callback: (state: Record<string, unknown>) => void) {
-      calls.push('getPermissionSubscriptionState');
+      record('getPermissionSubscriptionState');
       const userId = initialised ? stableId() : '';
       setTimeout(
         () => callback({ hasPrompted: true, subscriptionEnabled: initialised, userId }),
@@ -53,10 +61,10 @@ export function createLocalPush() {
       );
     },
     clearOneSignalNotifications() {
-      calls.push('clearOneSignalNotifications');
+      record('clearOneSignalNotifications');
     },
     configure() {
-      calls.push('configure');
+      record('configure');
       // The ids arrive later, as a real push service reports them.
       setTimeout(() => {
         const device: PushIds = { userId: stableId() };
@@ -64,11 +72,11 @@ export function createLocalPush() {
       }, 0);
     },
     registerForPushNotifications() {
-      calls.push('registerForPushNotifications');
+      record('registerForPushNotifications');
     },
-    /** The calls made so far, in order (for tests). */
+    /** The latest calls made (up to 64), in order (for tests). */
     calls(): readonly string[] {
-      return calls;
+      return calls.slice(-CALLS_KEPT);
     },
     /** How many listeners an event has (for tests). */
     listenerCount(event: PushEventName): number {

@@ -334,6 +334,10 @@ export class World {
   /** Back to an empty world between sessions. */
   reset(): void {
     this.failAll();
+    // Every jest.fn of the setup (NetInfo's listener registration, storage, the push SDK)
+    // keeps each call's arguments and result: the listeners a session's screens passed,
+    // and through them the screens and the session itself. Their implementations stay.
+    jest.clearAllMocks();
     jest.clearAllTimers();
     this.timers.clear();
     this.lateTimers = [];

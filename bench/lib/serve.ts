@@ -1,6 +1,6 @@
 // The reference service as the benchmarks start it: loopback, in-memory (or a prepared
 // database file), test mode, serving a given web build.
-import { freePort, spawnService, stopChild } from '../../scripts/lib/service.mjs';
+import { freePort, spawnService, stopChild } from '../../scripts/lib/service.cjs';
 
 export type RunningService = { url: string; stop: () => Promise<void>; output: () => string };
 

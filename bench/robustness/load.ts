@@ -6,11 +6,12 @@
 //
 //   npx tsx bench/robustness/load.ts [--requests 20000] [--users 40] [--seconds 120] [--seed 1]
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
+import { startLoopbackService } from '../../scripts/lib/service.cjs';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SUFFIX = '&app_version=2.1&device_type=android';
@@ -72,58 +73,19 @@ function serviceCpuMs(pid: number): number {
   }
 }
 
-interface Service {
-  url: string;
-  pid: number;
-  stop(): Promise<void>;
-}
-
-function startService(dbFile: string, processMs: number, users: number): Promise<Service> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'service/src/main.ts',
-      '--port',
-      '0',
-      '--host',
-      '127.0.0.1',
-      '--db',
-      dbFile,
-      '--reset',
-      '--test-mode',
-      '--process-ms',
-      String(processMs),
-      '--quiet',
-      // the simulated users all sign up and connect from this one address
-      '--limits',
-      JSON.stringify({ signupsPerAddress: users + 10, connectionsPerAddress: users + 64 }),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } },
-  );
-  let errors = '';
-  child.stderr?.on('data', (d) => (errors += String(d)));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d) => {
-      out += String(d);
-      const m = /listening at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m)
-        resolve({
-          url: m[1],
-          pid: child.pid ?? 0,
-          stop: () =>
-            new Promise<void>((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
-  });
-}
+/** The service of the run: a prepared database file, test mode, a set processing time. */
+const startService = (dbFile: string, processMs: number, users: number) =>
+  startLoopbackService([
+    '--db',
+    dbFile,
+    '--reset',
+    '--test-mode',
+    '--process-ms',
+    String(processMs),
+    // the simulated users all sign up and connect from this one address
+    '--limits',
+    JSON.stringify({ signupsPerAddress: users + 10, connectionsPerAddress: users + 64 }),
+  ]);
 
 interface Lot {
   product: string;

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { prepareService } from './run.mjs';
-import { startNode } from './spawn.mjs';
+import { startLoopbackService } from '../../scripts/lib/service.cjs';
 
 const argv = process.argv.slice(2);
 const flag = (name, fallback) => {
@@ -46,20 +46,9 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-profile-'));
 for (const name of ['product_list', 'cart_list', 'get_message']) {
   if (only && only !== name) continue;
   // one service per target, so that each profile holds one target's load
-  const profiled = await startNode([
-    '--cpu-prof',
-    '--cpu-prof-dir',
-    path.join(dir, name),
-    '--import',
-    'tsx',
-    'service/src/main.ts',
-    '--port',
-    '0',
-    '--host',
-    '127.0.0.1',
-    '--memory',
-    '--quiet',
-  ]);
+  const profiled = await startLoopbackService(['--memory'], {
+    nodeArgs: ['--cpu-prof', '--cpu-prof-dir', path.join(dir, name)],
+  });
   const targets = await prepareService(profiled.url);
   await autocannon({ url: targets[name], connections: 10, duration: 1, headers: HEADERS });
   const startedAt = Date.now();

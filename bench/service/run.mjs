@@ -8,7 +8,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROOT, startNode, startService } from './spawn.mjs';
+import {
+  repoRoot as ROOT,
+  spawnListening,
+  started,
+  startLoopbackService,
+} from '../../scripts/lib/service.cjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SUFFIX = '&app_version=2.1&device_type=android';
@@ -102,8 +107,8 @@ function measure(url, { connections, seconds }) {
 export async function runServiceBench({ quick = false, connections = 10, seconds } = {}) {
   const secs = seconds ?? (quick ? 1 : 10);
   const opts = { connections, seconds: secs };
-  const bare = await startNode([path.join(HERE, 'bare.mjs')]);
-  const service = await startService();
+  const bare = await started(spawnListening([path.join(HERE, 'bare.mjs')], { quiet: true }));
+  const service = await startLoopbackService(['--memory']);
   try {
     const targets = await prepareService(service.url);
     const bareUrl = `${bare.url}bare`;

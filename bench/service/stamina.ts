@@ -10,12 +10,14 @@
 // `--root` runs the service of another checkout (to compare with the code before a change);
 // the raised-limit rows need a service that knows those limits and are skipped where it
 // refuses them.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { startLoopbackService } from '../../scripts/lib/service.cjs';
 
 const HERE = path.resolve(__dirname, '..', '..');
 const argv = process.argv.slice(2);
@@ -35,36 +37,12 @@ interface Service {
   stop(): Promise<void>;
 }
 
-function startService(extra: string[]): Promise<Service> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--host', '127.0.0.1'].concat(
-      ['--memory', '--quiet', '--test-mode'],
-      extra,
-    ),
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } },
-  );
-  let errors = '';
-  child.stderr?.on('data', (d) => (errors += String(d)));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d) => {
-      out += String(d);
-      const m = /listening at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (m)
-        resolve({
-          port: Number(m[1]),
-          child,
-          stop: () =>
-            new Promise<void>((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
+/** The service of the checkout in ROOT: in memory, test mode, `extra` added. */
+async function startService(extra: string[]): Promise<Service> {
+  const service = await startLoopbackService(['--memory', '--test-mode', ...extra], {
+    root: ROOT,
   });
+  return { port: Number(new URL(service.url).port), child: service.child, stop: service.stop };
 }
 
 /** One GET; resolves with its time in ms (a failure counts too: the client saw it end). */

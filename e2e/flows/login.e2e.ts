@@ -1,6 +1,7 @@
 // The login form in the browser, against the reference service: empty fields send nothing,
 // a wrong password shows the invalid-login toast and keeps the form, a manager's login
-// opens customer selection.
+// opens customer selection; a tab area whose chunk cannot be fetched ends in the error
+// panel, whose restart opens it once the chunk comes.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
@@ -49,6 +50,28 @@ describe('login', () => {
         false,
         'not the tab area yet',
       );
+    });
+  });
+
+  test('a tab area whose chunk cannot be fetched shows the error panel after a few tries; its restart opens the tab area', async () => {
+    await resetService();
+    await withApp(browser, 'login-chunk-fails', { viewport: PORTRAIT }, async ({ page }) => {
+      let refused = 0;
+      const tabsChunk = /\/_expo\/static\/js\/web\/tabs-[^/]*\.js$/;
+      await page.route(tabsChunk, (route) => {
+        refused++;
+        return route.abort('connectionfailed');
+      });
+      await pickEnglish(page);
+      await signIn(page, 'customer1', 'demo1234');
+      await waitShown(page.getByTestId('root-error'), 20000);
+      const tries = refused;
+      assert.ok(tries >= 2 && tries <= 6, `a few tries, not one nor one a second (${tries})`);
+      await page.waitForTimeout(3000);
+      assert.equal(refused, tries, 'nothing more is fetched behind the panel');
+      await page.unroute(tabsChunk);
+      await page.getByTestId('root-error-restart').click();
+      await waitShown(page.getByTestId('tab-WinterList'), 20000);
     });
   });
 });

@@ -1,6 +1,6 @@
 // The reference service under test. `npm run test:e2e` starts one for the whole run and
 // passes its address in E2E_BASE_URL; a flow file run on its own starts its own.
-import { freePort, spawnService, stopChild } from '../../scripts/lib/service.mjs';
+import { freePort, spawnService, stopChild } from '../../scripts/lib/service.cjs';
 import { ensureWebBuild, webRoot } from '../../scripts/lib/webBuild.mjs';
 import type { Scenario } from '../../service/src/state';
 

@@ -4,9 +4,13 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageScripts } from './firstScreen.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const webRoot = path.join(repoRoot, 'dist', 'web');
+/** The blank Expo app of the same stack (bench/blank) and its web build. */
+export const blankDir = path.join(repoRoot, 'bench', 'blank');
+export const blankWebRoot = path.join(repoRoot, 'bench', 'results', 'blank-web');
 
 // The stamp holds the time the last build started, so an edit made during a build
 // still counts as newer than the build.
@@ -23,6 +27,8 @@ const inputs = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metroChunks.js',
+  'patches',
   'package.json',
   'package-lock.json',
 ];
@@ -67,6 +73,10 @@ export function builtAt() {
 export function staleReason() {
   const built = builtAt();
   if (built === null) return 'no web build yet';
+  // an export stopped half-way leaves the page without the scripts it names
+  const scripts = pageScripts(webRoot);
+  if (scripts.length === 0 || !scripts.every((f) => fs.existsSync(f)))
+    return 'the last web build is incomplete';
   if (newestInputMtime() > built) return 'sources changed since the last web build';
   return null;
 }
@@ -119,4 +129,53 @@ export async function ensureWebBuild(opts = {}) {
   fs.writeFileSync(stampFile, `${started}\n`);
   log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   return true;
+}
+
+/** Newest modification time (ms) of any file below a folder. */
+function newestBelow(dir) {
+  let t = 0;
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    t = Math.max(t, e.isDirectory() ? newestBelow(p) : fs.statSync(p).mtimeMs);
+  }
+  return t;
+}
+
+/**
+ * Builds the blank app's web export (as Expo builds it, no options of ours) into
+ * bench/results/blank-web when it is missing or older than the blank's files or the lock.
+ * @param {{ log?: (line: string) => void }} [opts]
+ */
+export async function ensureBlankWebBuild(opts = {}) {
+  const log = opts.log ?? ((line) => console.log(line));
+  const index = path.join(blankWebRoot, 'index.html');
+  const lockTime = fs.statSync(path.join(repoRoot, 'package-lock.json')).mtimeMs;
+  const newest = Math.max(newestBelow(blankDir), lockTime);
+  if (fs.existsSync(index) && fs.statSync(index).mtimeMs >= newest) return false;
+  log('Building the blank app ...');
+  fs.rmSync(blankWebRoot, { recursive: true, force: true });
+  await runQuiet(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', blankWebRoot],
+    blankDir,
+  );
+  return true;
+}
+
+/** Runs a command in `cwd` with its output kept, shown only when it fails. */
+function runQuiet(command, args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+    let log = '';
+    child.stdout.on('data', (c) => (log += c));
+    child.stderr.on('data', (c) => (log += c));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export in ${cwd} failed:\n${log}`)),
+    );
+  });
 }

@@ -1,8 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { startLoopbackService } from '../../scripts/lib/service.cjs';
 
 export interface Harness {
   url: string;
@@ -23,35 +21,8 @@ export interface Harness {
 
 /** Starts the service as a child process on a free loopback port with an in-memory database. */
 export async function startHarness(extra: string[] = ['--test-mode']): Promise<Harness> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'service/src/main.ts',
-      '--port',
-      '0',
-      '--host',
-      '127.0.0.1',
-      '--memory',
-      '--quiet',
-      ...extra,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } },
-  );
-  let errors = '';
-  let written = '';
-  child.stderr?.on('data', (d) => (errors += String(d)));
-  child.stdout?.on('data', (d) => (written += String(d)));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d) => {
-      out += String(d);
-      const m = /listening at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
-  });
+  const service = await startLoopbackService(['--memory', ...extra]);
+  const url = service.url;
 
   const json = async (res: Response) => {
     const text = await res.text();
@@ -102,14 +73,8 @@ export async function startHarness(extra: string[] = ['--test-mode']): Promise<H
       if (r.success !== 1) throw new Error(`login of ${username} refused`);
       return { token: r.user_log_id, id: r.records.id, record: r.records };
     },
-    output: () => written + errors,
-    stop() {
-      return new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      });
-    },
+    output: service.output,
+    stop: service.stop,
   };
   return h;
 }

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+// iOS's preset only (the `.ios.test` name; jest.config.js).
 import { pickers } from './pickers';
 import { imagePickerDevice } from './testing/fakeImagePicker';
 
@@ -8,9 +7,7 @@ jest.mock(
   () => jest.requireActual('./testing/fakeImagePicker').fakeImagePickerModule,
 );
 
-const iosOnly = Platform.OS === 'ios' ? describe : describe.skip;
-
-iosOnly('the picture library on iOS', () => {
+describe('the picture library on iOS', () => {
   it('an iPhone photo stored as HEIC is picked as a JPEG, so its upload is what it says', async () => {
     imagePickerDevice.reset({ os: 'ios', libraryPhoto: 'heic' });
     const picture = await pickers.openLibrary();

@@ -1,4 +1,5 @@
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+// Android's preset only (the `.android.test` name; jest.config.js).
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 /**
  * react-native-background-timer 2.4.1's Android module, with the rules of
@@ -17,9 +18,7 @@ const androidModule = {
   removeListeners: jest.fn(),
 };
 
-const androidOnly = Platform.OS === 'android' ? describe : describe.skip;
-
-androidOnly('the background poll’s timer on Android', () => {
+describe('the background poll’s timer on Android', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     NativeModules.RNBackgroundTimer = androidModule;

@@ -10,6 +10,9 @@
 // other's or the app's. No test is skipped: a skipped or todo test fails the run
 // (scripts/jestNoSkips.js).
 const shared = {
+  // A view test's first render on a fresh machine (no transform cache yet) can take
+  // longer than Jest's 5 s default; a hung test still fails.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   resolver: 'react-native-worklets/jest/resolver',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/Source/$1' },

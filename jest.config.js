@@ -10,9 +10,6 @@
 // other's or the app's. No test is skipped: a skipped or todo test fails the run
 // (scripts/jestNoSkips.js).
 const shared = {
-  // A view test's first render on a fresh machine (no transform cache yet) can take
-  // longer than Jest's 5 s default; a hung test still fails.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   resolver: 'react-native-worklets/jest/resolver',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/Source/$1' },
@@ -58,6 +55,10 @@ const service = {
 };
 
 module.exports = {
+  // A view test's first render on a fresh machine (no transform cache yet) can take
+  // longer than Jest's 5 s default; a hung test still fails. (A run-wide option: the
+  // projects do not read it.)
+  testTimeout: 30_000,
   projects: [app, ...PLATFORMS.map(nativePlatform), service],
   reporters: ['default', '<rootDir>/scripts/jestNoSkips.js'],
 };

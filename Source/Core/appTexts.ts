@@ -1,10 +1,10 @@
 /**
  * The app's own texts, in English and Turkish, for controls the service's dictionary has
  * no text for (repeating an order, sharing a PDF, scanning). Shown in the language of the
- * GlobalStore key `current_lang`: Turkish for "tr", English otherwise. `{name}` marks are
+ * chosen language (`appLanguage`): Turkish for a Turkish code, English otherwise. `{name}` marks are
  * filled from the values given.
  */
-import { GlobalStore } from './GlobalStore';
+import { appLanguage } from './appLanguage';
 
 const TEXTS = {
   repeat_order: ['Repeat', 'Tekrarla'],
@@ -63,9 +63,8 @@ export type AppTextKey = keyof typeof TEXTS;
 
 /** The app's own text in the current language, with `{name}` marks filled in. */
 export function appText(key: AppTextKey, values: Record<string, string | number> = {}): string {
-  const lang = String(GlobalStore.text('current_lang')).trim().toLowerCase();
   const [en, tr] = TEXTS[key];
-  const text: string = lang === 'tr' ? tr : en;
+  const text: string = appLanguage() === 'tr' ? tr : en;
   return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : mark,
   );

@@ -4,24 +4,22 @@
  * so a line's colour is found by its name among the product's colours, both in the
  * language the order was loaded in.
  */
+import { foldCase } from '@/Core/foldCase';
 import { wholeNumber, type Rec } from '@/Core/readers';
 
 import { lotSummaryOf } from '../Catalogue/productLines';
 
 /**
  * A colour name folded for comparison: blanks trimmed and collapsed, composed form, and
- * lower case by the rules of the language: in Turkish "I" is the capital of "ı" and "İ"
- * that of "i"; elsewhere "İ" still folds to "i". Folded by hand, not by the engine's
- * locale support, so that every platform folds alike.
+ * lower case by the rules of the language (`foldCase`: in Turkish "I" is the capital of "ı"
+ * and "İ" that of "i"; elsewhere "İ" still folds to "i").
  */
 export function foldName(name: unknown, lang: string): string {
-  let s = String(name ?? '')
+  const s = String(name ?? '')
     .normalize('NFC')
     .trim()
     .replace(/\s+/g, ' ');
-  if (lang.trim().toLowerCase() === 'tr') s = s.replace(/I/g, 'ı').replace(/İ/g, 'i');
-  else s = s.replace(/İ/g, 'i');
-  return s.toLowerCase();
+  return foldCase(s, lang.trim().toLowerCase());
 }
 
 /**

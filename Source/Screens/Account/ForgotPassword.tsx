@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useBackHeader } from '@/Components/Header';
 import { TextField, type TextFieldProps } from '@/Components/TextField';
@@ -7,6 +6,7 @@ import { useScreenLogic } from '@/Components/useLogicState';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
+import { KeyboardAwareScrollView } from '@/Platform/keyboardViews';
 
 import { FormButton, KEYBOARD_CLEARANCE, useFieldColors } from './accountViews';
 import { ForgotPasswordLogic, type PasswordField, type PasswordFlag } from './ForgotPasswordLogic';

@@ -1,5 +1,4 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
@@ -9,6 +8,7 @@ import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { enterSubmits } from '@/Platform/keyboardFocus';
 import type { AppScreenProps } from '@/Core/navigationTypes';
+import { KeyboardAwareScrollView } from '@/Platform/keyboardViews';
 
 import { LoginLogic } from './LoginLogic';
 

@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
@@ -23,6 +22,7 @@ import type { AppScreenProps } from '@/Core/navigationTypes';
 import { wholeNumber } from '@/Core/readers';
 import { useModalFocus } from '@/Platform/keyboardFocus';
 import { useSpokenName, useSpokenText } from '@/Core/spokenNames';
+import { KeyboardAvoidingView } from '@/Platform/keyboardViews';
 
 import { CartShareButton } from './CartShareButton';
 import { LinePicture } from './LinePicture';

@@ -9,7 +9,6 @@ import {
   type ListRenderItemInfo,
   type ScrollViewProps,
 } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AccountTitle, type AccountTitleNavigation } from '@/Components/AccountTitle';
 import { Header } from '@/Components/Header';
@@ -25,6 +24,7 @@ import { textOf, type Rec } from '@/Core/readers';
 
 import { ProductDetailLogic, type ProductDetailState } from './ProductDetailLogic';
 import { useScreenLogic } from '@/Components/useLogicState';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/Platform/keyboardViews';
 
 interface Navigation extends AccountTitleNavigation {
   setParams(params: Record<string, unknown>): void;

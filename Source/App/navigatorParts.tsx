@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
-import { focusScreenLayout } from '@/Platform/keyboardFocus';
+import { focusScreenLayout } from '@/Platform/screenFocus';
 import type { AppNavigation, AppRouteName, AppScreenProps } from '@/Core/navigationTypes';
 
 export type Nav = AppNavigation;

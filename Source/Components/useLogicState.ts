@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenLogic } from '@/Core/ScreenLogic';
 
@@ -13,7 +12,7 @@ export function useLogicState<S>(logic: Logic<S>): S {
   return useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
 }
 
-type AnyScreenLogic = ScreenLogic<object>;
+export type AnyScreenLogic = ScreenLogic<object>;
 
 /**
  * Creates a screen's logic once, redraws on its notifications, and tells it when the view
@@ -27,21 +26,4 @@ export function useScreenLogic<L extends AnyScreenLogic>(create: () => L): [L, L
     return () => logic.unmount();
   }, [logic]);
   return [logic, state];
-}
-
-/**
- * `useScreenLogic` for a screen that also hears its navigation focus and blur. The focus
- * effect comes after the mount, so the first focus finds the logic mounted; an unmount
- * delivers a blur still due itself.
- */
-export function useFocusedScreenLogic<L extends AnyScreenLogic>(create: () => L): [L, L['state']] {
-  const result = useScreenLogic(create);
-  const logic = result[0];
-  useFocusEffect(
-    useCallback(() => {
-      logic.focus();
-      return () => logic.blur();
-    }, [logic]),
-  );
-  return result;
 }

@@ -7,7 +7,6 @@
  * The web forms are in keyboardFocus.web.tsx (both files are .tsx: Metro tries every
  * name with .ts before any .tsx).
  */
-import type { ReactElement } from 'react';
 
 export interface ModalFocusOptions {
   /**
@@ -41,16 +40,6 @@ export function useModalFocus(_options: ModalFocusOptions): void {}
  */
 export function keepHiddenOutOfFocus(): () => void {
   return () => undefined;
-}
-
-/**
- * A navigator's `screenLayout`: when a screen comes into view by a key press and focus is
- * nowhere (on the page body, or left behind on a screen now covered), focus moves to the
- * screen's heading or its first control, or back to the control it had when the user
- * left it. A screen opened by a tap or a click leaves focus alone.
- */
-export function focusScreenLayout({ children }: { children: ReactElement }): ReactElement {
-  return children;
 }
 
 /**

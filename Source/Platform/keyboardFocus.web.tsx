@@ -1,8 +1,6 @@
-// The web forms of keyboardFocus.tsx: DOM focus handling for dialogs, covered screens and
-// newly shown screens.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { View } from 'react-native';
+// The web forms of keyboardFocus.tsx: DOM focus handling for dialogs and covered screens,
+// and what screenFocus.web.tsx (newly shown screens) shares with them.
+import { useEffect, useRef } from 'react';
 
 import { nextFocusIndex } from './focusOrder';
 import type { ModalFocusOptions } from './keyboardFocus';
@@ -12,7 +10,7 @@ const FOCUSABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** Whether the keyboard can reach `el` now: laid out, visible, not inert or hidden. */
-function reachable(el: Element): el is HTMLElement {
+export function reachable(el: Element): el is HTMLElement {
   if (!(el instanceof HTMLElement) || !el.isConnected) return false;
   if (el.closest('[inert], [aria-hidden="true"]')) return false;
   if (el.getClientRects().length === 0) return false;
@@ -30,14 +28,14 @@ function isControl(el: HTMLElement): boolean {
   );
 }
 
-function focusablesIn(root: Element): HTMLElement[] {
+export function focusablesIn(root: Element): HTMLElement[] {
   return Array.from(root.querySelectorAll(FOCUSABLE)).filter(
     (el): el is HTMLElement => reachable(el) && isControl(el),
   );
 }
 
 /** Whether focus is nowhere a keyboard user can carry on from. */
-function focusIsLost(): boolean {
+export function focusIsLost(): boolean {
   const active = document.activeElement;
   return !active || active === document.body || !reachable(active);
 }
@@ -46,7 +44,7 @@ const byTestId = (id: string) =>
   Array.from(document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`)).at(-1) ?? null;
 
 /** Runs `attempt` after the current task and every 50 ms until it returns true, for at most `ms`. */
-function retry(attempt: () => boolean, ms: number): () => void {
+export function retry(attempt: () => boolean, ms: number): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const started = Date.now();
   const step = () => {
@@ -249,60 +247,8 @@ if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', () => (keyboardLast = false), true);
 }
 
-function ScreenFocus({ children }: { children: ReactElement }) {
-  const marker = useRef<View>(null);
-  const lastFocused = useRef<HTMLElement | null>(null);
-  const scope = useCallback(
-    () => (marker.current as unknown as HTMLElement | null)?.parentElement ?? null,
-    [],
-  );
-
-  // Remembers the control last focused on this screen, to return to it.
-  useEffect(() => {
-    const onFocusIn = (e: FocusEvent) => {
-      const area = scope();
-      if (area && e.target instanceof HTMLElement && area.contains(e.target))
-        lastFocused.current = e.target;
-    };
-    document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
-  }, [scope]);
-
-  useFocusEffect(
-    useCallback(
-      () =>
-        // A screen's content may come a moment later (a lazy chunk, the first reply).
-        retry(() => {
-          if (!keyboardLast || !focusIsLost()) return true;
-          const area = scope();
-          if (!area) return false;
-          const previous = lastFocused.current;
-          const heading = Array.from(area.querySelectorAll('[role="heading"]')).find(reachable);
-          const target =
-            previous && reachable(previous) && area.contains(previous)
-              ? previous
-              : (heading ?? focusablesIn(area)[0]);
-          if (!target) return false;
-          if (target === heading && !target.hasAttribute('tabindex'))
-            target.setAttribute('tabindex', '-1');
-          target.focus();
-          return true;
-        }, 2000),
-      [scope],
-    ),
-  );
-
-  return (
-    <>
-      <View ref={marker} style={{ display: 'none' }} />
-      {children}
-    </>
-  );
-}
-
-export function focusScreenLayout({ children }: { children: ReactElement }): ReactElement {
-  return <ScreenFocus>{children}</ScreenFocus>;
-}
+/** Whether the user's last input was a key (screenFocus.web.tsx). */
+export const lastInputWasKey = (): boolean => keyboardLast;
 
 export function enterSubmits(submit: () => void): (() => void) | undefined {
   return submit;

@@ -20,7 +20,7 @@ import {
 
 import { Loader } from '@/Components/Loader';
 import { useDarkHeader } from '@/Components/Header';
-import { useFocusedScreenLogic } from '@/Components/useLogicState';
+import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { useAppLanguage } from '@/Core/appLanguage';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { useSpokenName, useSpokenText } from '@/Core/spokenNames';

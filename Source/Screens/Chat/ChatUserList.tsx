@@ -12,7 +12,7 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { useDarkHeader } from '@/Components/Header';
-import { useFocusedScreenLogic } from '@/Components/useLogicState';
+import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';

@@ -5,12 +5,14 @@
  * `Font.FontBold`, at weight 400, as the app's own styles name them (a bolder weight on a
  * face loaded at one weight would be synthesised).
  */
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is paper's MD3LightTheme under the name its Babel plugin maps to the theme's
+// own module (babel.config.js): the MD3LightTheme name would bring paper's whole index.
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { Font } from '@/Core/tables';
 
 const faces = Object.fromEntries(
-  Object.entries(MD3LightTheme.fonts).map(([variant, type]) => [
+  Object.entries(DefaultTheme.fonts).map(([variant, type]) => [
     variant,
     {
       fontFamily: type.fontWeight === '500' ? Font.FontBold : Font.FontLight,
@@ -20,6 +22,6 @@ const faces = Object.fromEntries(
 );
 
 export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   fonts: configureFonts({ config: faces }),
 };

@@ -8,8 +8,9 @@
  * the start-up makes its checks and requests: on a return visit (a language stored, so the
  * start-up opens the navigators) their chunk and the logo, which the login form and every
  * header draw; on a first launch the bold face of the language list. The navigators are run
- * once the start-up sends its requests; on a first launch they are downloaded in idle time
- * once the language list is drawn; at the latest they are fetched when the start-up is done.
+ * once the start-up sends its requests; on a first launch they are downloaded at the user's
+ * first tap or key on the language list (a visit that only looks at it loads no more), and
+ * run once the language picked is being loaded.
  */
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
@@ -18,7 +19,7 @@ import { GlobalConfig } from '@/Core/GlobalConfig';
 import type { KeyStoreKey } from '@/Core/storeKeys';
 import { Font } from '@/Core/tables';
 
-import { downloadAhead, lazyView } from './lazyView';
+import { downloadOnFirstUse, lazyView } from './lazyView';
 import type { StartupDisplay } from './StartupScreenLogic';
 import { loadFace } from './textFonts.web';
 import { navigators, tabs } from './webChunks';
@@ -53,15 +54,15 @@ if (languageStored()) {
 
 export function useStartupViewsAhead(display: StartupDisplay): void {
   const now = display.kind === 'white' ? display.busy : display.kind !== 'languages';
-  const idle = display.kind === 'languages';
+  const listing = display.kind === 'languages';
+  useEffect(() => (listing ? downloadOnFirstUse(document, navigators) : undefined), [listing]);
   useEffect(() => {
-    if (idle) downloadAhead(navigators);
     if (!now) return;
     // run in a task of its own, not in the one that has just drawn the busy screen (a
     // failure is tried again when a view of the chunk is shown)
     const run = setTimeout(() => navigators().catch(() => undefined), 0);
     return () => clearTimeout(run);
-  }, [now, idle]);
+  }, [now]);
 }
 
 // The navigators draw the login form or the tab area in one go: drawn in slices, the page

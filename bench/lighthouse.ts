@@ -39,13 +39,18 @@ const ratioGoal =
   (max: number): Goal['ok'] =>
   (v, b) =>
     v <= max * b;
-/** Goals of a cold page against the cold blank. */
+/** Goals of a cold page against the cold blank of the same run. */
 const COLD: Partial<Record<Metric, Goal>> = {
-  performance: { label: 'performance', goal: '>= 0.95', ok: (v) => v >= 0.95 },
+  performance: {
+    label: 'performance',
+    goal: '>= blank - 0.02',
+    // scores have two decimals: 0.9 - 0.02 is 0.8799999...
+    ok: (v, b) => Math.round(v * 100) >= Math.round(b * 100) - 2,
+  },
   fcp: { label: 'FCP ms', goal: '(info)', ok: () => true },
-  lcp: { label: 'LCP ms', goal: '<= 1.25 x blank', ok: ratioGoal(1.25) },
-  tbt: { label: 'TBT ms', goal: '<= 1.25 x blank', ok: ratioGoal(1.25) },
-  bytes: { label: 'bytes transferred', goal: '<= 1.6 x blank', ok: ratioGoal(1.6) },
+  lcp: { label: 'LCP ms', goal: '<= 1.1 x blank', ok: ratioGoal(1.1) },
+  tbt: { label: 'TBT ms', goal: '<= 1.1 x blank', ok: ratioGoal(1.1) },
+  bytes: { label: 'bytes transferred', goal: '<= 1.3 x blank', ok: ratioGoal(1.3) },
   cls: { label: 'CLS', goal: '<= 0.1', ok: (v) => v <= 0.1 },
   accessibility: { label: 'accessibility', goal: '= 1.0', ok: (v) => v >= 1 },
 };

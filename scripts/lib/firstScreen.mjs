@@ -11,8 +11,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** At most this many times the blank app's first-screen JS, gzip bytes. */
-export const FIRST_SCREEN_BUDGET = 1.15;
+/**
+ * At most this many times the blank app's first-screen JS, gzip bytes (0.92 when it was
+ * set: with React Navigation or react-native-reanimated back in the first script it is over).
+ */
+export const FIRST_SCREEN_BUDGET = 1.0;
 /** The login form's JS (the first screen's and the navigators' chunk), against the same. */
 export const LOGIN_FORM_BUDGET = 1.3;
 

@@ -22,6 +22,7 @@ import { chromiumArgs, findChromium } from '../../scripts/lib/chromium.mjs';
 import { actionOf } from '../support/app';
 import { artifactsDir, launchBrowser, PORTRAIT, waitShown, withApp } from '../support/browser';
 import { resetService, serviceUrl } from '../support/service';
+import { signIn as signInWith } from '../support/startup';
 
 type Rec = Record<string, unknown>;
 
@@ -50,8 +51,8 @@ interface Session {
   firma: string;
 }
 
-async function apiLogin(username: string): Promise<Session> {
-  const body = await action('login', { username, password: 'demo1234' });
+/** The session a login reply gives. */
+function sessionOf(body: Rec): Session {
   const user = body.records as Rec;
   return {
     token: String(body.user_log_id),
@@ -61,30 +62,19 @@ async function apiLogin(username: string): Promise<Session> {
   };
 }
 
+async function apiLogin(username: string): Promise<Session> {
+  return sessionOf(await action('login', { username, password: 'demo1234' }));
+}
+
 /** Picks Türkçe on first launch and signs in; returns the session the service gave. */
 async function signIn(page: Page, username: string): Promise<Session> {
   const turkish = page.getByText('Türkçe', { exact: true });
   await waitShown(turkish);
   await turkish.click();
   await waitShown(page.getByTestId('login-username'));
-  // The test id sits on the input itself or on a wrapper around it.
-  const fill = async (id: string, value: string) => {
-    const inner = page.getByTestId(id).locator('input');
-    if ((await inner.count()) > 0) await inner.first().fill(value);
-    else await page.getByTestId(id).fill(value);
-  };
-  await fill('login-username', username);
-  await fill('login-password', 'demo1234');
   const reply = page.waitForResponse((r) => actionOf(r.request()) === 'login');
-  await page.getByTestId('login-submit').click();
-  const body = (await (await reply).json()) as Rec;
-  const user = body.records as Rec;
-  return {
-    token: String(body.user_log_id),
-    userId: Number(user.id),
-    cari: String(user.cari_code),
-    firma: String(user.firma_id ?? ''),
-  };
+  await signInWith(page, username, 'demo1234');
+  return sessionOf((await (await reply).json()) as Rec);
 }
 
 async function detail(s: Session, code: string, cari = s.cari) {

@@ -71,8 +71,9 @@ export function loginFormBytes(webRoot) {
 }
 
 /**
- * The app's first-screen JS against the blank's: `ok` when the app's gzip bytes are at most
- * FIRST_SCREEN_BUDGET times the blank's, and a line that says so.
+ * The app's first-screen JS and its login form's JS against the blank's first-screen JS:
+ * `ok` when their gzip bytes are at most FIRST_SCREEN_BUDGET and LOGIN_FORM_BUDGET times the
+ * blank's, and a line for each that says so.
  */
 export function checkFirstScreen(appRoot, blankRoot) {
   const app = firstScreenBytes(appRoot);

@@ -12,7 +12,7 @@ import { useGlobalText } from '@/Core/GlobalStore';
 import { setBarContent } from '@/Platform/statusBar';
 
 import { StartupScreenLogic, type LanguageRecord, type StartupState } from './StartupScreenLogic';
-import { ExtraHome, RootNavigators, useStartupViewsAhead } from './startupViews';
+import { ExtraHome, RootNavigators, StartNavigators, useStartupViewsAhead } from './startupViews';
 
 // The login screen and the guest list show the root navigators through this slot.
 fillRootNavigators(RootNavigators);
@@ -166,7 +166,7 @@ function StartupContent({ logic, state }: { logic: StartupScreenLogic; state: St
       // Mounted here, the tree opens on the DefaultRoute of this moment.
       return (
         <View style={styles.fill} testID="startup-navigators">
-          <RootNavigators />
+          <StartNavigators />
           <OverlayPair />
         </View>
       );

@@ -10,10 +10,9 @@ import {
 } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
+import { SafeSides } from '@/Components/SafeSides';
 import { focusScreenLayout } from '@/Platform/screenFocus';
 import type { AppNavigation, AppRouteName, AppScreenProps } from '@/Core/navigationTypes';
 
@@ -57,13 +56,6 @@ export const tint =
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
   return <SafeSides>{focusScreenLayout({ children })}</SafeSides>;
 }
-
-function SafeSides({ children }: { children: ReactElement }) {
-  const { left, right } = useSafeAreaInsets();
-  return <View style={[styles.sides, { paddingLeft: left, paddingRight: right }]}>{children}</View>;
-}
-
-const styles = StyleSheet.create({ sides: { flex: 1, backgroundColor: 'white' } });
 
 /** One route of the stack with the param list `P`: its name, its screen and its header. */
 export type RouteEntry<P extends ParamListBase> = {

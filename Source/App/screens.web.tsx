@@ -9,10 +9,13 @@
  * when one of its screens is first shown (lazyView.tsx). Once fetched, a screen draws at
  * once, as on Android and iOS.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Font } from '@/Core/tables';
-import Login from '@/Screens/Account/Login';
+import type Login from '@/Screens/Account/Login';
+import { LoginForm } from '@/Screens/Account/Login';
+import { LoginLogic } from '@/Screens/Account/LoginLogic';
+import { handedLogin } from '@/Screens/Account/loginHandover';
 
 import { downloadOnFirstUse, lazyView, prefetch } from './lazyView';
 import type { ScreenName, ScreenTable } from './screens';
@@ -43,11 +46,20 @@ const boldFace = { download: () => loadFace(Font.FontBold) };
 
 /**
  * The login screen; the tab area it opens (its chunk and its bold face) is downloaded once
- * the user starts on the form.
+ * the user starts on the form. Where the form was drawn before the navigators, this screen
+ * takes it over and takes the step that opened them.
  */
-function LoginScreen(props: Parameters<typeof Login>[0]) {
+function LoginScreen({ navigation }: Parameters<typeof Login>[0]) {
+  const [handover] = useState(handedLogin);
   useEffect(() => downloadOnFirstUse(document, tabs, boldFace), []);
-  return <Login {...props} />;
+  useEffect(() => {
+    if (!handover) return;
+    // After the whole tree's effects, the address bar's first of them included: the login
+    // is written into the history before the step that leaves it.
+    const step = setTimeout(() => handover.takeStep(), 0);
+    return () => clearTimeout(step);
+  }, [handover]);
+  return <LoginForm create={() => handover?.adopt(navigation) ?? new LoginLogic(navigation)} />;
 }
 
 export const screens = {

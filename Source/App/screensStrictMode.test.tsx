@@ -54,6 +54,7 @@ jest.mock('./startupViews', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     RootNavigators: () => <Text>navigators</Text>,
+    StartNavigators: () => <Text>navigators</Text>,
     ExtraHome: () => <Text>guest</Text>,
     useStartupViewsAhead: () => undefined,
   };

@@ -1,28 +1,32 @@
 // The web start-up fetches what its first screen draws as the first script runs: on a
-// return visit (a language stored) the navigators' chunk and the logo, on a first launch
+// return visit (a language stored) the logo and the login form's chunk, or the navigators'
+// where someone is signed in or the page is at another screen's address; on a first launch
 // (or without storage) the bold face of the language list. A first launch's language list
-// fetches the navigators at the user's first tap or key, not while the list only shows.
+// fetches the login form at the user's first tap or key, not while the list only shows.
 import type { StartupDisplay } from './StartupScreenLogic';
 
 type Link = { rel: string; as: string; href: string };
 
-function load(storage: { getItem: (key: string) => string | null }) {
+function load(storage: { getItem: (key: string) => string | null }, pathname = '/') {
   const appended: Link[] = [];
-  const g = globalThis as { document?: unknown; localStorage?: unknown };
+  const g = globalThis as { document?: unknown; localStorage?: unknown; location?: unknown };
   g.localStorage = storage;
+  g.location = { pathname };
   g.document = Object.assign(new EventTarget(), {
     createElement: () => ({}) as Link,
     head: { appendChild: (link: Link) => appended.push({ ...link }) },
   });
   const download = jest.fn();
   const run = jest.fn(() => Promise.resolve({}));
+  const navigatorsDownload = jest.fn();
   const loadFace = jest.fn();
   let views!: typeof import('./startupViews.web');
   // the hook's React is the one of the isolated modules
   let renderHook!: typeof import('@testing-library/react-native/pure').renderHook;
   jest.isolateModules(() => {
     jest.doMock('./webChunks', () => ({
-      navigators: Object.assign(run, { download }),
+      login: Object.assign(run, { download }),
+      navigators: Object.assign(jest.fn(), { download: navigatorsDownload }),
       tabs: Object.assign(jest.fn(), { download: jest.fn() }),
     }));
     jest.doMock('./textFonts.web', () => ({ loadFace }));
@@ -34,24 +38,35 @@ function load(storage: { getItem: (key: string) => string | null }) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     renderHook = require('@testing-library/react-native/pure').renderHook;
   });
-  return { appended, download, run, loadFace, views, renderHook };
+  return { appended, download, navigatorsDownload, run, loadFace, views, renderHook };
 }
 
 afterEach(() => {
   jest.useRealTimers();
-  const g = globalThis as { document?: unknown; localStorage?: unknown };
+  const g = globalThis as { document?: unknown; localStorage?: unknown; location?: unknown };
   delete g.document;
   delete g.localStorage;
+  delete g.location;
 });
 
-test('a return visit fetches the navigators and the logo, not the bold face', () => {
-  const { appended, download, loadFace } = load({
-    getItem: (key) => (key === 'current_lang' ? 'tr' : null),
-  });
-  expect(download).toHaveBeenCalledTimes(1);
-  expect(appended).toEqual([{ rel: 'preload', as: 'image', href: '/assets/logo_header.png' }]);
-  expect(loadFace).not.toHaveBeenCalled();
-});
+test.each<[string, string[], string, 'login' | 'navigators']>([
+  ['signed out, at the root', ['current_lang'], '/', 'login'],
+  ['signed out, at the login', ['current_lang'], '/login', 'login'],
+  ['signed out, at another screen', ['current_lang'], '/login/password', 'navigators'],
+  ['signed in', ['current_lang', 'user_id'], '/', 'navigators'],
+])(
+  'a return visit %s fetches the logo and the %s chunk, not the bold face',
+  (_n, keys, path, which) => {
+    const { appended, download, navigatorsDownload, loadFace } = load(
+      { getItem: (key) => (keys.includes(key) ? '1' : null) },
+      path,
+    );
+    expect(download).toHaveBeenCalledTimes(which === 'login' ? 1 : 0);
+    expect(navigatorsDownload).toHaveBeenCalledTimes(which === 'navigators' ? 1 : 0);
+    expect(appended).toEqual([{ rel: 'preload', as: 'image', href: '/assets/logo_header.png' }]);
+    expect(loadFace).not.toHaveBeenCalled();
+  },
+);
 
 test.each<[string, { getItem: (key: string) => string | null }]>([
   ['a first launch', { getItem: () => null }],
@@ -70,7 +85,7 @@ test.each<[string, { getItem: (key: string) => string | null }]>([
   expect(appended).toEqual([]);
 });
 
-test("a first launch's language list fetches the navigators at the first tap, not before", () => {
+test("a first launch's language list fetches the login form at the first tap, not before", () => {
   jest.useFakeTimers();
   const { download, run, views, renderHook } = load({ getItem: () => null });
   const { rerender, unmount } = renderHook(
@@ -85,7 +100,7 @@ test("a first launch's language list fetches the navigators at the first tap, no
   expect(download).toHaveBeenCalledTimes(1);
   expect(run).not.toHaveBeenCalled();
 
-  // the language picked: the start-up is busy, and the navigators are run
+  // the language picked: the start-up is busy, and the login form's chunk is run
   rerender({ kind: 'white', error: false, busy: true });
   jest.advanceTimersByTime(0);
   expect(run).toHaveBeenCalledTimes(1);

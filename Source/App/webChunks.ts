@@ -1,9 +1,9 @@
 /**
  * The lazy chunks of the web build and the order they run in, from the one tree of
  * `webChunkTree.json` (chunk to parent), which Metro reads too (metro.config.js): the
- * navigators (with the login screen), then the tab area with the account screens and the
- * guest product list, then the product page and the chat contact list, and after the
- * contact list the conversation. A chunk takes what it shares with its parent from the
+ * login form drawn before the navigators, then the navigators (with the login screen),
+ * then the tab area with the account screens and the guest product list, then the product
+ * page and the chat contact list, and after the contact list the conversation. A chunk takes what it shares with its parent from the
  * parent. `__prefetchImport` is the bundler's fetch of a chunk's file that leaves its
  * modules unrun; the bundler splits at literal paths, hence one line per chunk below.
  */
@@ -15,6 +15,10 @@ declare function __prefetchImport(path: string): void;
 type Name = keyof typeof tree;
 
 const files = {
+  login: {
+    load: () => import('./screenGroups/login'),
+    download: () => __prefetchImport('./screenGroups/login'),
+  },
   navigators: {
     load: () => import('./screenGroups/navigators'),
     download: () => __prefetchImport('./screenGroups/navigators'),
@@ -56,6 +60,7 @@ function make<N extends Name>(name: N): Chunk<GroupOf<N>> {
   return loader;
 }
 
+export const login = make('login');
 export const navigators = make('navigators');
 export const tabs = make('tabs');
 export const product = make('product');

@@ -1,5 +1,6 @@
 // A Turkish buyer's first minutes in the browser, at phone size with touch (390×844):
-// the password screen and browser Back; signing in; a search; a product whose size strip
+// the password screen and browser Back; a return visit's login form, drawn before the
+// navigators, keeping what was typed through the password screen; signing in; a search; a product whose size strip
 // shows that more sizes follow; Back, Forward and a reload that opens the same product
 // again; the product screen with the service out of reach (the dictionary's words, not
 // the browser's); the chat with its times in the 24-hour form, the one back arrow and the
@@ -131,6 +132,40 @@ describe('a Turkish walk through the app in the browser', () => {
     await shown(page, 'password-screen-email');
     await page.goBack();
     await shown(page, 'login-username');
+  });
+
+  test('a return visit draws the login form before the navigators; what was typed stays through the password screen and Back', async () => {
+    const scripts: string[] = [];
+    const onRequest = (r: { url(): string }) => {
+      const m = /\/_expo\/static\/js\/web\/([a-zA-Z]+)-[^/]*\.js$/.exec(r.url());
+      if (m) scripts.push(m[1]);
+    };
+    page.on('request', onRequest);
+    try {
+      await page.goto(baseUrl, { waitUntil: 'domcontentloaded' });
+      await shown(page, 'login-username');
+      assert.equal(pathOf(page), '/login');
+      await pause(1500);
+      assert.ok(!scripts.includes('navigators'), `before a tap: ${scripts.join(', ')}`);
+
+      await fill(page, 'login-username', 'İLKER.ışık');
+      await (await shown(page, 'login-forgot')).tap();
+      await shown(page, 'password-screen-email');
+      assert.equal(pathOf(page), '/login/password');
+      assert.ok(scripts.includes('navigators'));
+
+      await page.goBack();
+      await shown(page, 'login-username');
+      assert.equal(pathOf(page), '/login');
+      const typed = await (
+        await shown(page, 'login-username')
+      ).evaluate((el) =>
+        el instanceof HTMLInputElement ? el.value : el.querySelector('input')?.value,
+      );
+      assert.equal(typed, 'İLKER.ışık');
+    } finally {
+      page.off('request', onRequest);
+    }
   });
 
   test('signed in, a search finds products in Turkish', async () => {

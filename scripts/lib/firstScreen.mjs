@@ -20,7 +20,7 @@ export const FIRST_SCREEN_BUDGET = 1.0;
 export const LOGIN_FORM_BUDGET = 1.3;
 
 /** The chunks (webChunkTree.json) a return visit runs before its login form. */
-const LOGIN_FORM_CHUNKS = ['navigators'];
+const LOGIN_FORM_CHUNKS = ['login'];
 
 /** The build's JS files that its index.html loads, as paths below `webRoot`. */
 export function pageScripts(webRoot) {

@@ -14,7 +14,15 @@ import { LoginLogic } from './LoginLogic';
 
 /** The sign-in form; after a customer's login it shows the tab area in its place. */
 export default function Login({ navigation }: AppScreenProps<'Login'>) {
-  const [logic, state] = useScreenLogic(() => new LoginLogic(navigation));
+  return <LoginForm create={() => new LoginLogic(navigation)} />;
+}
+
+/**
+ * The form on the logic that `create` gives (called once): the login screen's own, or on
+ * the web the one of the form drawn before the navigators (loginHandover.ts).
+ */
+export function LoginForm({ create }: { create: () => LoginLogic }) {
+  const [logic, state] = useScreenLogic(create);
 
   const bgImage = useGlobalText('bg_image');
   const usernameLabel = useGlobalText('Username');

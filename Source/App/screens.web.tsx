@@ -1,6 +1,6 @@
 /**
  * The screens of the navigation map on the web: the login screen comes with the navigators'
- * chunk; the others come in four chunks (tab area and account screens, product page, chat
+ * chunk (its form with the login chunk before it, loginFirst.tsx); the others come in four chunks (tab area and account screens, product page, chat
  * contact list, chat conversation with the document viewer; webChunks.ts). The tab area's
  * chunk is downloaded at the user's first tap, key or focus on the login screen (while they
  * type), and run when it is opened; the contact list's and the product

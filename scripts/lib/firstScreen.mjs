@@ -1,7 +1,7 @@
 // The JavaScript a cold web visit runs before its first screen, by bytes: the scripts the
 // page itself names (index.html), which is what the start-up screen and the language list
 // of a first launch are drawn from (the later chunks are fetched once it is drawn), and
-// with them the navigators' chunk, which a return visit needs for its login form (the
+// with them the login form's chunk, which a signed-out return visit needs (the
 // benchmark `web-js` measures the same in a browser). Checked by `npm run export` against
 // the blank Expo app of the same stack (bench/blank), so that a build whose chunks are
 // split otherwise (the patch of Expo's serializer not applied, a module pulled into the
@@ -16,7 +16,7 @@ import zlib from 'node:zlib';
  * set: with React Navigation or react-native-reanimated back in the first script it is over).
  */
 export const FIRST_SCREEN_BUDGET = 1.0;
-/** The login form's JS (the first screen's and the navigators' chunk), against the same. */
+/** The login form's JS (the first screen's and the login chunk), against the same. */
 export const LOGIN_FORM_BUDGET = 1.3;
 
 /** The chunks (webChunkTree.json) a return visit runs before its login form. */

@@ -9,6 +9,7 @@
  * what was typed and then takes that step (loginHandover.ts). A customer's login shows
  * the navigators' tab area in the form's place, as the login screen does.
  */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { SafeSides } from '@/Components/SafeSides';
@@ -27,6 +28,11 @@ const LOGIN_TITLE = 'Login';
 
 /** The bold text face, which the login form does not draw and the tab area does. */
 const boldFace = { download: () => loadFace(Font.FontBold) };
+
+// The password field's show/hide icon: its font is loaded as this chunk runs, while the
+// start-up's requests are out, so that the form draws the icon with it (an icon whose font
+// is not there yet draws nothing, loads it, and is drawn again).
+MaterialIcons.loadFont().catch(() => undefined);
 
 /** The navigators when their chunk failed: its retries, then the root's error panel. */
 const NavigatorsWhenShown = lazyView(navigators, 'RootNavigators');

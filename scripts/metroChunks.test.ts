@@ -84,7 +84,8 @@ test("the app's tree: each chunk by its group file, with its parent's", () => {
   const file = (name: string) => `/repo/Source/App/screenGroups/${name}.ts`;
   const named = (name: string) => nodes.find((n) => n.entry.test(file(name)));
   expect(nodes).toHaveLength(Object.keys(tree).length);
-  expect(named('navigators')?.parent).toBeNull();
+  expect(named('login')?.parent).toBeNull();
+  expect(named('navigators')?.parent?.test(file('login'))).toBe(true);
   expect(named('conversation')?.parent?.test(file('chat'))).toBe(true);
   expect(named('tabs')?.entry.test('/repo/Source/App/screenGroups/tabsExtra.ts')).toBe(false);
   expect(() => chunkNodes({ a: null, b: 'missing' }, 'x')).toThrow(/"missing" of "b"/);

@@ -1,7 +1,7 @@
 /**
  * The web's login page before the navigators: the login form alone, as the navigators'
- * login screen draws it (within the safe sides, at the login's address, with the page's
- * title and the status bar of a headerless screen), so that a signed-out visit downloads
+ * login screen draws it (within the safe sides, taking the keyboard focus as a screen does,
+ * at the login's address, with the page's title and the status bar of a headerless screen), so that a signed-out visit downloads
  * and runs neither React Navigation nor the navigators' screens before the form shows.
  * They are downloaded at the user's first tap, key or focus on the form, with the tab area
  * after them; the form's first step elsewhere (forgotten password, sign-up, a manager's
@@ -14,6 +14,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { SafeSides } from '@/Components/SafeSides';
 import { Font } from '@/Core/tables';
+import { ScreenFocusArea, useMountFocusEffect } from '@/Platform/screenFocusArea.web';
 import { setBarContent } from '@/Platform/statusBar';
 import { LoginForm } from '@/Screens/Account/Login';
 import { LoginHandover } from '@/Screens/Account/loginHandover';
@@ -61,7 +62,9 @@ export function LoginFirst() {
   if (Navigators) return <Navigators />;
   return (
     <SafeSides>
-      <LoginForm create={() => handover.logic} />
+      <ScreenFocusArea useFocusEffect={useMountFocusEffect}>
+        <LoginForm create={() => handover.logic} />
+      </ScreenFocusArea>
     </SafeSides>
   );
 }

@@ -1,0 +1,76 @@
+// A screen's keyboard focus on the web, given the hook that tells when the screen comes into
+// focus: React Navigation's for a screen of a navigator (screenFocus.web.tsx), a mount for a
+// screen drawn without one (the login form before the navigators). Apart from
+// screenFocus.web.tsx so that the latter does not bring React Navigation.
+import { useCallback, useEffect, useRef, type EffectCallback, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { focusablesIn, focusIsLost, lastInputWasKey, reachable, retry } from './keyboardFocus.web';
+
+/** Runs a (memoised) effect each time the screen comes into focus. */
+export type FocusEffectHook = (effect: EffectCallback) => void;
+
+/** The focus hook of a screen without a navigator: it is in focus while mounted. */
+export const useMountFocusEffect: FocusEffectHook = (effect) => useEffect(effect, [effect]);
+
+/**
+ * Remembers the control last focused on the screen; when the screen comes into focus after a
+ * key (Tab, Enter) with focus lost, focuses that control again, or the screen's heading, or
+ * its first control.
+ */
+export function ScreenFocusArea({
+  children,
+  useFocusEffect,
+}: {
+  children: ReactElement;
+  useFocusEffect: FocusEffectHook;
+}) {
+  const marker = useRef<View>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const scope = useCallback(
+    () => (marker.current as unknown as HTMLElement | null)?.parentElement ?? null,
+    [],
+  );
+
+  // Remembers the control last focused on this screen, to return to it.
+  useEffect(() => {
+    const onFocusIn = (e: FocusEvent) => {
+      const area = scope();
+      if (area && e.target instanceof HTMLElement && area.contains(e.target))
+        lastFocused.current = e.target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [scope]);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        // A screen's content may come a moment later (a lazy chunk, the first reply).
+        retry(() => {
+          if (!lastInputWasKey() || !focusIsLost()) return true;
+          const area = scope();
+          if (!area) return false;
+          const previous = lastFocused.current;
+          const heading = Array.from(area.querySelectorAll('[role="heading"]')).find(reachable);
+          const target =
+            previous && reachable(previous) && area.contains(previous)
+              ? previous
+              : (heading ?? focusablesIn(area)[0]);
+          if (!target) return false;
+          if (target === heading && !target.hasAttribute('tabindex'))
+            target.setAttribute('tabindex', '-1');
+          target.focus();
+          return true;
+        }, 2000),
+      [scope],
+    ),
+  );
+
+  return (
+    <>
+      <View ref={marker} style={{ display: 'none' }} />
+      {children}
+    </>
+  );
+}

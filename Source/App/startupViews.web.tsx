@@ -16,6 +16,7 @@
  */
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
+import { Image } from 'react-native';
 
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -48,18 +49,18 @@ function atLoginAddress(): boolean {
  */
 const opening = !stored('user_id') && atLoginAddress() ? login : navigators;
 
-/** Starts the download of an image that a screen about to be drawn shows. */
-function preloadImage(uri: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = uri;
-  document.head.appendChild(link);
+/**
+ * Starts the download of an image that a screen about to be drawn shows, into the image
+ * cache of react-native-web: an image found there is drawn with the screen's first paint,
+ * one not yet there only after the screen's effects have run and drawn it again.
+ */
+function prefetchImage(uri: string): void {
+  Image.prefetch(uri).catch(() => undefined); // a failure: the screen loads it itself
 }
 
 if (stored('current_lang')) {
   opening.download();
-  preloadImage(Asset.fromModule(GlobalConfig.MainLogo).uri);
+  prefetchImage(Asset.fromModule(GlobalConfig.MainLogo).uri);
 } else {
   loadFace(Font.FontBold);
 }

@@ -1,21 +1,17 @@
 // The web start-up fetches what its first screen draws as the first script runs: on a
-// return visit (a language stored) the logo and the login form's chunk, or the navigators'
-// where someone is signed in or the page is at another screen's address; on a first launch
+// return visit (a language stored) the logo (into the image cache) and the login form's
+// chunk, or the navigators' where someone is signed in or the page is at another screen's
+// address; on a first launch
 // (or without storage) the bold face of the language list. A first launch's language list
 // fetches the login form at the user's first tap or key, not while the list only shows.
 import type { StartupDisplay } from './StartupScreenLogic';
 
-type Link = { rel: string; as: string; href: string };
-
 function load(storage: { getItem: (key: string) => string | null }, pathname = '/') {
-  const appended: Link[] = [];
   const g = globalThis as { document?: unknown; localStorage?: unknown; location?: unknown };
   g.localStorage = storage;
   g.location = { pathname };
-  g.document = Object.assign(new EventTarget(), {
-    createElement: () => ({}) as Link,
-    head: { appendChild: (link: Link) => appended.push({ ...link }) },
-  });
+  g.document = new EventTarget();
+  const prefetch = jest.fn((_uri: string) => Promise.resolve(true));
   const download = jest.fn();
   const run = jest.fn(() => Promise.resolve({}));
   const navigatorsDownload = jest.fn();
@@ -34,11 +30,15 @@ function load(storage: { getItem: (key: string) => string | null }, pathname = '
       Asset: { fromModule: () => ({ uri: '/assets/logo_header.png' }) },
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Image } = require('react-native') as typeof import('react-native');
+    jest.spyOn(Image, 'prefetch').mockImplementation(prefetch);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     views = require('./startupViews.web');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     renderHook = require('@testing-library/react-native/pure').renderHook;
   });
-  return { appended, download, navigatorsDownload, run, loadFace, views, renderHook };
+  const prefetched = () => prefetch.mock.calls.map(([uri]) => uri);
+  return { prefetched, download, navigatorsDownload, run, loadFace, views, renderHook };
 }
 
 afterEach(() => {
@@ -57,13 +57,13 @@ test.each<[string, string[], string, 'login' | 'navigators']>([
 ])(
   'a return visit %s fetches the logo and the %s chunk, not the bold face',
   (_n, keys, path, which) => {
-    const { appended, download, navigatorsDownload, loadFace } = load(
+    const { prefetched, download, navigatorsDownload, loadFace } = load(
       { getItem: (key) => (keys.includes(key) ? '1' : null) },
       path,
     );
     expect(download).toHaveBeenCalledTimes(which === 'login' ? 1 : 0);
     expect(navigatorsDownload).toHaveBeenCalledTimes(which === 'navigators' ? 1 : 0);
-    expect(appended).toEqual([{ rel: 'preload', as: 'image', href: '/assets/logo_header.png' }]);
+    expect(prefetched()).toEqual(['/assets/logo_header.png']);
     expect(loadFace).not.toHaveBeenCalled();
   },
 );
@@ -79,10 +79,10 @@ test.each<[string, { getItem: (key: string) => string | null }]>([
     },
   ],
 ])('%s fetches the bold face only', (_name, storage) => {
-  const { appended, download, loadFace } = load(storage);
+  const { prefetched, download, loadFace } = load(storage);
   expect(loadFace).toHaveBeenCalledWith('Roboto-Bold');
   expect(download).not.toHaveBeenCalled();
-  expect(appended).toEqual([]);
+  expect(prefetched()).toEqual([]);
 });
 
 test("a first launch's language list fetches the login form at the first tap, not before", () => {

@@ -14,7 +14,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { SafeSides } from '@/Components/SafeSides';
 import { Font } from '@/Core/tables';
-import { ScreenFocusArea, useMountFocusEffect } from '@/Platform/screenFocusArea.web';
+import { ScreenFocusArea, useMountFocusEffect } from '@/Platform/screenFocusArea';
 import { setBarContent } from '@/Platform/statusBar';
 import { LoginForm } from '@/Screens/Account/Login';
 import { LoginHandover } from '@/Screens/Account/loginHandover';

@@ -1,4 +1,4 @@
-// A screen's keyboard focus on the web, given the hook that tells when the screen comes into
+// The web form of screenFocusArea.tsx, given the hook that tells when the screen comes into
 // focus: React Navigation's for a screen of a navigator (screenFocus.web.tsx), a mount for a
 // screen drawn without one (the login form before the navigators). Apart from
 // screenFocus.web.tsx so that the latter does not bring React Navigation.

@@ -56,8 +56,12 @@ export function LoginFirst() {
       history.replaceState(history.state, '', LOGIN_PATH + location.search + location.hash);
     document.title = LOGIN_TITLE;
     setBarContent(false);
-    return downloadOnFirstUse(document, tabs, boldFace);
-  }, []);
+    const stop = downloadOnFirstUse(document, tabs, boldFace);
+    return () => {
+      stop();
+      handover.drop();
+    };
+  }, [handover]);
 
   if (Navigators) return <Navigators />;
   return (

@@ -45,3 +45,11 @@ test("the sign-up's step, taken after its wait, is handed over as well", () => {
   expect(nav.navigate.mock.calls).toEqual([['Signup']]);
   jest.useRealTimers();
 });
+
+test('a form that goes before the navigators take it leaves nothing to a later login screen', () => {
+  const handover = new LoginHandover(() => undefined);
+  handover.logic.FuctionToOpenForgotPassword();
+  expect(handedLogin()).toBe(handover);
+  handover.drop();
+  expect(handedLogin()).toBeNull();
+});

@@ -47,6 +47,15 @@ export class LoginHandover {
     if (handed === this) handed = null;
     (this.target.navigate as (...s: Step) => void)(...step);
   }
+
+  /**
+   * The form has gone (the app restarted, the navigators failed): a step not taken is
+   * dropped, so that no later login screen takes this form over.
+   */
+  drop(): void {
+    this.step = null;
+    if (handed === this) handed = null;
+  }
 }
 
 /** The form handed over and not yet taken up, if any. */

@@ -1,13 +1,14 @@
 /**
  * The web's login page before the navigators: the login form alone, as the navigators'
  * login screen draws it (within the safe sides, taking the keyboard focus as a screen does,
- * at the login's address, with the page's title and the status bar of a headerless screen), so that a signed-out visit downloads
- * and runs neither React Navigation nor the navigators' screens before the form shows.
- * They are downloaded at the user's first tap, key or focus on the form, with the tab area
- * after them; the form's first step elsewhere (forgotten password, sign-up, a manager's
- * customer selection) opens them on the login screen, which takes the form over with
- * what was typed and then takes that step (loginHandover.ts). A customer's login shows
- * the navigators' tab area in the form's place, as the login screen does.
+ * at the login's address, with the page's title and the status bar of a headerless
+ * screen), so that a signed-out visit downloads and runs neither React Navigation nor the
+ * navigators' screens before the form shows. They are downloaded at the user's first tap,
+ * key or focus on the form, with the tab area after them; the form's first step elsewhere
+ * (forgotten password, sign-up, a manager's customer selection) opens them on the login
+ * screen, which takes the form over with what was typed and then takes that step
+ * (loginHandover.ts). A customer's login shows the navigators' tab area in the form's
+ * place, as the login screen does.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentType } from 'react';

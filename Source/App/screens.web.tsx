@@ -1,10 +1,10 @@
 /**
  * The screens of the navigation map on the web: the login screen comes with the navigators'
- * chunk (its form with the login chunk before it, loginFirst.tsx); the others come in four chunks (tab area and account screens, product page, chat
- * contact list, chat conversation with the document viewer; webChunks.ts). The tab area's
- * chunk is downloaded at the user's first tap, key or focus on the login screen (while they
- * type), and run when it is opened; the contact list's and the product
- * page's once a screen of the tab area has drawn; the conversation's once the contact list
+ * chunk (its form with the login chunk before it, loginFirst.tsx); the others come in four
+ * chunks (tab area and account screens, product page, chat contact list, chat conversation
+ * with the document viewer; webChunks.ts). The tab area's chunk is downloaded at the user's
+ * first tap, key or focus on the login screen (while they type), and run when it is
+ * opened; the contact list's and the product page's once a screen of the tab area has drawn; the conversation's once the contact list
  * has drawn (its rows wait 1500 ms before they can be tapped); any of them at the latest
  * when one of its screens is first shown (lazyView.tsx). Once fetched, a screen draws at
  * once, as on Android and iOS.

@@ -1,7 +1,7 @@
 // A Turkish buyer's first minutes in the browser, at phone size with touch (390×844):
 // the password screen and browser Back; a return visit's login form, drawn before the
-// navigators, keeping what was typed through the password screen; signing in; a search; a product whose size strip
-// shows that more sizes follow; Back, Forward and a reload that opens the same product
+// navigators, keeping what was typed through the password screen; signing in; a search;
+// a product whose size strip shows that more sizes follow; Back, Forward and a reload that opens the same product
 // again; the product screen with the service out of reach (the dictionary's words, not
 // the browser's); the chat with its times in the 24-hour form, the one back arrow and the
 // input shrinking back after a send; touch areas and the contrast of the tab labels.

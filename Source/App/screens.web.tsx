@@ -4,10 +4,10 @@
  * chunks (tab area and account screens, product page, chat contact list, chat conversation
  * with the document viewer; webChunks.ts). The tab area's chunk is downloaded at the user's
  * first tap, key or focus on the login screen (while they type), and run when it is
- * opened; the contact list's and the product page's once a screen of the tab area has drawn; the conversation's once the contact list
- * has drawn (its rows wait 1500 ms before they can be tapped); any of them at the latest
- * when one of its screens is first shown (lazyView.tsx). Once fetched, a screen draws at
- * once, as on Android and iOS.
+ * opened; the contact list's and the product page's once a screen of the tab area has
+ * drawn; the conversation's once the contact list has drawn (its rows wait 1500 ms before
+ * they can be tapped); any of them at the latest when one of its screens is first shown
+ * (lazyView.tsx). Once fetched, a screen draws at once, as on Android and iOS.
  */
 import { useEffect, useState } from 'react';
 

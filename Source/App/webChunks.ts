@@ -4,8 +4,9 @@
  * login form drawn before the navigators, then the navigators (with the login screen),
  * then the tab area with the account screens and the guest product list, then the product
  * page and the chat contact list, and after the contact list the conversation. A chunk
- * takes what it shares with its parent from the parent. `__prefetchImport` is the bundler's fetch of a chunk's file that leaves its
- * modules unrun; the bundler splits at literal paths, hence one line per chunk below.
+ * takes what it shares with its parent from the parent. `__prefetchImport` is the
+ * bundler's fetch of a chunk's file that leaves its modules unrun; the bundler splits at
+ * literal paths, hence one line per chunk below.
  */
 import { chunk, type Chunk } from './lazyView';
 import tree from './webChunkTree.json';

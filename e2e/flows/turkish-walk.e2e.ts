@@ -1,11 +1,11 @@
 // A Turkish buyer's first minutes in the browser, at phone size with touch (390×844):
 // the password screen and browser Back; a return visit's login form, drawn before the
 // navigators, keeping what was typed through the password screen; signing in; a search;
-// a product whose size strip shows that more sizes follow; Back, Forward and a reload that opens the same product
-// again; the product screen with the service out of reach (the dictionary's words, not
-// the browser's); the chat with its times in the 24-hour form, the one back arrow and the
-// input shrinking back after a send; touch areas and the contrast of the tab labels.
-// Screenshots of the size strip and the chat go to e2e/artifacts/.
+// a product whose size strip shows that more sizes follow; Back, Forward and a reload that
+// opens the same product again; the product screen with the service out of reach (the
+// dictionary's words, not the browser's); the chat with its times in the 24-hour form, the
+// one back arrow and the input shrinking back after a send; touch areas and the contrast
+// of the tab labels. Screenshots of the size strip and the chat go to e2e/artifacts/.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';

@@ -31,6 +31,15 @@ const LOGIN_TITLE = 'Login';
 /** The bold text face, which the login form does not draw and the tab area does. */
 const boldFace = { download: () => loadFace(Font.FontBold) };
 
+/**
+ * What the login form opens next (the tab area, with the navigators before it, and the bold
+ * face), downloaded at the user's first tap, key or focus on the page. Returns the
+ * listeners' removal.
+ */
+export function downloadAfterLogin(): () => void {
+  return downloadOnFirstUse(document, tabs, boldFace);
+}
+
 // The password field's show/hide icon: its font is loaded as this chunk runs, while the
 // start-up's requests are out, so that the form draws the icon with it (an icon whose font
 // is not there yet draws nothing, loads it, and is drawn again).
@@ -57,7 +66,7 @@ export function LoginFirst() {
       history.replaceState(history.state, '', LOGIN_PATH + location.search + location.hash);
     document.title = LOGIN_TITLE;
     setBarContent(false);
-    const stop = downloadOnFirstUse(document, tabs, boldFace);
+    const stop = downloadAfterLogin();
     return () => {
       stop();
       handover.drop();

@@ -11,15 +11,14 @@
  */
 import { useEffect, useState } from 'react';
 
-import { Font } from '@/Core/tables';
 import type Login from '@/Screens/Account/Login';
 import { LoginForm } from '@/Screens/Account/Login';
 import { LoginLogic } from '@/Screens/Account/LoginLogic';
 import { handedLogin } from '@/Screens/Account/loginHandover';
 
-import { downloadOnFirstUse, lazyView, prefetch } from './lazyView';
+import { downloadAfterLogin } from './loginFirst';
+import { lazyView, prefetch } from './lazyView';
 import type { ScreenName, ScreenTable } from './screens';
-import { loadFace } from './textFonts.web';
 import { chat, conversation, product, tabs } from './webChunks';
 
 let tabAreaShown = false;
@@ -41,9 +40,6 @@ function afterContacts(): void {
 const tabScreen = <N extends keyof typeof import('./screenGroups/tabs') & ScreenName>(name: N) =>
   lazyView(tabs, name, afterTabArea);
 
-/** The bold text face, which the login form does not draw and the tab area does. */
-const boldFace = { download: () => loadFace(Font.FontBold) };
-
 /**
  * The login screen; the tab area it opens (its chunk and its bold face) is downloaded once
  * the user starts on the form. Where the form was drawn before the navigators, this screen
@@ -51,7 +47,8 @@ const boldFace = { download: () => loadFace(Font.FontBold) };
  */
 function LoginScreen({ navigation }: Parameters<typeof Login>[0]) {
   const [handover] = useState(handedLogin);
-  useEffect(() => downloadOnFirstUse(document, tabs, boldFace), []);
+  // A form handed over has had its first use: its downloads have started.
+  useEffect(() => (handover ? undefined : downloadAfterLogin()), [handover]);
   useEffect(() => {
     if (!handover) return;
     // After the whole tree's effects, the address bar's first of them included: the login

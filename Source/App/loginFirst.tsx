@@ -40,9 +40,10 @@ export function downloadAfterLogin(): () => void {
   return downloadOnFirstUse(document, tabs, boldFace);
 }
 
-// The password field's show/hide icon: its font is loaded as this chunk runs, while the
-// start-up's requests are out, so that the form draws the icon with it (an icon whose font
-// is not there yet draws nothing, loads it, and is drawn again).
+// The password field's show/hide icon: its font (downloading since the first script ran,
+// startupViews.web.tsx) is declared and loaded as this chunk runs, while the start-up's
+// requests are out, so that the form draws the icon with it (an icon whose font is not
+// there yet draws nothing, loads it, and is drawn again).
 MaterialIcons.loadFont().catch(() => undefined);
 
 /** The navigators when their chunk failed: its retries, then the root's error panel. */

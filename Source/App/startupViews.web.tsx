@@ -8,9 +8,9 @@
  *
  * What the start-up's first screen draws is fetched as soon as the first script runs, while
  * the start-up makes its checks and requests: on a return visit (a language stored) the
- * login form's chunk, or the navigators' where someone is signed in, and the logo, which
- * the login form and every header draw; on a first launch the bold face of the language
- * list. That chunk is run once the start-up sends its requests; on a first launch it is
+ * login form's chunk with the icon font of its password field, or the navigators' where
+ * someone is signed in, and the logo, which the login form and every header draw; on a
+ * first launch the bold face of the language list. That chunk is run once the start-up sends its requests; on a first launch it is
  * downloaded at the user's first tap or key on the language list (a visit that only looks
  * at it loads no more), and run once the language picked is being loaded.
  */
@@ -58,9 +58,29 @@ function prefetchImage(uri: string): void {
   Image.prefetch(uri).catch(() => undefined); // a failure: the screen loads it itself
 }
 
+/**
+ * Starts the download of an icon font that the screen about to be drawn uses. The font's
+ * face is declared later, when the chunk that draws it runs (expo-font), and its load then
+ * takes this download over.
+ */
+function preloadFont(asset: number | string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.crossOrigin = 'anonymous';
+  link.href = Asset.fromModule(asset).uri;
+  document.head.appendChild(link);
+}
+
 if (stored('current_lang')) {
   opening.download();
   prefetchImage(Asset.fromModule(GlobalConfig.MainLogo).uri);
+  // the password field's show/hide icon (the font file alone: the icon set and its glyph
+  // map come with the login form's chunk)
+  if (opening === login)
+    preloadFont(
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    );
 } else {
   loadFace(Font.FontBold);
 }

@@ -1,7 +1,7 @@
 // The web start-up fetches what its first screen draws as the first script runs: on a
 // return visit (a language stored) the logo (into the image cache) and the login form's
-// chunk, or the navigators' where someone is signed in or the page is at another screen's
-// address; on a first launch
+// chunk with the icon font of its password field, or the navigators' where someone is
+// signed in or the page is at another screen's address; on a first launch
 // (or without storage) the bold face of the language list. A first launch's language list
 // fetches the login form at the user's first tap or key, not while the list only shows.
 import type { StartupDisplay } from './StartupScreenLogic';
@@ -10,7 +10,11 @@ function load(storage: { getItem: (key: string) => string | null }, pathname = '
   const g = globalThis as { document?: unknown; localStorage?: unknown; location?: unknown };
   g.localStorage = storage;
   g.location = { pathname };
-  g.document = new EventTarget();
+  const preloads: Record<string, string>[] = [];
+  g.document = Object.assign(new EventTarget(), {
+    createElement: () => ({}),
+    head: { appendChild: (link: Record<string, string>) => preloads.push({ ...link }) },
+  });
   const prefetch = jest.fn((_uri: string) => Promise.resolve(true));
   const download = jest.fn();
   const run = jest.fn(() => Promise.resolve({}));
@@ -26,8 +30,16 @@ function load(storage: { getItem: (key: string) => string | null }, pathname = '
       tabs: Object.assign(jest.fn(), { download: jest.fn() }),
     }));
     jest.doMock('./textFonts.web', () => ({ loadFace }));
+    jest.doMock(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+      () => 'the icon font',
+    );
     jest.doMock('expo-asset', () => ({
-      Asset: { fromModule: () => ({ uri: '/assets/logo_header.png' }) },
+      Asset: {
+        fromModule: (m: unknown) => ({
+          uri: m === 'the icon font' ? '/assets/MaterialIcons.ttf' : '/assets/logo_header.png',
+        }),
+      },
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Image } = require('react-native') as typeof import('react-native');
@@ -38,7 +50,7 @@ function load(storage: { getItem: (key: string) => string | null }, pathname = '
     renderHook = require('@testing-library/react-native/pure').renderHook;
   });
   const prefetched = () => prefetch.mock.calls.map(([uri]) => uri);
-  return { prefetched, download, navigatorsDownload, run, loadFace, views, renderHook };
+  return { prefetched, preloads, download, navigatorsDownload, run, loadFace, views, renderHook };
 }
 
 afterEach(() => {
@@ -57,13 +69,26 @@ test.each<[string, string[], string, 'login' | 'navigators']>([
 ])(
   'a return visit %s fetches the logo and the %s chunk, not the bold face',
   (_n, keys, path, which) => {
-    const { prefetched, download, navigatorsDownload, loadFace } = load(
+    const { prefetched, preloads, download, navigatorsDownload, loadFace } = load(
       { getItem: (key) => (keys.includes(key) ? '1' : null) },
       path,
     );
     expect(download).toHaveBeenCalledTimes(which === 'login' ? 1 : 0);
     expect(navigatorsDownload).toHaveBeenCalledTimes(which === 'navigators' ? 1 : 0);
     expect(prefetched()).toEqual(['/assets/logo_header.png']);
+    // the login form's icon font, fetched as the page's own font load will ask for it
+    expect(preloads).toEqual(
+      which === 'login'
+        ? [
+            {
+              rel: 'preload',
+              as: 'font',
+              crossOrigin: 'anonymous',
+              href: '/assets/MaterialIcons.ttf',
+            },
+          ]
+        : [],
+    );
     expect(loadFace).not.toHaveBeenCalled();
   },
 );
@@ -79,10 +104,11 @@ test.each<[string, { getItem: (key: string) => string | null }]>([
     },
   ],
 ])('%s fetches the bold face only', (_name, storage) => {
-  const { prefetched, download, loadFace } = load(storage);
+  const { prefetched, preloads, download, loadFace } = load(storage);
   expect(loadFace).toHaveBeenCalledWith('Roboto-Bold');
   expect(download).not.toHaveBeenCalled();
   expect(prefetched()).toEqual([]);
+  expect(preloads).toEqual([]);
 });
 
 test("a first launch's language list fetches the login form at the first tap, not before", () => {

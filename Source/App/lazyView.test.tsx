@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
 
-import { chunk, downloadAhead, downloadOnFirstUse, lazyView, prefetch } from './lazyView';
+import { chunk, downloadOnFirstUse, lazyView, prefetch } from './lazyView';
 
 function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
@@ -178,16 +178,13 @@ describe('chunks with a parent', () => {
     expect(order).toEqual(['parent', 'child']);
   });
 
-  test('downloadAhead fetches the files of a chunk and its parents in idle time, running none', async () => {
+  test("a chunk's download fetches its file and its parents' files, running none", () => {
     const run = jest.fn(async () => ({ Probe }));
     const parentFile = jest.fn();
     const childFile = jest.fn();
     const parent = chunk(run, { download: parentFile });
     const child = chunk(run, { parent, download: childFile });
-    downloadAhead(child);
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(childFile).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(1001));
+    child.download();
     expect(parentFile).toHaveBeenCalledTimes(1);
     expect(childFile).toHaveBeenCalledTimes(1);
     expect(run).not.toHaveBeenCalled();

@@ -53,16 +53,6 @@ export function chunk<G extends Group>(
   });
 }
 
-/**
- * Downloads chunks ahead, in idle time once the page has had SETTLE_MS to finish drawing
- * and loading what it shows, without running them: a first screen's page stays free of
- * their long tasks, and a tap that opens one waits for no download. Failures are left to
- * the views, which fetch again when shown.
- */
-export function downloadAhead(...chunks: Chunk<Group>[]): void {
-  setTimeout(() => whenIdle(() => chunks.forEach((c) => c.download())), SETTLE_MS);
-}
-
 /** What a user's first step on a screen looks like to the page: a tap, a key, a field's focus. */
 const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
 

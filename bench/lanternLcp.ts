@@ -16,13 +16,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { PORTRAIT } from '../e2e/support/browser';
 import { pickEnglish } from '../e2e/support/startup';
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
-import { freePort } from '../scripts/lib/service.cjs';
 import { blankWebRoot, webRoot } from './lib/builds';
 import { startService } from './lib/serve';
+import { CACHES_ONLY, EVERYTHING, launchAuditBrowser, prepared } from './lighthouse';
 
 type NodeTiming = { startTime: number; endTime: number };
 type GraphNode = {
@@ -43,16 +40,14 @@ type Lighthouse = (
   flags: Record<string, unknown>,
 ) => Promise<{ lhr: Lhr } | undefined>;
 
-const CACHES_ONLY = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
-const EVERYTHING = [...CACHES_ONLY, 'local_storage', 'indexeddb'];
-
 // Every LCP simulation of an audit, caught where Lantern computes it (main).
 const results: LanternResult[] = [];
 
 function describe(node: GraphNode): string {
   if (node.type === 'network' && node.request) {
-    const r = node.request;
-    return `${r.resourceType} ${r.transferSize} B ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 72)}`;
+    const { resourceType, transferSize, url } = node.request;
+    const where = url.replace(/^https?:\/\/[^/]+/, '').slice(0, 72);
+    return `${resourceType} ${transferSize} B ${where}`;
   }
   const kinds = new Set((node.childEvents ?? []).map((e) => e.name));
   const what = ['EvaluateScript', 'TimerFire', 'Layout', 'Paint', 'ParseHTML'].filter((k) =>
@@ -73,14 +68,13 @@ function print(name: string, lhr: Lhr): void {
   ] as const) {
     console.log(`  ${label} graph: ${Math.round(estimate.timeInMs)} ms`);
     const rows = [...estimate.nodeTimings].sort((a, b) => a[1].startTime - b[1].startTime);
+    const ms = (t: number) => String(Math.round(t)).padStart(5);
     for (const [node, t] of rows)
-      console.log(
-        `    ${String(Math.round(t.startTime)).padStart(5)} ${String(Math.round(t.endTime)).padStart(5)}  ${describe(node)}`,
-      );
+      console.log(`    ${ms(t.startTime)} ${ms(t.endTime)}  ${describe(node)}`);
   }
 }
 
-/** The saved devtools log with the transfer size of the first request matching `pattern` changed. */
+/** Changes, in saved artifacts, the transfer size of the first request matching `pattern`. */
 function resize(artifacts: string, pattern: RegExp, bytes: number): void {
   const file = path.join(artifacts, 'defaultPass.devtoolslog.json');
   const log = JSON.parse(fs.readFileSync(file, 'utf8')) as {
@@ -122,25 +116,12 @@ async function main(): Promise<void> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: Lighthouse;
   };
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium');
   const blank = await startService({ webRoot: blankWebRoot });
   const app = await startService({ webRoot });
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-lantern-'));
-  const artifacts = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-lantern-artifacts-'));
-  const port = await freePort();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
-    viewport: { width: PORTRAIT.width, height: PORTRAIT.height },
-  });
+  const artifacts = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-lantern-'));
+  const { context, port, close } = await launchAuditBrowser();
   try {
-    const page = await context.newPage();
-    await page.goto(app.url, { waitUntil: 'domcontentloaded' });
-    await pickEnglish(page);
-    await page.waitForTimeout(500);
-    await page.close();
+    await prepared(context, app.url, (p) => pickEnglish(p));
     const flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
     const blankRun = await lighthouse(blank.url, { ...flags, clearStorageTypes: EVERYTHING });
     if (blankRun) print('blank app', blankRun.lhr);
@@ -159,10 +140,9 @@ async function main(): Promise<void> {
       fs.rmSync(copy, { recursive: true, force: true });
     }
   } finally {
-    await context.close();
+    await close();
     await blank.stop();
     await app.stop();
-    fs.rmSync(profile, { recursive: true, force: true });
     fs.rmSync(artifacts, { recursive: true, force: true });
   }
 }

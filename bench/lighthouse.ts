@@ -31,8 +31,8 @@ type Scores = Record<Metric, number> & {
 };
 
 /** Lighthouse's default storage types to clear, and with them what the app stores. */
-const CACHES_ONLY = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
-const EVERYTHING = [...CACHES_ONLY, 'local_storage', 'indexeddb'];
+export const CACHES_ONLY = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
+export const EVERYTHING = [...CACHES_ONLY, 'local_storage', 'indexeddb'];
 
 type Goal = { label: string; goal: string; ok: (v: number, blank: number) => boolean };
 const ratioGoal =
@@ -139,8 +139,38 @@ function medianScores(all: Scores[]): Scores {
   };
 }
 
+/**
+ * Chromium for Lighthouse to drive: a persistent context (so that a page's storage outlives
+ * its tab) on a fresh profile, with its debugging port. `close` ends it and removes the profile.
+ */
+export async function launchAuditBrowser(): Promise<{
+  context: BrowserContext;
+  port: number;
+  close: () => Promise<void>;
+}> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium');
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-lighthouse-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
+    viewport: { width: PORTRAIT.width, height: PORTRAIT.height },
+  });
+  const close = async () => {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  };
+  return { context, port, close };
+}
+
 /** Runs `prepare` in a fresh tab of the shared profile, then leaves only a blank tab. */
-async function prepared(context: BrowserContext, url: string, prepare: (p: Page) => Promise<void>) {
+export async function prepared(
+  context: BrowserContext,
+  url: string,
+  prepare: (p: Page) => Promise<void>,
+) {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   await prepare(page);
@@ -163,8 +193,6 @@ const digits = (k: Metric) =>
   k === 'cls' ? 3 : k === 'performance' || k === 'accessibility' ? 2 : 0;
 
 export async function lighthouseRows(quick: boolean): Promise<Row[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium');
   const services: RunningService[] = [];
   const serve = async (root: string) => {
     const s = await startService({ webRoot: root });
@@ -175,14 +203,7 @@ export async function lighthouseRows(quick: boolean): Promise<Row[]> {
   const login = await serve(webRoot);
   const first = await serve(webRoot);
   const winter = quick ? null : await serve(webRoot);
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-lighthouse-'));
-  const port = await freePort();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
-    viewport: { width: PORTRAIT.width, height: PORTRAIT.height },
-  });
+  const { context, port, close } = await launchAuditBrowser();
   const runs = quick ? 1 : 3;
   try {
     await prepared(context, login.url, (p) => pickEnglish(p));
@@ -261,8 +282,7 @@ export async function lighthouseRows(quick: boolean): Promise<Row[]> {
     }
     return rows;
   } finally {
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
+    await close();
     for (const s of services) await s.stop();
   }
 }

@@ -10,9 +10,10 @@
  * the start-up makes its checks and requests: on a return visit (a language stored) the
  * login form's chunk with the icon font of its password field, or the navigators' where
  * someone is signed in, and the logo, which the login form and every header draw; on a
- * first launch the bold face of the language list. That chunk is run once the start-up sends its requests; on a first launch it is
- * downloaded at the user's first tap or key on the language list (a visit that only looks
- * at it loads no more), and run once the language picked is being loaded.
+ * first launch the bold face of the language list. That chunk is run once the start-up
+ * sends its requests; on a first launch it is downloaded at the user's first tap or key on
+ * the language list (a visit that only looks at it loads no more), and run once the
+ * language picked is being loaded.
  */
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';

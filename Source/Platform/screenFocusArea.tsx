@@ -3,13 +3,11 @@
  * (the web's form: screenFocusArea.web.tsx). On Android and iOS a screen reader moves to a
  * new screen itself, and there is no Tab key: the screen is drawn as it is.
  */
-import { useEffect, type EffectCallback, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-/** Runs a (memoised) effect each time the screen comes into focus. */
-export type FocusEffectHook = (effect: EffectCallback) => void;
+import type { FocusEffectHook } from './focusEffect';
 
-/** The focus hook of a screen without a navigator: it is in focus while mounted. */
-export const useMountFocusEffect: FocusEffectHook = (effect) => useEffect(effect, [effect]);
+export { useMountFocusEffect, type FocusEffectHook } from './focusEffect';
 
 /**
  * When the screen comes into focus after a key (Tab, Enter) with focus lost, focuses the

@@ -2,16 +2,13 @@
 // focus: React Navigation's for a screen of a navigator (screenFocus.web.tsx), a mount for a
 // screen drawn without one (the login form before the navigators). Apart from
 // screenFocus.web.tsx so that the latter does not bring React Navigation.
-import { useCallback, useEffect, useRef, type EffectCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import type { FocusEffectHook } from './focusEffect';
 import { focusablesIn, focusIsLost, lastInputWasKey, reachable, retry } from './keyboardFocus.web';
 
-/** Runs a (memoised) effect each time the screen comes into focus. */
-export type FocusEffectHook = (effect: EffectCallback) => void;
-
-/** The focus hook of a screen without a navigator: it is in focus while mounted. */
-export const useMountFocusEffect: FocusEffectHook = (effect) => useEffect(effect, [effect]);
+export { useMountFocusEffect, type FocusEffectHook } from './focusEffect';
 
 /**
  * Remembers the control last focused on the screen; when the screen comes into focus after a

@@ -57,6 +57,7 @@ const TEXTS = {
   ],
   scan_no_camera: ['No camera could be opened on this device.', 'Bu cihazda kamera açılamadı.'],
   close: ['Close', 'Kapat'],
+  retry: ['Try again', 'Tekrar dene'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

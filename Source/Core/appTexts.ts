@@ -58,6 +58,10 @@ const TEXTS = {
   scan_no_camera: ['No camera could be opened on this device.', 'Bu cihazda kamera açılamadı.'],
   close: ['Close', 'Kapat'],
   retry: ['Try again', 'Tekrar dene'],
+  order_state_in_list: [
+    'Your order was received. Its state will show in the order list.',
+    'Siparişiniz alındı. Durumu sipariş listesinde görünecek.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

@@ -1,4 +1,5 @@
 import { Actions } from '@/Core/actions';
+import { appText } from '@/Core/appTexts';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
@@ -50,6 +51,8 @@ export interface SeptViewState {
   firma_id: string | null;
   /** What each line's stepper shows: the loaded quantity, then whatever it last reported. */
   stepper: number[];
+  /** The last cart_list got no answer or one that is not the service's JSON. */
+  load_failed: boolean;
   /** Totals of the first record of the last non-empty reply. */
   qty: unknown;
   total_qty: unknown;
@@ -85,11 +88,35 @@ export function overStock(record: CartRecord): boolean {
 
 const isThree = (permission: string | null): boolean => codeOf(permission) === 3;
 
+/** Time between two asks for an order's status. */
+export const ORDER_POLL_MS = 3000;
+/**
+ * How long the status of an accepted order is asked again while every ask fails (no
+ * answer, or one that is not JSON); past it the overlay goes and the order list is named
+ * as the place to see the order's state.
+ */
+export const ORDER_POLL_FAILING_LIMIT_MS = 2 * 60 * 1000;
+
+/** Whether a reply is an object the service could have sent (not a list, text or null). */
+const isReply = (data: unknown): boolean =>
+  typeof data === 'object' && data !== null && !Array.isArray(data);
+
 /** The cart tab: loads the service's cart on every focus, edits and deletes lines, places the order. */
 export class SeptViewLogic extends CartLogic<SeptViewState> {
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   /** From place_order until the final status: the overlay with its text is up. */
   private ordering = false;
+  /** From the submit press until placeorder begins (its 50 ms wait). */
+  private submitting = false;
+  /** Since when the status asks of the order in progress have failed one after another. */
+  private pollFailingSince: number | null = null;
+  /** Requests that change something, while on their way: each goes out once at a time. */
+  private readonly inFlight = new Set<
+    'cart_edit' | 'cart_delete' | 'cart_all_delete' | 'user_list'
+  >();
+  /** What a pull-to-refresh cleared, shown again when its load fails. */
+  private beforeRefresh: Pick<SeptViewState, 'CartData' | 'stepper' | 'no_product_view'> | null =
+    null;
   /** Whether the busy overlay is up by this screen's last call. */
   private overlayUp = false;
   /** `cart_list` requests sent, and the latest of them whose reply is in. */
@@ -110,6 +137,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       fullname: null,
       permission_id: null,
       firma_id: null,
+      load_failed: false,
       qty: '',
       total_qty: '',
       total_price: '',
@@ -119,10 +147,12 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     this.whileMounted(() => {
       if (this.ordering) {
         this.loader(1, T('place_order_being_proccess_please_wait'));
-        this.pollTimer = this.later(3000, () => void this.check_cart());
+        this.pollTimer = this.later(ORDER_POLL_MS, () => void this.check_cart());
       }
       return () => {
         this.pollTimer = null;
+        // The wait before placeorder was dropped with the view: nothing is on its way.
+        this.submitting = false;
       };
     });
   }
@@ -149,9 +179,34 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     showLoader(flag, text);
   }
 
-  /** Whether the empty-cart message is drawn: the last reply said so and no newer one is due. */
+  /**
+   * Whether the empty-cart message is drawn: the last reply said so, no newer one is due,
+   * and the last load did not fail (a failure is not an empty cart).
+   */
   get showsEmpty(): boolean {
-    return this.state.no_product_view === 1 && this.answered === this.asked;
+    return (
+      this.state.no_product_view === 1 && this.answered === this.asked && !this.state.load_failed
+    );
+  }
+
+  /** From the submit press until the order's final status: no second order may start. */
+  get orderInFlight(): boolean {
+    return this.submitting || this.ordering;
+  }
+
+  /** Runs a changing request once at a time: a second press while it is on its way does nothing. */
+  private async once(
+    key: 'cart_edit' | 'cart_delete' | 'cart_all_delete' | 'user_list',
+    run: () => Promise<void>,
+  ): Promise<boolean> {
+    if (this.inFlight.has(key)) return false;
+    this.inFlight.add(key);
+    try {
+      await run();
+    } finally {
+      this.inFlight.delete(key);
+    }
+    return true;
   }
 
   /** The screen was created: its header starts without the trash icon. */
@@ -192,7 +247,17 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     const result = await urlReq(Actions.cartList(cari, GlobalStore.text('current_lang')));
     this.answered = Math.max(this.answered, mine);
     if (!live()) return;
-    const reply = result.success === '1' ? result.data : undefined;
+    const restore = this.beforeRefresh;
+    this.beforeRefresh = null;
+    if (result.success !== '1' || !isReply(result.data)) {
+      // Not an answer: what was shown stays (lines, totals, trash icon, badge), under the
+      // failure band; the next focus or refresh loads again.
+      this.setState({ load_failed: true, ...(this.state.CartData.length === 0 ? restore : null) });
+      this.loader(0);
+      this.cart_update();
+      return;
+    }
+    const reply = result.data;
     const records = recordsOf(reply) as CartRecord[];
     if (flagOf(reply) && records.length > 0) {
       const first = records[0] ?? {};
@@ -203,11 +268,12 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
         CartData: records,
         stepper: records.map((r) => wholeNumber(r.quantity) ?? 0),
         no_product_view: 0,
+        load_failed: false,
       });
       this.later(50, () => this.loader(0));
       this.nav.setParams({ cart_delete_view: 1 });
     } else {
-      this.setState({ CartData: [], stepper: [], no_product_view: 1 });
+      this.setState({ CartData: [], stepper: [], no_product_view: 1, load_failed: false });
       this.loader(0);
       this.nav.setParams({ cart_delete_view: 0 });
     }
@@ -224,37 +290,52 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
 
   /** A value reported by a line's stepper. */
   async handleChange(value: number, id: unknown, stock: unknown, index: number): Promise<void> {
-    // The stepper keeps what it reported, also when the change is refused.
-    if (index >= 0 && index < this.state.stepper.length) {
-      const stepper = [...this.state.stepper];
-      stepper[index] = value;
-      this.setState({ stepper });
-    }
+    const line = this.state.CartData[index];
+    // A refused value never stays in the field: the stepper shows what the line holds.
+    const showHeld = () => this.setStepper(index, wholeNumber(line?.quantity) ?? 0);
+    // One edit at a time: the stepper goes on showing the value on its way.
+    if (this.inFlight.has('cart_edit')) return;
     const v = wholeNumber(value);
     const max = wholeNumber(stock);
     if (v !== undefined && max !== undefined && v > max) {
+      showHeld();
       ToastShow(T('quantity_more'), 'fail');
       return;
     }
-    const line = this.state.CartData[index];
     const held = wholeNumber(line?.quantity);
     const lineStock = wholeNumber(line?.stock);
     if (held !== undefined && lineStock !== undefined && held === lineStock && lineStock === v) {
+      showHeld();
       ToastShow(T('quantity_more'), 'fail');
       return;
     }
-    if (v === undefined || v <= 0) return;
-    this.loader(1);
-    const live = this.liveCheck();
-    const result = await urlReq(Actions.cartEdit(shown(id), value));
-    if (!live()) return;
-    if (result.success === '1' && flagOf(result.data)) {
-      ToastShow(T('Record_updated_successfully'), 'success');
-      this.later(50, () => void this.cartreq());
-    } else {
-      this.loader(0);
-      ToastShow(T('quantity_update_fail'), 'fail');
+    if (v === undefined || v <= 0) {
+      showHeld();
+      return;
     }
+    this.setStepper(index, value);
+    await this.once('cart_edit', async () => {
+      this.loader(1);
+      const live = this.liveCheck();
+      const result = await urlReq(Actions.cartEdit(shown(id), value));
+      if (!live()) return;
+      if (result.success === '1' && flagOf(result.data)) {
+        ToastShow(T('Record_updated_successfully'), 'success');
+        this.later(50, () => void this.cartreq());
+      } else {
+        showHeld();
+        this.loader(0);
+        ToastShow(T('quantity_update_fail'), 'fail');
+      }
+    });
+  }
+
+  private setStepper(index: number, value: number): void {
+    if (index < 0 || index >= this.state.stepper.length) return;
+    if (this.state.stepper[index] === value) return;
+    const stepper = [...this.state.stepper];
+    stepper[index] = value;
+    this.setState({ stepper });
   }
 
   alertdialogshow(id: unknown): void {
@@ -272,17 +353,19 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   async deletefromcart(id: unknown): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
     if (this.gone) return;
-    this.loader(1);
-    const live = this.liveCheck();
-    const result = await urlReq(Actions.cartDelete(shown(id)));
-    if (!live()) return;
-    if (result.success === '1' && flagOf(result.data)) {
-      ToastShow(T('product_cart_delete_success'), 'success');
-      this.later(50, () => void this.cartreq());
-    } else {
-      this.loader(0);
-      ToastShow(T('cart_delete_fail'), 'fail');
-    }
+    await this.once('cart_delete', async () => {
+      this.loader(1);
+      const live = this.liveCheck();
+      const result = await urlReq(Actions.cartDelete(shown(id)));
+      if (!live()) return;
+      if (result.success === '1' && flagOf(result.data)) {
+        ToastShow(T('product_cart_delete_success'), 'success');
+        this.later(50, () => void this.cartreq());
+      } else {
+        this.loader(0);
+        ToastShow(T('cart_delete_fail'), 'fail');
+      }
+    });
   }
 
   /** Behind the header's trash icon. */
@@ -301,41 +384,50 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   async deleteAllCart(): Promise<void> {
     // The dialog may be answered after the screen went (a restart): nothing is sent then.
     if (this.gone) return;
-    this.loader(1);
-    const cari = this.state.cari_code ?? '';
-    const live = this.liveCheck();
-    const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));
-    if (!live()) return;
-    const reply = result.success === '1' ? result.data : undefined;
-    if (field(reply, 'status') === 'success') {
-      ToastShow(T('product_cart_delete_success'), 'success');
-      void this.cartreq();
-    } else {
-      ToastShow(T('cart_delete_fail'), 'fail');
-      this.loader(0);
-    }
+    await this.once('cart_all_delete', async () => {
+      this.loader(1);
+      const cari = this.state.cari_code ?? '';
+      const live = this.liveCheck();
+      const result = await urlReq(Actions.cartAllDelete(cari, GlobalStore.text('user_id')));
+      if (!live()) return;
+      const reply = result.success === '1' ? result.data : undefined;
+      if (field(reply, 'status') === 'success') {
+        ToastShow(T('product_cart_delete_success'), 'success');
+        void this.cartreq();
+      } else {
+        ToastShow(T('cart_delete_fail'), 'fail');
+        this.loader(0);
+      }
+    });
   }
 
   /** Behind the order button. */
   openmodal(): void {
+    // An order on its way: the button does nothing until its final status.
+    if (this.orderInFlight) return;
     if (isThree(this.state.permission_id)) void this.fetchmenagerdata();
     else this.setState({ modalVisible: true });
   }
 
   async fetchmenagerdata(): Promise<void> {
     this.setState({ modalVisible: true });
-    this.loader(1);
-    const live = this.liveCheck();
-    const result = await urlReq(Actions.userListCustomers());
-    if (!live()) return;
-    const reply = result.success === '1' ? result.data : undefined;
-    if (flagOf(reply)) {
-      this.setState({ CustomerData: recordsOf(reply) as PersonRecord[], customer_select_list: 1 });
-      this.later(50, () => this.loader(0));
-    } else {
-      this.setState({ customer_select_list: 0 });
-      this.loader(0);
-    }
+    await this.once('user_list', async () => {
+      this.loader(1);
+      const live = this.liveCheck();
+      const result = await urlReq(Actions.userListCustomers());
+      if (!live()) return;
+      const reply = result.success === '1' ? result.data : undefined;
+      if (flagOf(reply)) {
+        this.setState({
+          CustomerData: recordsOf(reply) as PersonRecord[],
+          customer_select_list: 1,
+        });
+        this.later(50, () => this.loader(0));
+      } else {
+        this.setState({ customer_select_list: 0 });
+        this.loader(0);
+      }
+    });
   }
 
   /** A pick in the manager list. */
@@ -352,20 +444,30 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     this.setState({ Description: '', modalVisible: false });
   }
 
-  /** Behind the dialog's submit button. */
+  /**
+   * Behind the dialog's submit button. A press while an order is on its way does nothing;
+   * without a picked person (role 3) the dialog stays open with its note, so that a person
+   * can be picked.
+   */
   hidepopup(): void {
-    this.setState({ modalVisible: false });
+    if (this.orderInFlight) return;
     const nobody =
       this.state.radiovalue === 0 || this.state.radiovalue === '0' || this.state.radiovalue == null;
     if (isThree(this.state.permission_id) && nobody) {
       ToastShow(T('select_customer'), 'fail');
       return;
     }
-    this.later(50, () => void this.placeorder());
+    this.setState({ modalVisible: false });
+    this.submitting = true;
+    if (this.later(50, () => void this.placeorder()) === null) this.submitting = false;
   }
 
   async placeorder(): Promise<void> {
+    // One order at a time: a second call before the first one's final status sends nothing.
+    if (this.ordering) return;
     this.ordering = true;
+    this.submitting = false;
+    this.pollFailingSince = null;
     this.loader(1, T('place_order_being_proccess_please_wait'));
     const { cari_code, fullname, firma_id, Description } = this.state;
     const live = this.liveCheck();
@@ -393,35 +495,47 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     }
   }
 
-  /** Asks how far the order has come; asks again every 3000 ms while it is in progress. */
+  /**
+   * Asks how far the order has come; asks again every ORDER_POLL_MS while it is in
+   * progress, and while the ask fails (the order was accepted: a failed ask says nothing
+   * about it) up to ORDER_POLL_FAILING_LIMIT_MS.
+   */
   async check_cart(): Promise<void> {
-    // One poll per screen: a second order placed meanwhile takes over the first one's
-    // pending poll (both read the same user's status), so no timer is left unowned.
+    // One poll per screen: a poll that is asked for while another is pending takes it over.
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
     const live = this.liveCheck();
     const result = await urlReq(Actions.placeOrderMessage(GlobalStore.text('user_id')));
     if (!live()) return;
-    const status = result.success === '1' ? result.data : undefined;
-    if (codeOf(field(status, 'process_status')) !== 1 || !flagOf(status)) this.ordering = false;
-    if (result.success !== '1') {
+    if (result.success !== '1' || !isReply(result.data)) {
+      const since = this.pollFailingSince ?? Date.now();
+      this.pollFailingSince = since;
+      if (Date.now() - since < ORDER_POLL_FAILING_LIMIT_MS) {
+        this.askAgain();
+        return;
+      }
+      this.pollFailingSince = null;
+      this.ordering = false;
       this.loader(0);
-      ToastShow(T('server_error'), 'fail');
+      ToastShow(appText('order_state_in_list'), 'success');
+      void this.cartreq();
       return;
     }
+    this.pollFailingSince = null;
     const reply = result.data;
+    const status = codeOf(field(reply, 'process_status'));
+    if (status !== 1 || !flagOf(reply)) this.ordering = false;
     if (!flagOf(reply)) {
       this.loader(0);
       return;
     }
-    switch (codeOf(field(reply, 'process_status'))) {
+    switch (status) {
       case 0:
         ToastShow(T('Order_Place_Succesfully'), 'success');
         void this.cartreq();
         break;
       case 1:
-        if (this.pollTimer !== null) clearTimeout(this.pollTimer);
-        this.pollTimer = this.later(3000, () => void this.check_cart());
+        this.askAgain();
         break;
       case 2:
         ToastShow(T('order_place_fail'), 'fail');
@@ -434,8 +548,17 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     }
   }
 
+  private askAgain(): void {
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = this.later(ORDER_POLL_MS, () => void this.check_cart());
+  }
+
   /** Pull-to-refresh of the cart list. */
   CartRefresh(): void {
+    if (this.state.CartData.length > 0) {
+      const { CartData, stepper, no_product_view } = this.state;
+      this.beforeRefresh = { CartData, stepper, no_product_view };
+    }
     this.setState({
       CartData: [],
       stepper: [],

@@ -1,3 +1,4 @@
+import { appText } from '@/Core/appTexts';
 import { GlobalStore } from '@/Core/GlobalStore';
 import {
   hang,
@@ -10,7 +11,13 @@ import {
 import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 import { showAlertDialog } from '@/Platform/alertDialog';
 
-import { overStock, SeptViewLogic, showsEarlierPrice, type CartRecord } from '../SeptViewLogic';
+import {
+  ORDER_POLL_FAILING_LIMIT_MS,
+  overStock,
+  SeptViewLogic,
+  showsEarlierPrice,
+  type CartRecord,
+} from '../SeptViewLogic';
 import {
   CART_TEXTS,
   fakeNavigation,
@@ -135,8 +142,6 @@ describe('loading on focus', () => {
     ['success not "1"', json({ success: '0', records: [line()] })],
     ['records missing', json({ success: 1 })],
     ['records not a list', json({ success: 1, records: 'x' })],
-    ['a body that is not JSON', text('<html>')],
-    ['no reply', networkError()],
   ])(
     '%s: the empty-cart message, overlay hidden at once, no trash icon, badge refreshed',
     async (_name, reply) => {
@@ -191,6 +196,79 @@ describe('loading on focus', () => {
   });
 });
 
+describe('a load that failed is not an empty cart', () => {
+  const answerCartWith = (reply: Reply) => {
+    service.reset();
+    service.on('cart_sum', json({ cart_sum: 3 }));
+    service.on('cart_list', reply);
+  };
+  const failures: [string, Reply][] = [
+    ['a body that is not JSON', text('<html><body>Internal Server Error</body></html>')],
+    ['no reply', networkError()],
+    ['a JSON text instead of an object', json('Sepet')],
+  ];
+
+  it.each(failures)('never loaded, %s: the band alone, no empty-cart text', async (_n, reply) => {
+    service.on('cart_list', reply);
+    await storeKeys({ cari_code: 'C10', firma_id: 'F1' });
+    logic.onFocus();
+    await advance(20);
+    expect(logic.state.load_failed).toBe(true);
+    expect(logic.state.CartData).toEqual([]);
+    expect(logic.showsEmpty).toBe(false);
+    expect(overlay.loaderUp()).toBe(false);
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  it.each(failures)('loaded, then %s: the lines, totals and trash icon stay', async (_n, reply) => {
+    await openCart([line(), line({ id: 12 })]);
+    GlobalStore.set('cart_number', '14');
+    service.reset();
+    service.on('cart_sum', networkError());
+    service.on('cart_list', reply);
+    logic.onFocus();
+    await advance(100);
+    expect(service.callsOf('cart_list')).toHaveLength(1);
+    expect(logic.state).toMatchObject({ load_failed: true, total_qty: '12', no_product_view: 0 });
+    expect(logic.state.CartData).toHaveLength(2);
+    expect(logic.showsEmpty).toBe(false);
+    expect(deleteView()).toBe(1);
+    expect(GlobalStore.get('cart_number')).toBe('14');
+    expect(overlay.loaderUp()).toBe(false);
+  });
+
+  it('a pull-down that fails shows the lines again; the next good answer takes the band away', async () => {
+    await openCart([line(), line({ id: 12 })]);
+    answerCartWith(networkError());
+    logic.CartRefresh();
+    expect(logic.state.CartData).toEqual([]);
+    await advance(100);
+    expect(logic.state.CartData).toHaveLength(2);
+    expect(logic.state.stepper).toEqual([2, 2]);
+    expect(logic.state.load_failed).toBe(true);
+    // The next focus loads again by itself.
+    answerCartWith(cartReply([line()]));
+    logic.onFocus();
+    await advance(100);
+    expect(logic.state.load_failed).toBe(false);
+    expect(logic.state.CartData).toHaveLength(1);
+  });
+
+  it('an empty cart whose reload fails shows the band, not the empty text', async () => {
+    await openCart([]);
+    expect(logic.showsEmpty).toBe(true);
+    answerCartWith(text(''));
+    logic.CartRefresh();
+    await advance(100);
+    expect(logic.state.load_failed).toBe(true);
+    expect(logic.showsEmpty).toBe(false);
+    answerCartWith(cartReply([]));
+    logic.CartRefresh();
+    await advance(100);
+    expect(logic.showsEmpty).toBe(true);
+  });
+});
+
 describe('handleChange', () => {
   it.each([
     ['above the stock', { stock: '5', quantity: '2' }, 6, 'quantity_more', false],
@@ -230,8 +308,8 @@ describe('handleChange', () => {
     );
     expect(service.callsOf('cart_edit')).toHaveLength(sent ? 1 : 0);
     if (!sent) expect(overlay.loader.length).toBe(before);
-    // The stepper keeps what it reported.
-    expect(logic.state.stepper[0]).toBe(value);
+    // A value that is sent shows; any other gives way to what the line holds.
+    expect(logic.state.stepper[0]).toBe(sent ? value : parseInt(fields.quantity, 10) || 0);
   });
 
   it('sends the new quantity and reloads the cart 50 ms after success', async () => {
@@ -258,8 +336,29 @@ describe('handleChange', () => {
     await logic.handleChange(3, 11, '5', 0);
     expect(overlay.loaderUp()).toBe(false);
     expect(overlay.toasts).toEqual([{ text: 'quantity_update_fail', kind: '0' }]);
+    expect(logic.state.stepper[0]).toBe(2);
     await advance(100);
     expect(service.callsOf('cart_list')).toHaveLength(1);
+  });
+
+  it('a second change while an edit is on its way sends nothing', async () => {
+    await openCart([line()]);
+    let answer: (r: Reply) => void = () => undefined;
+    service.on(
+      'cart_edit',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+      json({ success: '1' }),
+    );
+    void logic.handleChange(3, 11, '5', 0);
+    void logic.handleChange(4, 11, '5', 0);
+    await flushPromises();
+    expect(service.callsOf('cart_edit')).toHaveLength(1);
+    // The first value is the one on its way.
+    expect(logic.state.stepper[0]).toBe(3);
+    answer(json({ success: '1' }));
+    await advance(100);
+    await logic.handleChange(4, 11, '5', 0);
+    expect(service.callsOf('cart_edit')).toHaveLength(2);
   });
 });
 
@@ -375,21 +474,40 @@ describe('placing an order', () => {
     },
   );
 
-  it('role 3: a submit without a pick gives select_customer, closes the dialog and keeps the note', async () => {
+  it('role 3: a submit without a pick gives select_customer and keeps the dialog open with the note', async () => {
     await openCart([line()], { permission_id: '3' });
     service.on('user_list', people);
+    service.on('place_order', json({ success: '1' }));
+    service.on('place_order_message', json({ success: '1', process_status: 0 }));
     await logic.fetchmenagerdata();
     logic.setDescription('call first');
     logic.hidepopup();
-    expect(logic.state.modalVisible).toBe(false);
+    expect(logic.state.modalVisible).toBe(true);
     expect(logic.state.Description).toBe('call first');
     expect(overlay.toasts).toEqual([{ text: 'select_customer', kind: '0' }]);
     await advance(100);
     expect(service.callsOf('place_order')).toHaveLength(0);
+    // A pick in the open dialog, and the order goes.
+    logic.handleOnPress(7, 'Grace', 'Hopper');
+    logic.hidepopup();
+    expect(logic.state.modalVisible).toBe(false);
+    await advance(50);
+    expect(service.callsOf('place_order')[0].params.get('Manager')).toBe('Grace Hopper');
+    expect(service.callsOf('place_order')[0].params.get('note')).toBe('call first');
     // Opening again reloads the list.
+    await advance(100);
     logic.openmodal();
     await flushPromises();
     expect(service.callsOf('user_list')).toHaveLength(2);
+  });
+
+  it('role 3: a doubled press of the order button asks for the people once', async () => {
+    await openCart([line()], { permission_id: '3' });
+    service.on('user_list', people);
+    logic.openmodal();
+    logic.openmodal();
+    await flushPromises();
+    expect(service.callsOf('user_list')).toHaveLength(1);
   });
 
   it('role 3: the picked person is sent as the manager; the note reaches the service whole', async () => {
@@ -490,7 +608,6 @@ describe('placing an order', () => {
       null,
       false,
     ],
-    ['status message without reply', json({ success: '1' }), networkError(), 'server_error', false],
     [
       'unknown status 7',
       json({ success: '1' }),
@@ -520,19 +637,104 @@ describe('placing an order', () => {
     expect(service.callsOf('place_order_message').length).toBeLessThanOrEqual(1);
   });
 
-  it('two orders placed before either status came poll once, and the screen that goes stops it', async () => {
+  it('a doubled submit places one order: nothing more goes out until its final status', async () => {
+    await openCart([line()]);
+    let answer: (r: Reply) => void = () => undefined;
+    service.on('place_order', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    service.on(
+      'place_order_message',
+      json({ success: '1', process_status: 1 }),
+      json({ success: '1', process_status: 0 }),
+    );
+    logic.openmodal();
+    logic.hidepopup();
+    logic.hidepopup();
+    // Within the 50 ms before placeorder, the order button and the submit do nothing.
+    logic.openmodal();
+    expect(logic.state.modalVisible).toBe(false);
+    logic.hidepopup();
+    await advance(50);
+    expect(service.callsOf('place_order')).toHaveLength(1);
+    // While place_order is on its way and while polling.
+    logic.openmodal();
+    logic.hidepopup();
+    void logic.placeorder();
+    await advance(100);
+    answer(json({ success: '1' }));
+    await flushPromises();
+    logic.openmodal();
+    logic.hidepopup();
+    await advance(3000);
+    expect(service.callsOf('place_order')).toHaveLength(1);
+    expect(overlay.toasts).toEqual([{ text: 'Order_Place_Succesfully', kind: '1' }]);
+    // After the final status the next order may go.
+    logic.openmodal();
+    expect(logic.state.modalVisible).toBe(true);
+  });
+
+  it('a failed status ask is asked again every 3000 ms under the overlay, until it answers', async () => {
+    await openCart([line()]);
+    service.on('place_order', json({ success: '1' }));
+    service.on(
+      'place_order_message',
+      networkError(),
+      text('<html>Bad Gateway</html>'),
+      json({ success: '1', process_status: 1 }),
+      json({ success: '1', process_status: 0 }),
+    );
+    const loads = service.callsOf('cart_list').length;
+    await logic.placeorder();
+    await flushPromises();
+    expect(overlay.loaderUp()).toBe(true);
+    expect(overlay.loaderText()).toBe('place_order_being_proccess_please_wait');
+    await advance(2999);
+    expect(service.callsOf('place_order_message')).toHaveLength(1);
+    await advance(1);
+    expect(service.callsOf('place_order_message')).toHaveLength(2);
+    expect(overlay.loaderUp()).toBe(true);
+    expect(overlay.toasts).toEqual([]);
+    await advance(6000);
+    expect(service.callsOf('place_order_message')).toHaveLength(4);
+    expect(overlay.toasts).toEqual([{ text: 'Order_Place_Succesfully', kind: '1' }]);
+    expect(service.callsOf('cart_list')).toHaveLength(loads + 1);
+  });
+
+  it('status asks failing past the limit: the overlay goes, the order list is named, the cart reloads', async () => {
+    await openCart([line()]);
+    service.on('place_order', json({ success: '1' }));
+    service.on('place_order_message', networkError());
+    const loads = service.callsOf('cart_list').length;
+    await logic.placeorder();
+    await advance(ORDER_POLL_FAILING_LIMIT_MS - 3000);
+    expect(overlay.loaderUp()).toBe(true);
+    expect(service.callsOf('cart_list')).toHaveLength(loads);
+    await advance(3000);
+    expect(overlay.toasts).toEqual([{ text: appText('order_state_in_list'), kind: '1' }]);
+    expect(appText('order_state_in_list')).toBe(
+      'Siparişiniz alındı. Durumu sipariş listesinde görünecek.',
+    );
+    await advance(100);
+    expect(service.callsOf('cart_list')).toHaveLength(loads + 1);
+    expect(overlay.loaderUp()).toBe(false);
+    const asks = service.callsOf('place_order_message').length;
+    await advance(9000);
+    expect(service.callsOf('place_order_message')).toHaveLength(asks);
+  });
+
+  it('two placeorder calls poll once, and the screen that goes stops it', async () => {
     await openCart([line()]);
     service.on('place_order', json({ success: '1' }));
     service.on('place_order_message', json({ success: '1', process_status: 1 }));
     await Promise.all([logic.placeorder(), logic.placeorder()]);
     await flushPromises();
-    expect(service.callsOf('place_order_message')).toHaveLength(2);
+    expect(service.callsOf('place_order')).toHaveLength(1);
+    expect(service.callsOf('place_order_message')).toHaveLength(1);
     await advance(3000);
-    expect(service.callsOf('place_order_message')).toHaveLength(3);
+    expect(service.callsOf('place_order_message')).toHaveLength(2);
     logic.unmount();
     expect(jest.getTimerCount()).toBe(0);
     await advance(9000);
-    expect(service.callsOf('place_order_message')).toHaveLength(3);
+    expect(service.callsOf('place_order_message')).toHaveLength(2);
   });
 
   it('a screen that goes while a line edit is on its way takes the overlay down', async () => {

@@ -3,7 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSpokenName } from '@/Core/spokenNames';
 
-import { GlobalLoaderLogic, type LoaderHandle } from './GlobalLoaderLogic';
+import {
+  GlobalLoaderLogic,
+  LOADER_TEXT,
+  LOADER_TEXT_BACKING,
+  type LoaderHandle,
+} from './GlobalLoaderLogic';
 import { useScreenLogic } from './useLogicState';
 
 /** The app-wide busy overlay: covers the host and takes every touch while shown. */
@@ -16,7 +21,13 @@ export function GlobalLoader({ ref }: { ref?: Ref<LoaderHandle> }) {
   return (
     <View style={styles.layer} testID="global-loader">
       <ActivityIndicator size="large" color="black" accessibilityLabel={loading} />
-      {state.text_display !== '' && <Text style={styles.text}>{state.text_display}</Text>}
+      {state.text_display !== '' && (
+        <View style={styles.textBox}>
+          <Text style={styles.text} testID="global-loader-text">
+            {state.text_display}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -30,5 +41,15 @@ const styles = StyleSheet.create({
     zIndex: 900,
     elevation: 900,
   },
-  text: { color: 'black', textAlign: 'center', fontSize: 18 },
+  // The line sits on a plain backing of its own, so that it stays readable over whatever
+  // the tinted screen beneath shows (dark pictures, buttons).
+  textBox: {
+    marginTop: 12,
+    marginHorizontal: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: LOADER_TEXT_BACKING,
+  },
+  text: { color: LOADER_TEXT, textAlign: 'center', fontSize: 18 },
 });

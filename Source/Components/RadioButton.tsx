@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface RadioButtonProps<V> {
   value: V;
@@ -10,8 +10,12 @@ export interface RadioButtonProps<V> {
   outerCircleColor?: string;
   innerCircleSize?: number;
   innerCircleColor?: string;
-  /** Drawn to the right of the circle. */
+  /** Drawn to the right of the circle; a press on it picks too. */
   children?: ReactNode;
+  /** What is picked (a person's name), for screen readers. */
+  accessibilityLabel?: string;
+  /** The pressable row's own style (a whole card row, for instance). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -29,15 +33,18 @@ export function RadioButton<V>({
   innerCircleSize = 12,
   innerCircleColor = '#ff6624',
   children,
+  accessibilityLabel,
+  style,
   testID,
 }: RadioButtonProps<V>) {
   const checked = value === currentValue;
   return (
     <Pressable
       onPress={() => onPress(value)}
-      style={styles.row}
+      style={[styles.row, style]}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       <View

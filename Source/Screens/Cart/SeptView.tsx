@@ -11,10 +11,12 @@ import {
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { LoadFailed } from '@/Components/LoadFailed';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
+import { MIN_TOUCH, touchArea } from '@/Components/touchArea';
 import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { useLogicState } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
@@ -79,6 +81,12 @@ export default function SeptView({ navigation, route }: AppScreenProps<'SeptView
 
   return (
     <View style={styles.page} testID="cart-screen">
+      {/* A load that failed keeps what was shown (or nothing, if nothing was ever loaded). */}
+      {state.load_failed && (
+        <View style={hasLines ? undefined : styles.emptyBox}>
+          <LoadFailed onRetry={() => logic.CartRefresh()} testID="cart-load-failed" />
+        </View>
+      )}
       {hasLines && (
         <FlatList
           testID="cart-list"
@@ -326,7 +334,6 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
           <Pressable
             onPress={() => logic.setModalVisible()}
             style={styles.dialogClose}
-            hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel={tCancel}
             testID="order-dialog-close"
@@ -376,7 +383,7 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
   );
 }
 
-/** One row of the manager list (RenderCustomerListItem): only the radio control reacts. */
+/** One row of the manager list (RenderCustomerListItem): a press anywhere on it picks the person. */
 function PersonRow({
   logic,
   record,
@@ -388,6 +395,7 @@ function PersonRow({
   index: number;
   radiovalue: unknown;
 }) {
+  const name = `${shown(record.first_name)} ${shown(record.last_name)}`;
   return (
     <View style={styles.personCard} testID={`order-person-${index}`}>
       <RadioButton
@@ -395,22 +403,25 @@ function PersonRow({
         currentValue={record.id}
         innerCircleColor="black"
         onPress={() => logic.handleOnPress(record.id, record.first_name, record.last_name)}
+        accessibilityLabel={name.trim()}
+        style={styles.personRow}
         testID={`order-person-${index}-radio`}
-      />
-      <LinePicture
-        uri={record.full_profile_path}
-        placeholder={GlobalConfig.EmptyImage}
-        width={50}
-        height={50}
-      />
-      <View style={styles.personText}>
-        <Text style={styles.personLine} numberOfLines={1}>
-          {`${shown(record.first_name)} ${shown(record.last_name)}`}
-        </Text>
-        <Text style={styles.personLine} numberOfLines={1}>
-          {shown(record.email_address)}
-        </Text>
-      </View>
+      >
+        <LinePicture
+          uri={record.full_profile_path}
+          placeholder={GlobalConfig.EmptyImage}
+          width={50}
+          height={50}
+        />
+        <View style={styles.personText}>
+          <Text style={styles.personLine} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.personLine} numberOfLines={1}>
+            {shown(record.email_address)}
+          </Text>
+        </View>
+      </RadioButton>
     </View>
   );
 }
@@ -422,6 +433,7 @@ const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: 5 },
   headerButton: {
     paddingHorizontal: 6,
+    minWidth: MIN_TOUCH,
     height: 45,
     alignItems: 'center',
     justifyContent: 'center',
@@ -451,7 +463,9 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, marginLeft: 8, paddingTop: 18 },
   // The cross stays 6 points in from the corner; its touch box is 44 by 44.
   close: { position: 'absolute', top: -7, right: -7, padding: 13 },
-  titleRow: { flexDirection: 'row' },
+  // The title row is a control of its own: at least 44 high, reaching up into the card's
+  // top margin so that the lines under it stay where they were.
+  titleRow: { flexDirection: 'row', minHeight: MIN_TOUCH, paddingTop: 10, marginTop: -10 },
   description: { width: '70%', fontFamily: Font.FontBold, fontSize: 12, color: 'black' },
   code: {
     width: '30%',
@@ -500,7 +514,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   dialogBody: { flex: 1, padding: 12 },
-  dialogClose: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+  // A 44 by 44 touch box around the 20-point cross, reaching into the dialog's padding.
+  dialogClose: { alignSelf: 'flex-start', ...touchArea(20, 20), marginBottom: 0 },
   people: { flex: 1, marginBottom: 10 },
   note: {
     height: 88,
@@ -528,8 +543,8 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
-    gap: 10,
   },
+  personRow: { flex: 1, alignSelf: 'stretch', gap: 10 },
   personText: { flex: 1 },
   personLine: { fontFamily: Font.FontLight, fontSize: 12, color: 'black' },
 });

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { RadioButton } from '@/Components/RadioButton';
 import { GlobalStore } from '@/Core/GlobalStore';
-import { json, type FakeFetch } from '@/Core/testing/fakeFetch';
+import { json, networkError, text, type FakeFetch } from '@/Core/testing/fakeFetch';
 import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
 
 import SeptView from '../SeptView';
@@ -48,8 +48,8 @@ afterEach(() => {
   useRealClock();
 });
 
-async function renderCart(records: Record<string, unknown>[]) {
-  service.on('cart_list', json({ success: '1', records }));
+async function renderCart(records: Record<string, unknown>[], ...later: ReturnType<typeof json>[]) {
+  service.on('cart_list', json({ success: '1', records }), ...later);
   const navigation = fakeNavigation();
   const route = { key: 'SeptView-1', name: 'SeptView', params: {} };
   render(
@@ -141,6 +141,109 @@ it('the order button opens the dialog; its close icon empties the note', async (
   await act(() => advance(500));
   fireEvent.press(screen.getByTestId('cart-place-order'));
   expect(screen.getByTestId('order-dialog-note').props.value).toBe('');
+});
+
+describe('a load that failed', () => {
+  it('never loaded: the failure band alone; its retry loads the cart', async () => {
+    service.on('cart_list', text('<html>'), json({ success: '1', records: [record({})] }));
+    const navigation = fakeNavigation();
+    render(
+      <PaperProvider>
+        <SeptView
+          navigation={navigation as any}
+          route={{ key: 'SeptView-1', name: 'SeptView', params: {} } as any}
+        />
+      </PaperProvider>,
+    );
+    await act(() => advance(100));
+    expect(screen.getByTestId('cart-load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-load-failed-retry'));
+    await act(() => advance(100));
+    expect(screen.queryByTestId('cart-load-failed')).toBeNull();
+    expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+  });
+
+  it('loaded, then failing on a refresh: the lines stay under the band', async () => {
+    await renderCart([record({}), record({ id: 2 })], networkError());
+    // The pull-down of the list (a button where there is no pull gesture).
+    const refresh = screen.queryByTestId('cart-refresh');
+    if (refresh) fireEvent.press(refresh);
+    else
+      await act(async () => screen.getByTestId('cart-list').props.refreshControl.props.onRefresh());
+    await act(() => advance(100));
+    expect(screen.getByTestId('cart-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+    expect(screen.getByTestId('cart-place-order')).toBeTruthy();
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+  });
+});
+
+it('a quantity above the stock gives way to what the line holds', async () => {
+  installTexts(['quantity_more']);
+  await renderCart([record({ stock: '5', quantity: '2' })]);
+  const field = screen.getByTestId('cart-line-0-stepper-field');
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, '9');
+  expect(screen.getByTestId('cart-line-0-stepper-field').props.value).toBe('2');
+  expect(service.callsOf('cart_edit')).toHaveLength(0);
+});
+
+describe('the role-3 person list', () => {
+  const people = [
+    { id: 7, first_name: 'İpek', last_name: 'Işık', email_address: 'i@x' },
+    { id: 8, first_name: 'Şule', last_name: 'Ağaoğlu', email_address: 's@x' },
+  ];
+
+  it('a press anywhere on a row picks it; each radio is named and says whether it is checked', async () => {
+    await storeKeys({ permission_id: '3' });
+    installTexts(['select_customer', 'Submit']);
+    service.on('user_list', json({ success: '1', records: people }));
+    await renderCart([record({})]);
+    fireEvent.press(screen.getByTestId('cart-place-order'));
+    await act(() => advance(100));
+    const radio = screen.getByTestId('order-person-1-radio');
+    expect(radio.props.accessibilityRole ?? radio.props.role).toBe('radio');
+    expect(screen.getByLabelText('Şule Ağaoğlu')).toBe(radio);
+    expect(radio.props.accessibilityState).toMatchObject({ checked: false });
+    // The row's text is inside the pressable radio.
+    fireEvent.press(within(radio).getByText('s@x'));
+    expect(screen.getByTestId('order-person-1-radio').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('order-person-0-radio').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+  });
+
+  it('a submit without a pick keeps the dialog open with its note', async () => {
+    await storeKeys({ permission_id: '3' });
+    installTexts(['select_customer', 'Submit']);
+    service.on('user_list', json({ success: '1', records: people }));
+    await renderCart([record({})]);
+    fireEvent.press(screen.getByTestId('cart-place-order'));
+    await act(() => advance(100));
+    fireEvent.changeText(screen.getByTestId('order-dialog-note'), 'Kapıda öde');
+    fireEvent.press(screen.getByTestId('order-dialog-submit'));
+    await act(() => advance(500));
+    expect(screen.getByTestId('order-dialog-note').props.value).toBe('Kapıda öde');
+    expect(screen.getByTestId('order-person-0-radio')).toBeTruthy();
+    expect(service.callsOf('place_order')).toHaveLength(0);
+  });
+});
+
+it('the small controls of the cart have touch boxes of at least 44 by 44', async () => {
+  await renderCart([record({})]);
+  fireEvent.press(screen.getByTestId('cart-place-order'));
+  const box = (id: string) => {
+    const st = StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, number>;
+    return st;
+  };
+  const close = box('order-dialog-close');
+  expect(20 + 2 * (close.paddingHorizontal ?? 0)).toBeGreaterThanOrEqual(44);
+  expect(20 + 2 * (close.paddingVertical ?? 0)).toBeGreaterThanOrEqual(44);
+  expect(box('cart-line-0-title').minHeight).toBeGreaterThanOrEqual(44);
+  expect(18 + 2 * box('cart-line-0-delete').padding).toBeGreaterThanOrEqual(44);
 });
 
 describe('RadioButton', () => {

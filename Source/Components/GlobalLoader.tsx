@@ -3,12 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSpokenName } from '@/Core/spokenNames';
 
-import {
-  GlobalLoaderLogic,
-  LOADER_TEXT,
-  LOADER_TEXT_BACKING,
-  type LoaderHandle,
-} from './GlobalLoaderLogic';
+import { GlobalLoaderLogic, type LoaderHandle } from './GlobalLoaderLogic';
 import { useScreenLogic } from './useLogicState';
 
 /** The app-wide busy overlay: covers the host and takes every touch while shown. */
@@ -49,7 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: LOADER_TEXT_BACKING,
+    backgroundColor: 'white',
   },
-  text: { color: LOADER_TEXT, textAlign: 'center', fontSize: 18 },
+  text: { color: 'black', textAlign: 'center', fontSize: 18 },
 });

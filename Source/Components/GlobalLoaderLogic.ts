@@ -3,10 +3,6 @@ import { ScreenLogic } from '@/Core/ScreenLogic';
 
 export type { LoaderHandle };
 
-/** The overlay's line of text and the backing drawn under it. */
-export const LOADER_TEXT = '#000000';
-export const LOADER_TEXT_BACKING = '#ffffff';
-
 export interface GlobalLoaderState {
   /** 0: hidden; any other value: shown. */
   is_loading: number | string;

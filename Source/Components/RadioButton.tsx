@@ -44,6 +44,8 @@ export function RadioButton<V>({
       style={[styles.row, style]}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      // react-native-web reads the checked state from the aria prop only
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

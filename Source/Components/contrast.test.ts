@@ -1,7 +1,6 @@
 import { INACTIVE_LABEL } from '@/App/TabArea';
 
 import { TOAST_FAIL, TOAST_SUCCESS } from './AlertToastLogic';
-import { LOADER_TEXT, LOADER_TEXT_BACKING } from './GlobalLoaderLogic';
 
 /** WCAG contrast ratio of two #rrggbb colours. */
 function contrast(a: string, b: string): number {
@@ -21,7 +20,6 @@ describe('text colours reach 4.5:1 on their background', () => {
     ['the failure toast', TOAST_FAIL.text, TOAST_FAIL.bg],
     ['the success toast', TOAST_SUCCESS.text, TOAST_SUCCESS.bg],
     ['an inactive tab label', INACTIVE_LABEL, '#ffffff'],
-    ["the busy overlay's line", LOADER_TEXT, LOADER_TEXT_BACKING],
   ])('%s', (_case, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });

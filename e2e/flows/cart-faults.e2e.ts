@@ -137,6 +137,19 @@ async function waitToast(page: Page, text: string, timeout = 15000): Promise<voi
   await waitShown(page.getByTestId('alert-toast-banner').getByText(text, { exact: true }), timeout);
 }
 
+/** WCAG contrast ratio of two computed colours ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((n) => {
+      const v = Number(n) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 const count = (actions: string[], name: string) => actions.filter((a) => a === name).length;
 
 /** The user's orders, newest first. */
@@ -225,6 +238,13 @@ describe('the cart when the service fails', () => {
         .getByText(tr.place_order_being_proccess_please_wait, { exact: true });
       await waitShown(overlayText, 5000);
       await shoot(page, 'processing');
+      // The line is drawn on an opaque backing of its own, readable over any cart.
+      const colours = await page.getByTestId('global-loader-text').evaluate((el) => ({
+        text: getComputedStyle(el).color,
+        back: getComputedStyle(el.parentElement as Element).backgroundColor,
+      }));
+      assert.match(colours.back, /^rgb\(/, `an opaque backing: ${colours.back}`);
+      assert.ok(contrast(colours.text, colours.back) >= 4.5, JSON.stringify(colours));
       // Long enough for a second order and two polls.
       for (let i = 0; i < 8; i++) {
         toasts.push(...(await seen()));

@@ -5,7 +5,8 @@
 //   reports it in progress, success toast, empty cart); the order and its lines are listed, the
 //   note as the service stored it;
 // - a manager picks a customer account and orders for it;
-// - a role-3 user must name a person before the order goes.
+// - a role-3 user must name a person before the order goes: the dialog stays open with its
+//   note until a person is picked, by a press anywhere on the person's row.
 // Goods are put into the cart with the service's add_to_cart, using the session of the login
 // made in the browser. Screenshots of each screen in portrait and landscape go to e2e/artifacts/.
 import { after, before, describe, test } from 'node:test';
@@ -224,11 +225,24 @@ describe('cart and orders', () => {
       assert.match(await page.getByTestId('cart-badge').first().innerText(), /^5$/);
       await shoot(page, 'lines');
 
-      // Above the stock: refused, nothing sent.
+      // Above the stock: refused, nothing sent, the field shows what the line holds.
       const edits = () => actions.filter((x) => x === 'cart_edit').length;
       await page.getByTestId('cart-line-0-stepper-field').fill(String(a.stock + 1));
       await toast(page, texts.quantity_more);
       assert.equal(edits(), 0);
+      assert.equal(await page.getByTestId('cart-line-0-stepper-field').inputValue(), '2');
+
+      // The cart's small controls have touch boxes of 44 by 44 in the browser too.
+      for (const id of [
+        'cart-line-0-title',
+        'cart-line-0-delete',
+        'cart-line-0-stepper-plus',
+        'cart-chat',
+        'cart-trash',
+      ]) {
+        const box = await page.getByTestId(id).boundingBox();
+        assert.ok(box && box.width >= 44 && box.height >= 44, `${id}: ${JSON.stringify(box)}`);
+      }
       await toastGap();
 
       // One lower on the second line: sent, cart reloaded.
@@ -363,24 +377,34 @@ describe('cart and orders', () => {
 
       await placeOrder(page, 'for the shop');
       await waitShown(page.getByTestId('order-person-0'));
+      const closeBox = await page.getByTestId('order-dialog-close').boundingBox();
+      assert.ok(closeBox && closeBox.width >= 44 && closeBox.height >= 44, 'close icon box');
       await page.getByTestId('order-dialog-submit').click();
       await toast(page, texts.select_customer);
-      await gone(page, 'order-dialog-note');
+      await shoot(page, 'order-dialog-no-person');
+      // The dialog stays open with the note, so that a person can be picked.
+      await page.waitForTimeout(500);
+      assert.ok(await isOnScreen(page.getByTestId('order-dialog-note')), 'the dialog stays');
+      await waitShown(page.getByTestId('order-dialog').getByText(texts.select_customer));
+      assert.equal(await page.getByTestId('order-dialog-note').inputValue(), 'for the shop');
       assert.equal(actions.filter((x) => x === 'place_order').length, 0, 'nothing was sent');
-      await toastGap();
 
-      await placeOrder(page, null);
-      assert.equal(
-        await page.getByTestId('order-dialog-note').inputValue(),
-        'for the shop',
-        'the note was kept',
-      );
-      await waitShown(page.getByTestId('order-person-0'));
-      await shoot(page, 'order-dialog-people');
       const people = (await action('user_list', { user_type: 'customer', query: '' }, s.token))
         .records as Rec[];
-      await page.getByTestId('order-person-0-radio').click();
+      const name = `${people[0].first_name} ${people[0].last_name}`;
+      const radio = page.getByRole('radio', { name });
+      assert.equal(await radio.getAttribute('aria-checked'), 'false');
+      // A press on the e-mail line, away from the circle, picks the person.
+      await page.getByTestId('order-person-0').getByText(String(people[0].email_address)).click();
+      assert.equal(await radio.getAttribute('aria-checked'), 'true');
+      assert.ok(
+        !(await isOnScreen(page.getByTestId('order-dialog-select-person'))),
+        'a pick takes the note away',
+      );
+      await shoot(page, 'order-dialog-people');
+      await toastGap();
       await page.getByTestId('order-dialog-submit').click();
+      await gone(page, 'order-dialog-note');
       await toast(page, texts.Order_Place_Succesfully);
       const orders = (await action('order_list', { UserId: s.userId, LangCode: 'en' }, s.token))
         .records as Rec[];

@@ -308,6 +308,7 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
   const buttonBackground = useGlobalText('button_background_color');
   const tNote = useGlobalText('note');
   const tSubmit = useGlobalText('Submit');
+  const tSelectPerson = useGlobalText('select_customer');
   useModalFocus({
     active: state.modalVisible,
     testID: 'order-dialog',
@@ -356,6 +357,15 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
               )}
             />
           ) : null}
+          {state.person_missing && (
+            <Text
+              style={styles.personMissing}
+              accessibilityRole="alert"
+              testID="order-dialog-select-person"
+            >
+              {tSelectPerson}
+            </Text>
+          )}
           <TextInput
             testID="order-dialog-note"
             style={styles.note}
@@ -546,5 +556,12 @@ const styles = StyleSheet.create({
   },
   personRow: { flex: 1, alignSelf: 'stretch', gap: 10 },
   personText: { flex: 1 },
+  personMissing: {
+    color: '#b71c1c',
+    fontFamily: Font.FontBold,
+    fontSize: 14,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
   personLine: { fontFamily: Font.FontLight, fontSize: 12, color: 'black' },
 });

@@ -49,8 +49,10 @@ export interface SeptViewState {
   fullname: string | null;
   permission_id: string | null;
   firma_id: string | null;
-  /** What each line's stepper shows: the loaded quantity, then whatever it last reported. */
+  /** What each line's stepper shows: the quantity the line holds, or the one on its way. */
   stepper: number[];
+  /** A submit without a picked person (role 3): the open dialog says so. */
+  person_missing: boolean;
   /** The last cart_list got no answer or one that is not the service's JSON. */
   load_failed: boolean;
   /** Totals of the first record of the last non-empty reply. */
@@ -138,6 +140,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       permission_id: null,
       firma_id: null,
       load_failed: false,
+      person_missing: false,
       qty: '',
       total_qty: '',
       total_price: '',
@@ -198,15 +201,14 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   private async once(
     key: 'cart_edit' | 'cart_delete' | 'cart_all_delete' | 'user_list',
     run: () => Promise<void>,
-  ): Promise<boolean> {
-    if (this.inFlight.has(key)) return false;
+  ): Promise<void> {
+    if (this.inFlight.has(key)) return;
     this.inFlight.add(key);
     try {
       await run();
     } finally {
       this.inFlight.delete(key);
     }
-    return true;
   }
 
   /** The screen was created: its header starts without the trash icon. */
@@ -410,7 +412,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
   }
 
   async fetchmenagerdata(): Promise<void> {
-    this.setState({ modalVisible: true });
+    this.setState({ modalVisible: true, person_missing: false });
     await this.once('user_list', async () => {
       this.loader(1);
       const live = this.liveCheck();
@@ -432,7 +434,11 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
 
   /** A pick in the manager list. */
   handleOnPress(id: unknown, firstName: unknown, lastName: unknown): void {
-    this.setState({ radiovalue: id, fullname: `${firstName ?? ''} ${lastName ?? ''}` });
+    this.setState({
+      radiovalue: id,
+      fullname: `${firstName ?? ''} ${lastName ?? ''}`,
+      person_missing: false,
+    });
   }
 
   setDescription(text: string): void {
@@ -454,6 +460,8 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
     const nobody =
       this.state.radiovalue === 0 || this.state.radiovalue === '0' || this.state.radiovalue == null;
     if (isThree(this.state.permission_id) && nobody) {
+      // The toast banner lies under the full-screen dialog: the dialog says it too.
+      this.setState({ person_missing: true });
       ToastShow(T('select_customer'), 'fail');
       return;
     }

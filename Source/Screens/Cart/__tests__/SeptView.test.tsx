@@ -227,6 +227,7 @@ describe('the role-3 person list', () => {
     fireEvent.press(screen.getByTestId('order-dialog-submit'));
     await act(() => advance(500));
     expect(screen.getByTestId('order-dialog-note').props.value).toBe('Kapıda öde');
+    expect(screen.getByTestId('order-dialog-select-person')).toHaveTextContent('select_customer');
     expect(screen.getByTestId('order-person-0-radio')).toBeTruthy();
     expect(service.callsOf('place_order')).toHaveLength(0);
   });

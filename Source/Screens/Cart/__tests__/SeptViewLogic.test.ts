@@ -483,12 +483,14 @@ describe('placing an order', () => {
     logic.setDescription('call first');
     logic.hidepopup();
     expect(logic.state.modalVisible).toBe(true);
+    expect(logic.state.person_missing).toBe(true);
     expect(logic.state.Description).toBe('call first');
     expect(overlay.toasts).toEqual([{ text: 'select_customer', kind: '0' }]);
     await advance(100);
     expect(service.callsOf('place_order')).toHaveLength(0);
     // A pick in the open dialog, and the order goes.
     logic.handleOnPress(7, 'Grace', 'Hopper');
+    expect(logic.state.person_missing).toBe(false);
     logic.hidepopup();
     expect(logic.state.modalVisible).toBe(false);
     await advance(50);

@@ -357,6 +357,12 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
               )}
             />
           ) : null}
+          {state.people_failed && (
+            <LoadFailed
+              onRetry={() => void logic.fetchmenagerdata()}
+              testID="order-dialog-people-failed"
+            />
+          )}
           {state.person_missing && (
             <Text
               style={styles.personMissing}

@@ -51,6 +51,8 @@ export interface SeptViewState {
   firma_id: string | null;
   /** What each line's stepper shows: the quantity the line holds, or the one on its way. */
   stepper: number[];
+  /** The last user_list got no answer or one that is not the service's JSON. */
+  people_failed: boolean;
   /** A submit without a picked person (role 3): the open dialog says so. */
   person_missing: boolean;
   /** The last cart_list got no answer or one that is not the service's JSON. */
@@ -141,6 +143,7 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       firma_id: null,
       load_failed: false,
       person_missing: false,
+      people_failed: false,
       qty: '',
       total_qty: '',
       total_price: '',
@@ -418,15 +421,18 @@ export class SeptViewLogic extends CartLogic<SeptViewState> {
       const live = this.liveCheck();
       const result = await urlReq(Actions.userListCustomers());
       if (!live()) return;
-      const reply = result.success === '1' ? result.data : undefined;
+      const failed = result.success !== '1' || !isReply(result.data);
+      const reply = failed ? undefined : result.data;
       if (flagOf(reply)) {
         this.setState({
           CustomerData: recordsOf(reply) as PersonRecord[],
           customer_select_list: 1,
+          people_failed: false,
         });
         this.later(50, () => this.loader(0));
       } else {
-        this.setState({ customer_select_list: 0 });
+        // No list; one that could not be loaded says so, with its retry.
+        this.setState({ customer_select_list: 0, people_failed: failed });
         this.loader(0);
       }
     });

@@ -216,6 +216,19 @@ describe('the role-3 person list', () => {
     });
   });
 
+  it('a person list that could not be loaded shows the band; its retry loads it', async () => {
+    await storeKeys({ permission_id: '3' });
+    service.on('user_list', networkError(), json({ success: '1', records: people }));
+    await renderCart([record({})]);
+    fireEvent.press(screen.getByTestId('cart-place-order'));
+    await act(() => advance(100));
+    expect(screen.queryByTestId('order-person-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('order-dialog-people-failed-retry'));
+    await act(() => advance(100));
+    expect(screen.queryByTestId('order-dialog-people-failed')).toBeNull();
+    expect(screen.getByLabelText('İpek Işık')).toBeTruthy();
+  });
+
   it('a submit without a pick keeps the dialog open with its note', async () => {
     await storeKeys({ permission_id: '3' });
     installTexts(['select_customer', 'Submit']);

@@ -459,16 +459,21 @@ describe('placing an order', () => {
     expect(overlay.loaderUp()).toBe(false);
   });
 
-  it.each<[string, Reply]>([
-    ['success not "1"', json({ success: '0' })],
-    ['no reply', networkError()],
+  it.each<[string, Reply, boolean]>([
+    ['success not "1"', json({ success: '0' }), false],
+    ['no reply', networkError(), true],
+    ['a body that is not JSON', text('<html>'), true],
   ])(
     'role 3: a failed people list (%s) leaves the dialog open without a list',
-    async (_n, reply) => {
+    async (_n, reply, band) => {
       await openCart([line()], { permission_id: '3' });
       service.on('user_list', reply);
       await logic.fetchmenagerdata();
-      expect(logic.state).toMatchObject({ modalVisible: true, customer_select_list: 0 });
+      expect(logic.state).toMatchObject({
+        modalVisible: true,
+        customer_select_list: 0,
+        people_failed: band,
+      });
       expect(overlay.loaderUp()).toBe(false);
       expect(overlay.toasts).toEqual([]);
     },

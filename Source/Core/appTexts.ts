@@ -58,6 +58,11 @@ const TEXTS = {
   scan_no_camera: ['No camera could be opened on this device.', 'Bu cihazda kamera açılamadı.'],
   close: ['Close', 'Kapat'],
   retry: ['Try again', 'Tekrar dene'],
+  repeat_load_failed: ['Could not be loaded', 'Yüklenemedi'],
+  repeat_not_loaded: [
+    'Could not be loaded, not added: {codes}.',
+    'Yüklenemediği için eklenmedi: {codes}.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

@@ -63,6 +63,7 @@ const TEXTS = {
     'Could not be loaded, not added: {codes}.',
     'Yüklenemediği için eklenmedi: {codes}.',
   ],
+  pdf_filter: ['Filter', 'Filtre'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

@@ -352,6 +352,10 @@ describe('order tools', () => {
       await band.getByTestId('order-list-failed-retry').click();
       await waitShown(page.getByTestId('order-card-0'));
       assert.equal(await band.count(), 0);
+      // The detail button's touch box is at least 44 by 44.
+      const box = await page.getByTestId('order-card-0-detail').boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
+      await shot(page, 'list');
 
       // A refresh that fails keeps the cards on screen under the band.
       await scenario({ fail: [{ action: 'order_list', mode: 'nonjson' }] });
@@ -402,6 +406,61 @@ describe('order tools', () => {
       await page.getByTestId('order-detail-repeat').click();
       await waitShown(page.getByTestId('alert-toast-banner').getByText(/yüklenemedi/), 10000);
       assert.equal(await page.getByText('Bu ürün artık satılmıyor').count(), 0);
+    });
+  });
+
+  test('the season PDF prints each product whole, its colours with stock and sizes', async () => {
+    await resetService();
+    await withApp(browser, 'order-tools-season', { viewport: PORTRAIT }, async ({ page }) => {
+      const listed = page.waitForResponse((r) => actionOf(r.request()) === 'product_list', {
+        timeout: 60000,
+      });
+      const s = await signIn(page, 'customer1');
+      const first = ((await (await listed).json()) as Rec).records as Rec[];
+      await waitShown(page.getByTestId('catalogue-share').first());
+      const download = page.waitForEvent('download', { timeout: 60000 });
+      await page.getByTestId('catalogue-share').first().click();
+      const file = path.join(os.tmpdir(), `order-tools-season-${process.pid}.pdf`);
+      await (await download).saveAs(file);
+      fs.copyFileSync(file, path.join(artifactsDir, 'order-tools-season.pdf'));
+      const pages = Number(
+        /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1],
+      );
+      const pageText = Array.from({ length: pages }, (_v, i) =>
+        execFileSync(
+          'pdftotext',
+          ['-f', String(i + 1), '-l', String(i + 1), '-layout', file, '-'],
+          {
+            encoding: 'utf8',
+          },
+        ),
+      );
+      const k = await colours(s, String(first[0].ProductCode));
+      const all = pageText.join('\n');
+      assert.ok(all.includes('Bedenler'), 'sizes are printed');
+      assert.ok(all.includes(`Stok : ${k[0].stock}`), 'the stock of the first colour');
+      assert.ok(!/\d+-\d+\|/.test(all), 'no raw composition text');
+      // Each product's code and all its colours are on one page.
+      for (const r of first) {
+        const code = String(r.ProductCode);
+        const on = pageText.findIndex((t) => t.includes(code));
+        assert.ok(on >= 0, code);
+        for (const c of await colours(s, code))
+          assert.ok(
+            pageText[on].includes(`Renk : ${c.name}`),
+            `${code} ${c.name} on page ${on + 1}`,
+          );
+      }
+      const prefix = path.join(os.tmpdir(), `order-tools-season-${process.pid}`);
+      execFileSync('pdftoppm', ['-png', '-r', '70', '-f', '1', '-l', '2', file, prefix]);
+      for (const f of fs
+        .readdirSync(os.tmpdir())
+        .filter((n) => n.startsWith(path.basename(prefix))))
+        if (f.endsWith('.png'))
+          fs.copyFileSync(
+            path.join(os.tmpdir(), f),
+            path.join(artifactsDir, f.replace(/-\d+-/, '-')),
+          );
     });
   });
 

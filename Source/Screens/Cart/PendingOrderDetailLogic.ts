@@ -63,7 +63,13 @@ export class PendingOrderDetailLogic extends CartLogic<PendingOrderDetailState> 
     this.open();
   }
 
-  private loading = false;
+  /** The load in flight, as the live check of the mount it was sent under; null when none. */
+  private inFlight: (() => boolean) | null = null;
+
+  /** A load of the current mount is on its way (one sent under an earlier mount does not count). */
+  private get loading(): boolean {
+    return this.inFlight?.() ?? false;
+  }
 
   /** First show: the lines are loaded 30 ms later. */
   open(): void {
@@ -77,13 +83,13 @@ export class PendingOrderDetailLogic extends CartLogic<PendingOrderDetailState> 
 
   async PendingOrder(): Promise<void> {
     if (this.loading) return;
-    this.loading = true;
     showLoader(1);
     const live = this.liveCheck();
+    this.inFlight = live;
     const result = await urlReq(
       Actions.orderDetail(this.RemoteOrderId, GlobalStore.text('current_lang')),
     ).finally(() => {
-      this.loading = false;
+      if (this.inFlight === live) this.inFlight = null;
     });
     // A reply to a view that has gone changes nothing but the overlay it put up.
     if (!live()) {

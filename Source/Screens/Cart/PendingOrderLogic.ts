@@ -64,7 +64,13 @@ export class PendingOrderLogic extends CartLogic<PendingOrderState> {
     super({ OrderData: [], no_order_detail: 0, load_failed: 0 });
   }
 
-  private loading = false;
+  /** The load in flight, as the live check of the mount it was sent under; null when none. */
+  private inFlight: (() => boolean) | null = null;
+
+  /** A load of the current mount is on its way (one sent under an earlier mount does not count). */
+  private get loading(): boolean {
+    return this.inFlight?.() ?? false;
+  }
 
   protected override opened(): void {
     this.open();
@@ -87,13 +93,13 @@ export class PendingOrderLogic extends CartLogic<PendingOrderState> {
   }
 
   async sendReq(previous: OrderRecord[] = this.state.OrderData): Promise<void> {
-    this.loading = true;
     showLoader(1);
     const live = this.liveCheck();
+    this.inFlight = live;
     const result = await urlReq(
       Actions.orderList(GlobalStore.text('user_id'), GlobalStore.text('current_lang')),
     ).finally(() => {
-      this.loading = false;
+      if (this.inFlight === live) this.inFlight = null;
     });
     // A reply to a view that has gone changes nothing but the overlay it put up.
     if (!live()) {

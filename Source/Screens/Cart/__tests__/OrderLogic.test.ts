@@ -290,3 +290,25 @@ describe('order detail', () => {
     expect(service.callsOf('order_detail')).toHaveLength(0);
   });
 });
+
+describe('a view mounted again while a load is on its way', () => {
+  it('loads anew; the answer to the earlier mount changes nothing', async () => {
+    let answer: (r: Reply) => void = () => {};
+    service.on(
+      'order_list',
+      () => new Promise<Reply>((r) => (answer = r)),
+      json({ success: 1, records: [order({ remote_id: 'R-9' })] }),
+    );
+    const logic = new PendingOrderLogic(fakeNavigation());
+    logic.mount();
+    await flushPromises();
+    logic.unmount();
+    logic.mount();
+    await flushPromises();
+    expect(service.callsOf('order_list')).toHaveLength(2);
+    answer(json({ success: 1, records: [order({ remote_id: 'R-1' })] }));
+    await flushPromises();
+    expect(logic.state.OrderData.map((o) => o.remote_id)).toEqual(['R-9']);
+    expect(overlay.loaderUp()).toBe(false);
+  });
+});

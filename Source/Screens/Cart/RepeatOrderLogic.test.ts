@@ -264,3 +264,13 @@ describe('the confirm', () => {
     expect(deps.toast).toHaveBeenCalledTimes(1);
   });
 });
+
+it('a doubled tap on Repeat asks a manager once which account', async () => {
+  const { deps, asked } = setUp(
+    { cari_code: 'C11', permission_id: '2', permissionname: 'manager', fullname: 'Mehmet' },
+    () => ok({ status: 1 }),
+  );
+  const logic = new RepeatOrderLogic('C10', null, deps);
+  await Promise.all([logic.repeat(ORDER), logic.repeat(ORDER)]);
+  expect(asked).toHaveLength(1);
+});

@@ -73,8 +73,16 @@ export class RepeatOrderLogic extends CartLogic<RepeatState> {
   /** The Repeat control: for a manager on another account, which account first. */
   repeat = async (orderLines: readonly Rec[]): Promise<void> => {
     if (this.busy || orderLines.length === 0) return;
-    const current = await this.key('cari_code');
-    const manager = (await this.key('permission_id')).trim() === '2';
+    // A doubled tap while the account is read asks once.
+    this.busy = true;
+    const [current, permission] = await Promise.all([
+      this.key('cari_code'),
+      this.key('permission_id'),
+    ]).finally(() => {
+      this.busy = false;
+    });
+    if (this.gone) return;
+    const manager = permission.trim() === '2';
     const order = this.orderAccount;
     if (manager && order !== '' && current !== order) {
       this.deps.ask(

@@ -2,6 +2,10 @@ import { GlobalStore } from '@/Core/GlobalStore';
 
 import { activeFilterText, catalogueSheet, type SeasonFilterSource } from './catalogueSheet';
 import { loadDetails } from './CatalogueShare';
+import type { SeasonListLogic } from './SeasonListLogic';
+
+// A season list is itself what the sheet reads its filter from.
+export const asFilterSource = (l: SeasonListLogic): SeasonFilterSource => l;
 
 beforeEach(() => {
   GlobalStore.clear();

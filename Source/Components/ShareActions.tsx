@@ -15,14 +15,17 @@ const { Font } = GlobalConfig;
 
 let sharing = false;
 
-/** Makes the sheet's PDF and hands it on, under the busy overlay; a failure is said. */
-export async function shareSheet(make: () => SheetDoc): Promise<void> {
+/**
+ * Makes the sheet (which may first ask the service) and its PDF and hands it on, under the
+ * busy overlay; a failure is said. A second share while one is under way does nothing.
+ */
+export async function shareSheet(make: () => SheetDoc | Promise<SheetDoc>): Promise<void> {
   if (sharing) return;
   sharing = true;
   showLoader(1);
   let ok = false;
   try {
-    ok = await sharePdf(make());
+    ok = await sharePdf(await make());
   } catch {
     ok = false;
   } finally {

@@ -62,6 +62,12 @@ const TEXTS = {
     'Your order was received. Its state will show in the order list.',
     'Siparişiniz alındı. Durumu sipariş listesinde görünecek.',
   ],
+  repeat_load_failed: ['Could not be loaded', 'Yüklenemedi'],
+  repeat_not_loaded: [
+    'Could not be loaded, not added: {codes}.',
+    'Yüklenemediği için eklenmedi: {codes}.',
+  ],
+  pdf_filter: ['Filter', 'Filtre'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

@@ -89,3 +89,39 @@ describe('file names', () => {
     expect(safeFileName(title)).toBe(name);
   });
 });
+
+describe('the page a phone prints', () => {
+  it('draws a line’s sizes as a row of labels over a row of counts, escaped', () => {
+    const html = sheetHtml(
+      {
+        fileName: 'x',
+        title: 'Sipariş',
+        info: [],
+        notice: 'Bu bir fatura değildir.',
+        products: [
+          {
+            code: 'K1',
+            title: 'Şal',
+            lines: [
+              {
+                picture: '',
+                pairs: [],
+                sizes: [
+                  { label: 'İ<1>', value: '2' },
+                  { label: 'ığ', value: '' },
+                ],
+                sizesLabel: 'Bedenler',
+              },
+            ],
+          },
+        ],
+        totals: [],
+      },
+      new Map(),
+    );
+    expect(html).toContain(
+      '<b>Bedenler</b></div><table class="sizes"><tr><td>İ&lt;1&gt;</td><td>ığ</td></tr><tr><td>2</td><td></td></tr></table>',
+    );
+    expect(html).toContain('page-break-inside:avoid');
+  });
+});

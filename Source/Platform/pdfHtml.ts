@@ -4,7 +4,7 @@
  */
 import { create as createQr } from 'qrcode/lib/core/qrcode';
 
-import { escapeHtml, type SheetDoc, type SheetPair } from './pdfSheet';
+import { escapeHtml, type SheetDoc, type SheetLine, type SheetPair } from './pdfSheet';
 
 /** Only pictures the sheet embedded itself (data addresses of pictures) go into a src. */
 const isPictureData = (uri: string | undefined): uri is string =>
@@ -36,6 +36,15 @@ export function qrSvg(text: string, px = 96): string {
 const pairsHtml = (pairs: SheetPair[]) =>
   pairs.map((p) => `<div><b>${escapeHtml(p.label)}</b> : ${escapeHtml(p.value)}</div>`).join('');
 
+/** A line's sizes as the product screen shows them: a row of labels over a row of counts. */
+const sizesHtml = (l: SheetLine) => {
+  if (!l.sizes || l.sizes.length === 0) return '';
+  const row = (pick: (z: { label: string; value: string }) => string) =>
+    `<tr>${l.sizes!.map((z) => `<td>${escapeHtml(pick(z))}</td>`).join('')}</tr>`;
+  const caption = l.sizesLabel ? `<div><b>${escapeHtml(l.sizesLabel)}</b></div>` : '';
+  return `${caption}<table class="sizes">${row((z) => z.label)}${row((z) => z.value)}</table>`;
+};
+
 /**
  * The sheet as an HTML page; `pictures` maps each picture address to the data address it
  * was embedded as (a picture that could not be had is left out).
@@ -47,7 +56,7 @@ export function sheetHtml(doc: SheetDoc, pictures: ReadonlyMap<string, string>):
         .map((l) => {
           const data = pictures.get(l.picture);
           const img = isPictureData(data) ? `<img src="${data}" alt="">` : '';
-          return `<tr><td class="pic">${img}</td><td>${pairsHtml(l.pairs)}</td></tr>`;
+          return `<tr><td class="pic">${img}</td><td>${pairsHtml(l.pairs)}${sizesHtml(l)}</td></tr>`;
         })
         .join('');
       return (
@@ -68,6 +77,7 @@ export function sheetHtml(doc: SheetDoc, pictures: ReadonlyMap<string, string>):
     '.top{display:flex;justify-content:space-between;align-items:center}.code{font-size:10pt}' +
     'table{width:100%;border-collapse:collapse}td{vertical-align:top;padding:4px}' +
     '.pic{width:70px}.pic img{width:60px;height:84px;object-fit:contain}' +
+    '.sizes{width:auto;margin-top:4px}.sizes td{border:1px solid #000;min-width:30px;padding:1px 2px;text-align:center;font-size:9pt}' +
     '.totals{border-top:2px solid #000;margin-top:8px;padding-top:6px;text-align:right}' +
     '</style></head><body>' +
     `<h1>${escapeHtml(doc.title)}</h1>${pairsHtml(doc.info)}` +

@@ -10,10 +10,20 @@ export interface SheetPair {
   value: string;
 }
 
+/** One size of a lot with its count, as the product screen shows it (label over value). */
+export interface SheetSize {
+  label: string;
+  value: string;
+}
+
 export interface SheetLine {
   /** Address of the line's picture ("" for none). */
   picture: string;
   pairs: SheetPair[];
+  /** The lot's sizes, in composition order; printed as a row of labels over a row of values. */
+  sizes?: SheetSize[];
+  /** Caption of the size table (the dictionary's sizes label). */
+  sizesLabel?: string;
 }
 
 export interface SheetProduct {

@@ -21,7 +21,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../scripts/lib/chromium.mjs';
 import { actionOf } from '../support/app';
 import { artifactsDir, launchBrowser, PORTRAIT, waitShown, withApp } from '../support/browser';
-import { resetService, serviceUrl } from '../support/service';
+import { resetService, scenario, serviceUrl } from '../support/service';
 import { signIn as signInWith } from '../support/startup';
 
 type Rec = Record<string, unknown>;
@@ -322,6 +322,145 @@ describe('order tools', () => {
       assert.deepEqual(qrCodesOn(first).sort(), ['K1001', 'Y2003']);
       fs.copyFileSync(first, '/work/notes/shots/order-pdf-page1-tr.png');
       fs.copyFileSync(file, path.join(artifactsDir, 'order-tools-order.pdf'));
+    });
+  });
+
+  test('a failed order list or detail says so, keeps what it showed and loads again', async () => {
+    await resetService();
+    await withApp(browser, 'order-tools-failed', { viewport: PORTRAIT }, async ({ page }) => {
+      const s = await signIn(page, 'customer1');
+      await waitShown(page.getByTestId('tab-SeptView'));
+      const [c] = (await colours(s, 'K1001')).filter((x) => x.stock >= 2);
+      await addToCart(s, [{ product: 'K1001', color: c.code, qty: 1 }]);
+      await placeAndProcess(s);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        const a = actionOf(r);
+        if (a) sent.push(a);
+      });
+      const band = page.getByTestId('order-list-failed');
+
+      // The service answers the list with an HTML error page: that is no empty history.
+      await scenario({ fail: [{ action: 'order_list', mode: 'nonjson' }] });
+      await page.getByTestId('tab-AyarlarView').click();
+      await page.getByTestId('settings-orderstatus').click();
+      await waitShown(band);
+      assert.equal(await page.getByTestId('order-list-empty').count(), 0);
+      assert.match(await band.innerText(), /Sunucu hatası/);
+      await shot(page, 'list-failed');
+      await scenario({ fail: [] });
+      await band.getByTestId('order-list-failed-retry').click();
+      await waitShown(page.getByTestId('order-card-0'));
+      assert.equal(await band.count(), 0);
+      // The detail button's touch box is at least 44 by 44.
+      const box = await page.getByTestId('order-card-0-detail').boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
+      await shot(page, 'list');
+
+      // A refresh that fails keeps the cards on screen under the band.
+      await scenario({ fail: [{ action: 'order_list', mode: 'nonjson' }] });
+      await page.getByTestId('order-list-refresh').click();
+      await waitShown(band);
+      await waitShown(page.getByTestId('order-card-0'));
+      await shot(page, 'list-refresh-failed');
+      // Back in view after another tab, the list asks again by itself.
+      await scenario({ fail: [] });
+      const before = sent.filter((a) => a === 'order_list').length;
+      await page.getByTestId('tab-WinterList').click();
+      await page.waitForTimeout(400);
+      await page.getByTestId('tab-AyarlarView').click();
+      await waitShown(page.getByTestId('order-card-0'));
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="order-list-failed"]'),
+      );
+      assert.equal(sent.filter((a) => a === 'order_list').length, before + 1);
+
+      // The same for the order's lines.
+      await scenario({ fail: [{ action: 'order_detail', mode: 'nonjson' }] });
+      await page.getByTestId('order-card-0-detail').click();
+      const detailBand = page.getByTestId('order-detail-failed');
+      await waitShown(detailBand);
+      assert.equal(await page.getByTestId('order-detail-empty').count(), 0);
+      await shot(page, 'detail-failed');
+      await scenario({ fail: [] });
+      await page.getByTestId('tab-WinterList').click();
+      await page.waitForTimeout(400);
+      await page.getByTestId('tab-AyarlarView').click();
+      await waitShown(page.getByTestId('order-detail-line-0'));
+      assert.equal(await detailBand.count(), 0);
+
+      // The repeat review's confirm reads the dictionary and sends once for a doubled tap.
+      await page.getByTestId('order-detail-repeat').click();
+      await waitShown(page.getByTestId('repeat-review'));
+      assert.equal(await page.getByTestId('repeat-confirm').innerText(), 'Sepete ekle');
+      await scenario({ delays: { add_to_cart: 1500 } });
+      const adds = sent.filter((a) => a === 'add_to_cart').length;
+      await page.getByTestId('repeat-confirm').dblclick();
+      await waitShown(page.getByTestId('alert-toast-banner').getByText('Sepete eklendi.'), 10000);
+      // The banner takes no other toast until its 4 s are over.
+      await page.waitForTimeout(4200);
+      assert.equal(sent.filter((a) => a === 'add_to_cart').length, adds + 1);
+
+      // Products that cannot be loaded today are named as such, not as no longer sold.
+      await scenario({ delays: {}, fail: [{ action: 'product_detail', mode: 'nonjson' }] });
+      await page.getByTestId('order-detail-repeat').click();
+      await waitShown(page.getByTestId('alert-toast-banner').getByText(/yüklenemedi/), 10000);
+      assert.equal(await page.getByText('Bu ürün artık satılmıyor').count(), 0);
+    });
+  });
+
+  test('the season PDF prints each product whole, its colours with stock and sizes', async () => {
+    await resetService();
+    await withApp(browser, 'order-tools-season', { viewport: PORTRAIT }, async ({ page }) => {
+      const listed = page.waitForResponse((r) => actionOf(r.request()) === 'product_list', {
+        timeout: 60000,
+      });
+      const s = await signIn(page, 'customer1');
+      const first = ((await (await listed).json()) as Rec).records as Rec[];
+      await waitShown(page.getByTestId('catalogue-share').first());
+      const download = page.waitForEvent('download', { timeout: 60000 });
+      await page.getByTestId('catalogue-share').first().click();
+      const file = path.join(os.tmpdir(), `order-tools-season-${process.pid}.pdf`);
+      await (await download).saveAs(file);
+      fs.copyFileSync(file, path.join(artifactsDir, 'order-tools-season.pdf'));
+      const pages = Number(
+        /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1],
+      );
+      const pageText = Array.from({ length: pages }, (_v, i) =>
+        execFileSync(
+          'pdftotext',
+          ['-f', String(i + 1), '-l', String(i + 1), '-layout', file, '-'],
+          {
+            encoding: 'utf8',
+          },
+        ),
+      );
+      const k = await colours(s, String(first[0].ProductCode));
+      const all = pageText.join('\n');
+      assert.ok(all.includes('Bedenler'), 'sizes are printed');
+      assert.ok(all.includes(`Stok : ${k[0].stock}`), 'the stock of the first colour');
+      assert.ok(!/\d+-\d+\|/.test(all), 'no raw composition text');
+      // Each product's code and all its colours are on one page.
+      for (const r of first) {
+        const code = String(r.ProductCode);
+        const on = pageText.findIndex((t) => t.includes(code));
+        assert.ok(on >= 0, code);
+        for (const c of await colours(s, code))
+          assert.ok(
+            pageText[on].includes(`Renk : ${c.name}`),
+            `${code} ${c.name} on page ${on + 1}`,
+          );
+      }
+      const prefix = path.join(os.tmpdir(), `order-tools-season-${process.pid}`);
+      execFileSync('pdftoppm', ['-png', '-r', '70', '-f', '1', '-l', '2', file, prefix]);
+      for (const f of fs
+        .readdirSync(os.tmpdir())
+        .filter((n) => n.startsWith(path.basename(prefix))))
+        if (f.endsWith('.png'))
+          fs.copyFileSync(
+            path.join(os.tmpdir(), f),
+            path.join(artifactsDir, f.replace(/-\d+-/, '-')),
+          );
     });
   });
 

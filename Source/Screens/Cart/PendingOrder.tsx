@@ -1,8 +1,10 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHeader } from '@/Components/Header';
+import { LoadFailed } from '@/Components/LoadFailed';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
-import { useScreenLogic } from '@/Components/useLogicState';
+import { MIN_TOUCH } from '@/Components/touchArea';
+import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -10,41 +12,49 @@ import type { AppScreenProps } from '@/Core/navigationTypes';
 import { orderLines, PendingOrderLogic, type OrderRecord } from './PendingOrderLogic';
 
 const { Font } = GlobalConfig;
+/** Height of the drawn detail button. */
+const DETAIL_HEIGHT = 28;
 
 /** The order list of the settings tab. */
 export default function PendingOrder({ navigation }: AppScreenProps<'PendingOrder'>) {
-  const [logic, state] = useScreenLogic(() => new PendingOrderLogic(navigation));
+  const [logic, state] = useFocusedScreenLogic(() => new PendingOrderLogic(navigation));
   useBackHeader(navigation);
 
   const tNoOrder = useGlobalText('no_order_found');
 
   return (
     <View style={styles.page} testID="order-list-screen">
-      {state.no_order_detail !== 1 && (
-        <FlatList
-          testID="order-list"
-          data={state.OrderData}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item, index }) => <OrderCard logic={logic} record={item} index={index} />}
-          ListHeaderComponent={
-            hasPullGesture ? null : (
+      <FlatList
+        testID="order-list"
+        data={state.OrderData}
+        contentContainerStyle={styles.content}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => <OrderCard logic={logic} record={item} index={index} />}
+        ListHeaderComponent={
+          <>
+            {hasPullGesture ? null : (
               <RefreshButton onPress={() => logic.open()} testID="order-list-refresh" />
-            )
-          }
-          refreshControl={
-            hasPullGesture ? (
-              <RefreshControl refreshing={false} onRefresh={() => logic.open()} />
-            ) : undefined
-          }
-        />
-      )}
-      {state.no_order_detail === 1 && (
-        <View style={styles.emptyBox}>
-          <Text style={styles.emptyText} testID="order-list-empty">
-            {tNoOrder}
-          </Text>
-        </View>
-      )}
+            )}
+            {state.load_failed === 1 && (
+              <LoadFailed onRetry={() => logic.open()} testID="order-list-failed" />
+            )}
+          </>
+        }
+        ListEmptyComponent={
+          state.no_order_detail === 1 ? (
+            <View style={styles.emptyBox}>
+              <Text style={styles.emptyText} testID="order-list-empty">
+                {tNoOrder}
+              </Text>
+            </View>
+          ) : null
+        }
+        refreshControl={
+          hasPullGesture ? (
+            <RefreshControl refreshing={false} onRefresh={() => logic.open()} />
+          ) : undefined
+        }
+      />
     </View>
   );
 }
@@ -74,7 +84,7 @@ function OrderCard({
         ))}
       </View>
       <Pressable
-        style={[styles.detail, { backgroundColor: headerColor || GlobalConfig.Color.HeaderColor }]}
+        style={styles.detailTouch}
         onPress={() =>
           logic.MoveDetail(
             record.remote_order_id,
@@ -86,7 +96,14 @@ function OrderCard({
         accessibilityRole="button"
         testID={`order-card-${index}-detail`}
       >
-        <Text style={styles.detailText}>{tDetail}</Text>
+        <View
+          style={[
+            styles.detail,
+            { backgroundColor: headerColor || GlobalConfig.Color.HeaderColor },
+          ]}
+        >
+          <Text style={styles.detailText}>{tDetail}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -94,6 +111,7 @@ function OrderCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { fontSize: 15, fontFamily: Font.FontLight, color: 'black', textAlign: 'center' },
   card: {
@@ -112,6 +130,19 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   line: { fontFamily: Font.FontLight, fontSize: 12, color: 'black', marginVertical: 1 },
   label: { fontFamily: Font.FontBold },
-  detail: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 3 },
+  // The touch box reaches MIN_TOUCH around the drawn button; the margin gives the room back.
+  detailTouch: {
+    alignSelf: 'flex-start',
+    minWidth: MIN_TOUCH,
+    paddingVertical: (MIN_TOUCH - DETAIL_HEIGHT) / 2,
+    marginVertical: -(MIN_TOUCH - DETAIL_HEIGHT) / 2,
+  },
+  detail: {
+    minHeight: DETAIL_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 3,
+  },
   detailText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 13 },
 });

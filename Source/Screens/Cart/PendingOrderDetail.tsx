@@ -1,8 +1,9 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHeader } from '@/Components/Header';
+import { LoadFailed } from '@/Components/LoadFailed';
 import { SizeTable } from '@/Components/SizeTable';
-import { useScreenLogic } from '@/Components/useLogicState';
+import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
@@ -21,7 +22,7 @@ export default function PendingOrderDetail({
   navigation,
   route,
 }: AppScreenProps<'PendingOrderDetail'>) {
-  const [logic, state] = useScreenLogic(() => new PendingOrderDetailLogic(route.params));
+  const [logic, state] = useFocusedScreenLogic(() => new PendingOrderDetailLogic(route.params));
   useBackHeader(navigation);
   const repeat = useRepeat(logic.Caricode, navigation);
 
@@ -33,6 +34,9 @@ export default function PendingOrderDetail({
 
   return (
     <View style={styles.page} testID="order-detail-screen">
+      {state.load_failed === 1 && (
+        <LoadFailed onRetry={() => void logic.PendingOrder()} testID="order-detail-failed" />
+      )}
       {state.PendingDetail.length > 0 && (
         <>
           <FlatList

@@ -20,6 +20,8 @@ export interface OrderRecord {
 export interface PendingOrderState {
   OrderData: OrderRecord[];
   no_order_detail: 0 | 1;
+  /** 1 while the last load failed (no reply, or a reply that is not JSON). */
+  load_failed: 0 | 1;
 }
 
 export type OrderNavigation = Pick<AppNavigation<'PendingOrder'>, 'navigate'>;
@@ -59,35 +61,63 @@ export function orderLines(record: OrderRecord): { label: string; value: string;
 /** The order list: the signed-in user's orders, as the service returns them. */
 export class PendingOrderLogic extends CartLogic<PendingOrderState> {
   constructor(private readonly nav: OrderNavigation) {
-    super({ OrderData: [], no_order_detail: 0 });
+    super({ OrderData: [], no_order_detail: 0, load_failed: 0 });
+  }
+
+  /** The load in flight, as the live check of the mount it was sent under; null when none. */
+  private inFlight: (() => boolean) | null = null;
+
+  /** A load of the current mount is on its way (one sent under an earlier mount does not count). */
+  private get loading(): boolean {
+    return this.inFlight?.() ?? false;
   }
 
   protected override opened(): void {
     this.open();
   }
 
-  /** First show, and pull-to-refresh: the list is emptied at once and reloaded. */
-  open(): void {
-    this.setState({ OrderData: [] });
-    void this.sendReq();
+  /** Back in view after a failed load: asked again by itself. */
+  protected override gainedFocus(): void {
+    if (this.state.load_failed === 1 && !this.loading) this.open();
   }
 
-  async sendReq(): Promise<void> {
+  /**
+   * First show, pull-to-refresh and retry: the list is emptied at once and reloaded; what
+   * it showed comes back if the load fails.
+   */
+  open(): void {
+    if (this.loading) return;
+    const shown = this.state.OrderData;
+    this.setState({ OrderData: [] });
+    void this.sendReq(shown);
+  }
+
+  async sendReq(previous: OrderRecord[] = this.state.OrderData): Promise<void> {
     showLoader(1);
     const live = this.liveCheck();
+    this.inFlight = live;
     const result = await urlReq(
       Actions.orderList(GlobalStore.text('user_id'), GlobalStore.text('current_lang')),
-    );
+    ).finally(() => {
+      if (this.inFlight === live) this.inFlight = null;
+    });
     // A reply to a view that has gone changes nothing but the overlay it put up.
     if (!live()) {
       showLoader(0);
       return;
     }
-    const reply = result.success === '1' ? result.data : undefined;
-    if (flagOf(reply)) {
-      this.setState({ OrderData: recordsOf(reply) as OrderRecord[], no_order_detail: 0 });
+    if (result.success !== '1') {
+      // No answer, or one that is not the service's JSON: no word on the orders at all.
+      this.setState({ OrderData: previous, load_failed: 1 });
+    } else if (flagOf(result.data)) {
+      const records = recordsOf(result.data) as OrderRecord[];
+      this.setState({
+        OrderData: records,
+        no_order_detail: records.length === 0 ? 1 : 0,
+        load_failed: 0,
+      });
     } else {
-      this.setState({ no_order_detail: 1, OrderData: [] });
+      this.setState({ no_order_detail: 1, OrderData: [], load_failed: 0 });
     }
     showLoader(0);
   }

@@ -3,6 +3,7 @@ import type { RequestResult } from '@/Core/request';
 import type { AlertButton } from '@/Platform/alertDialog';
 
 import { RepeatOrderLogic, type RepeatDeps } from './RepeatOrderLogic';
+import { repeatNote } from './RepeatReview';
 
 const ok = (data: unknown): RequestResult => ({ success: '1', data });
 const colour = (ColorCode: string, ColorName: string, Inventory: number, old_quantity: number) => ({
@@ -179,4 +180,97 @@ describe('repeating an order', () => {
     expect(deps.toast).toHaveBeenLastCalledWith('Bu siparişin ürünleri yüklenemedi.', 'fail');
     expect((deps.loader as jest.Mock).mock.calls.at(-1)).toEqual([0]);
   });
+});
+
+describe('a product that could not be loaded', () => {
+  /** product_detail of `code` answers `reply`; the others as the fixture has them. */
+  function failing(code: string, reply: RequestResult) {
+    const world = setUp(customer, () => ok({ status: 1 }));
+    const real = world.deps.urlReq;
+    world.deps.urlReq = jest.fn(async (action: string) => {
+      const params = new URLSearchParams(`action_app=${action}`);
+      if (params.get('action_app') === 'product_detail' && params.get('ProductCode') === code) {
+        world.sent.push(params);
+        return reply;
+      }
+      return real(action);
+    });
+    return world;
+  }
+
+  it.each<[string, RequestResult]>([
+    ['an HTML error page (HTTP 502)', { success: '0', data: new SyntaxError('Unexpected <') }],
+    ['no reply', { success: '0', data: new TypeError('Network request failed') }],
+  ])('%s: named as not loaded, never as no longer sold', async (_n, reply) => {
+    const { deps, sent } = failing('K2002', reply);
+    const logic = new RepeatOrderLogic('C10', null, deps);
+    await logic.repeat(ORDER);
+    expect(logic.state.lines.map((l) => [l.product_code, l.status])).toEqual([
+      ['K1001', 'sold_out'],
+      ['K1001', 'ok'],
+      ['K2002', 'load_failed'],
+    ]);
+    expect(repeatNote(logic.state.lines[2])).toBe('Yüklenemedi');
+
+    await logic.confirm();
+    expect(adds(sent).map((p) => JSON.parse(p.get('productDetail') ?? '')[0].product_code)).toEqual(
+      ['K1001'],
+    );
+    expect(deps.toast).toHaveBeenLastCalledWith(
+      'Sepete eklendi. Yüklenemediği için eklenmedi: K2002.',
+      'success',
+    );
+  });
+
+  it('a product the service says it has not is still named as no longer sold', async () => {
+    const { deps } = failing('K2002', ok({ success: 0, message: 'yok' }));
+    const logic = new RepeatOrderLogic('C10', null, deps);
+    await logic.repeat(ORDER);
+    expect(logic.state.lines[2].status).toBe('no_product');
+    expect(repeatNote(logic.state.lines[2])).toBe('Bu ürün artık satılmıyor');
+  });
+
+  it('with nothing else to add, the toast names what could not be loaded', async () => {
+    const { deps } = failing('K2002', { success: '0', data: 'x' });
+    const logic = new RepeatOrderLogic('C10', null, deps);
+    await logic.repeat(ORDER.slice(0, 1).concat(ORDER.slice(2)));
+    await logic.confirm();
+    expect(deps.toast).toHaveBeenLastCalledWith(
+      'Bu satırların hiçbiri bugün sipariş edilemez. Yüklenemediği için eklenmedi: K2002.',
+      'fail',
+    );
+  });
+});
+
+describe('the confirm', () => {
+  it('sends once while in flight: a doubled tap adds once per product', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const { deps, sent } = setUp(customer, () => ok({ status: 1 }));
+    const real = deps.urlReq;
+    deps.urlReq = jest.fn(async (action: string) => {
+      if (action.startsWith('add_to_cart')) await gate;
+      return real(action);
+    });
+    const logic = new RepeatOrderLogic('C10', null, deps);
+    await logic.repeat(ORDER);
+    const first = logic.confirm();
+    const second = logic.confirm();
+    expect(logic.state.sending).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    expect(adds(sent)).toHaveLength(2);
+    expect(logic.state.sending).toBe(false);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('a doubled tap on Repeat asks a manager once which account', async () => {
+  const { deps, asked } = setUp(
+    { cari_code: 'C11', permission_id: '2', permissionname: 'manager', fullname: 'Mehmet' },
+    () => ok({ status: 1 }),
+  );
+  const logic = new RepeatOrderLogic('C10', null, deps);
+  await Promise.all([logic.repeat(ORDER), logic.repeat(ORDER)]);
+  expect(asked).toHaveLength(1);
 });

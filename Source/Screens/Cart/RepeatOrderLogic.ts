@@ -19,7 +19,7 @@ import { showAlertDialog, type AlertButton } from '@/Platform/alertDialog';
 
 import { buildLine, linesText, lotSummaryOf } from '../Catalogue/productLines';
 import { CartLogic } from './cartShared';
-import { planRepeat, type RepeatLine } from './repeatPlan';
+import { LOAD_FAILED, planRepeat, type RepeatLine } from './repeatPlan';
 
 export interface RepeatDeps {
   urlReq(action: string): Promise<RequestResult>;
@@ -47,11 +47,13 @@ export interface RepeatState {
   account: string;
   /** Product codes whose add_to_cart failed at the last confirm. */
   failed: string[];
+  /** A confirm is in flight. */
+  sending: boolean;
 }
 
 export class RepeatOrderLogic extends CartLogic<RepeatState> {
   private busy = false;
-  private products = new Map<string, Rec | null>();
+  private products = new Map<string, Rec | null | typeof LOAD_FAILED>();
 
   constructor(
     /** The order's customer account code (the detail's `Caricode`). */
@@ -59,7 +61,7 @@ export class RepeatOrderLogic extends CartLogic<RepeatState> {
     private readonly navigation: ParamsTarget | null,
     private readonly deps: RepeatDeps = defaultDeps,
   ) {
-    super({ open: false, lines: [], account: '', failed: [] });
+    super({ open: false, lines: [], account: '', failed: [], sending: false });
   }
 
   open(): void {}
@@ -71,8 +73,16 @@ export class RepeatOrderLogic extends CartLogic<RepeatState> {
   /** The Repeat control: for a manager on another account, which account first. */
   repeat = async (orderLines: readonly Rec[]): Promise<void> => {
     if (this.busy || orderLines.length === 0) return;
-    const current = await this.key('cari_code');
-    const manager = (await this.key('permission_id')).trim() === '2';
+    // A doubled tap while the account is read asks once.
+    this.busy = true;
+    const [current, permission] = await Promise.all([
+      this.key('cari_code'),
+      this.key('permission_id'),
+    ]).finally(() => {
+      this.busy = false;
+    });
+    if (this.gone) return;
+    const manager = permission.trim() === '2';
     const order = this.orderAccount;
     if (manager && order !== '' && current !== order) {
       this.deps.ask(
@@ -123,8 +133,9 @@ export class RepeatOrderLogic extends CartLogic<RepeatState> {
     if (this.gone) return;
     codes.forEach((code, i) => {
       const r = replies[i];
-      const ok = r.success === '1' && isOne(field(r.data, 'success'));
-      this.products.set(code, ok ? (r.data as Rec) : null);
+      // No readable answer is no word on the product: it is not taken as gone.
+      if (r.success !== '1') this.products.set(code, LOAD_FAILED);
+      else this.products.set(code, isOne(field(r.data, 'success')) ? (r.data as Rec) : null);
     });
     // Nothing at all came back (no connection): say so instead of naming every line gone.
     if (replies.length > 0 && replies.every((r) => r.success !== '1')) {
@@ -149,7 +160,7 @@ export class RepeatOrderLogic extends CartLogic<RepeatState> {
     for (const l of this.state.lines) {
       if (l.qty <= 0 || !l.colour) continue;
       const product = this.products.get(l.product_code);
-      if (!product) continue;
+      if (!product || product === LOAD_FAILED) continue;
       const list = byCode.get(l.product_code) ?? [];
       const same = list.find((x) => String(x.color_code) === String(l.colour?.ColorCode));
       if (same) {
@@ -181,11 +192,20 @@ export class RepeatOrderLogic extends CartLogic<RepeatState> {
     // After a partial failure only the products that failed are sent again.
     const again = this.state.failed;
     const batches = this.batches().filter((b) => again.length === 0 || again.includes(b.code));
+    // Products whose today's detail could not be loaded are named in every outcome.
+    const unloaded = [
+      ...new Set(
+        this.state.lines.filter((l) => l.status === 'load_failed').map((l) => l.product_code),
+      ),
+    ].join(', ');
+    const withUnloaded = (text: string) =>
+      unloaded === '' ? text : `${text} ${appText('repeat_not_loaded', { codes: unloaded })}`;
     if (batches.length === 0) {
-      this.deps.toast(appText('repeat_nothing'), 'fail');
+      this.deps.toast(withUnloaded(appText('repeat_nothing')), 'fail');
       return;
     }
     this.busy = true;
+    this.setState({ sending: true });
     this.deps.loader(1);
     const [permission, fullname, current] = await Promise.all([
       this.key('permissionname'),
@@ -208,15 +228,20 @@ export class RepeatOrderLogic extends CartLogic<RepeatState> {
     }
     this.busy = false;
     this.deps.loader(0);
+    if (!this.gone) this.setState({ sending: false });
     void this.deps.cartReq(current || this.state.account, userId, this.navigation);
     if (failed.length === 0) {
-      this.deps.toast(appText('repeat_added'), 'success');
+      this.deps.toast(withUnloaded(appText('repeat_added')), 'success');
       if (!this.gone) this.setState({ open: false, failed: [] });
       return;
     }
     const codes = failed.join(', ');
     this.deps.toast(
-      appText(failed.length === batches.length ? 'repeat_all_failed' : 'repeat_failed', { codes }),
+      withUnloaded(
+        appText(failed.length === batches.length ? 'repeat_all_failed' : 'repeat_failed', {
+          codes,
+        }),
+      ),
       'fail',
     );
     // The list stays open with the failed products marked, so the user sees which.

@@ -26,6 +26,8 @@ export function repeatNote(line: RepeatLine): string {
       return appText('repeat_no_colour');
     case 'no_product':
       return appText('repeat_no_product');
+    case 'load_failed':
+      return appText('repeat_load_failed');
   }
 }
 
@@ -37,8 +39,11 @@ export function RepeatReview({ logic }: { logic: RepeatOrderLogic }) {
   const tColor = useGlobalText('Color');
   const tQuantity = useGlobalText('Quantity');
   const tCancel = useGlobalText('Cancel');
+  const tAdd = useGlobalText('Add_To_Cart');
   if (!state.open) return null;
   const orderable = state.lines.some((l) => l.qty > 0);
+  // One confirm at a time: a doubled tap adds once.
+  const enabled = orderable && !state.sending;
   return (
     <View style={styles.page} testID="repeat-review">
       <Text style={styles.title} accessibilityRole="header">
@@ -101,16 +106,16 @@ export function RepeatReview({ logic }: { logic: RepeatOrderLogic }) {
           style={[
             styles.button,
             { backgroundColor: buttonBackground || '#333333' },
-            !orderable && styles.disabled,
+            !enabled && styles.disabled,
           ]}
           onPress={() => void logic.confirm()}
-          disabled={!orderable}
+          disabled={!enabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !orderable }}
+          accessibilityState={{ disabled: !enabled, busy: state.sending }}
           testID="repeat-confirm"
         >
           <Text style={[styles.confirmText, { color: buttonText || 'white' }]}>
-            {appText('repeat_confirm')}
+            {tAdd || appText('repeat_confirm')}
           </Text>
         </Pressable>
       </View>

@@ -45,7 +45,15 @@ export function repeatQuantity(ordered: unknown, stock: unknown, inCart: unknown
   return Math.max(0, Math.min(want, room));
 }
 
-export type RepeatStatus = 'ok' | 'reduced' | 'full' | 'sold_out' | 'no_colour' | 'no_product';
+export type RepeatStatus =
+  | 'ok'
+  | 'reduced'
+  | 'full'
+  | 'sold_out'
+  | 'no_colour'
+  | 'no_product'
+  /** today's product could not be loaded (no answer, or one that is not JSON) */
+  | 'load_failed';
 
 /** One line of the review list. */
 export interface RepeatLine {
@@ -61,8 +69,12 @@ export interface RepeatLine {
   colour: Rec | null;
 }
 
-/** The product_detail reply of each product code; null when it could not be had. */
-export type ProductsByCode = ReadonlyMap<string, Rec | null>;
+/**
+ * The product_detail reply of each product code: null when the service answered that it
+ * has no such product, LOAD_FAILED when no answer could be read.
+ */
+export const LOAD_FAILED = 'load_failed';
+export type ProductsByCode = ReadonlyMap<string, Rec | null | typeof LOAD_FAILED>;
 
 /**
  * The review list: each order line matched and cut. Lines of the same product and colour
@@ -84,6 +96,7 @@ export function planRepeat(
       ordered: Math.max(0, wholeNumber(line.quantity) ?? 0),
     };
     const product = products.get(code) ?? null;
+    if (product === LOAD_FAILED) return { ...base, qty: 0, status: 'load_failed', colour: null };
     if (!product) return { ...base, qty: 0, status: 'no_product', colour: null };
     const colours = Array.isArray(product.color) ? (product.color as Rec[]) : [];
     const colour = matchColour(colours, line.color_name, lang);

@@ -1,6 +1,7 @@
 import { GlobalStore } from '@/Core/GlobalStore';
+import { getDateConvert } from '@/Core/request';
 
-import { cartSheet, madePair, orderSheet } from './sheets';
+import { cartSheet, madePair, orderSheet, sheetSizes } from './sheets';
 
 beforeEach(() => {
   GlobalStore.clear();
@@ -41,8 +42,13 @@ describe('the sheets keep the texts and totals as the service sent them', () => 
       'Kırmızı',
       '1.349,90 TL',
       '3',
-      '36-2|38-4|',
     ]);
+    // The sizes as the product screen shows them: label over count, in order.
+    expect(doc.products[0].lines[0].sizes).toEqual([
+      { label: '36', value: '2' },
+      { label: '38', value: '4' },
+    ]);
+    expect(doc.products[0].lines[0].sizesLabel).toBe('Bedenler');
     expect(doc.totals.map((t) => t.value)).toEqual(['2', '36', '4.049,70 TL']);
     expect(doc.totals[2].label).toBe('Toplam tutar');
     expect(doc.notice).toMatch(/^Bu bir fatura değildir/);
@@ -60,5 +66,25 @@ describe('the sheets keep the texts and totals as the service sent them', () => 
   it('dates the sheet as DD-MM-YYYY HH:mm', () => {
     expect(madePair(new Date(2026, 0, 5, 9, 7)).value).toBe('05-01-2026 09:07');
     expect(madePair().label).toBe('Oluşturulma');
+  });
+
+  it.each([
+    ['S-1|M-2|L-2|XL-1|', ['S', 'M', 'L', 'XL'], ['1', '2', '2', '1']],
+    ['36-2||38-4| ', ['36', '38'], ['2', '4']],
+    ['İ-1|ı-2|Ş-3|ğ', ['İ', 'ı', 'Ş', 'ğ'], ['1', '2', '3', '']],
+  ])('sizes of %j', (text, labels, values) => {
+    const { sizes = [] } = sheetSizes(text);
+    expect(sizes.map((z) => z.label)).toEqual(labels);
+    expect(sizes.map((z) => z.value)).toEqual(values);
+  });
+
+  it.each([undefined, null, '', '|', 12])('no size table for %p', (text) => {
+    expect(sheetSizes(text)).toEqual({});
+  });
+
+  it("dates the sheet with the app's own date form", () => {
+    const at = new Date(2020, 10, 9, 23, 59);
+    expect(madePair(at).value).toBe(`${getDateConvert(at)} 23:59`);
+    expect(madePair(at).value).toBe('09-11-2020 23:59');
   });
 });

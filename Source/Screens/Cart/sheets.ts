@@ -4,25 +4,35 @@
  */
 import { appText } from '@/Core/appTexts';
 import { GlobalStore } from '@/Core/GlobalStore';
-import type { Rec } from '@/Core/readers';
+import { parseComposition, type Rec } from '@/Core/readers';
+import { getDateConvert } from '@/Core/request';
 import {
   asSheetText as t,
   groupByProduct,
   safeFileName,
   type SheetDoc,
+  type SheetLine,
   type SheetPair,
 } from '@/Platform/pdfSheet';
 
 const T = (key: Parameters<typeof GlobalStore.text>[0]) => GlobalStore.text(key);
 
-/** When the sheet was made: DD-MM-YYYY, the app's date form, and a 24-hour time. */
+/** When the sheet was made: the date as the app writes dates (DD-MM-YYYY) and a 24-hour time. */
 export function madePair(now = new Date()): SheetPair {
   const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`;
   return {
     label: appText('pdf_made'),
-    value: `${day} ${two(now.getHours())}:${two(now.getMinutes())}`,
+    value: `${getDateConvert(now)} ${two(now.getHours())}:${two(now.getMinutes())}`,
   };
+}
+
+/** A lot's sizes for the sheet, as the product screen shows them (blank entries left out). */
+export function sheetSizes(composition: unknown): Pick<SheetLine, 'sizes' | 'sizesLabel'> {
+  const sizes = parseComposition(composition).map((e) => ({
+    label: e.label,
+    value: e.value ?? '',
+  }));
+  return sizes.length > 0 ? { sizes, sizesLabel: appText('pdf_sizes') } : {};
 }
 
 const made = () => madePair();
@@ -53,8 +63,8 @@ export function orderSheet(
           { label: T('Color'), value: t(l.color_name) },
           { label: T('Price'), value: t(l.price) },
           { label: T('Quantity'), value: t(l.quantity) },
-          { label: appText('pdf_sizes'), value: t(l.lot_detail) },
         ],
+        ...sheetSizes(l.lot_detail),
       }),
     ),
     totals: [
@@ -83,8 +93,8 @@ export function cartSheet(records: readonly Rec[], customerCode: string): SheetD
           { label: T('Color'), value: t(r.color_name) },
           { label: T('Price'), value: t(r.display_price) },
           { label: T('Quantity'), value: t(r.quantity) },
-          { label: appText('pdf_sizes'), value: t(r.lot_detail) },
         ],
+        ...sheetSizes(r.lot_detail),
       }),
     ),
     totals: [

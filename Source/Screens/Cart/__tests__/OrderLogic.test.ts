@@ -39,11 +39,13 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** Requests that failed: no word from the service on the orders at all. */
 const failures: [string, Reply][] = [
-  ['success not "1"', json({ success: '0', records: [order()] })],
   ['a body that is not JSON', text('oops')],
+  ['an HTML error page with HTTP 500', text('<html><h1>Internal Server Error</h1></html>', 500)],
   ['no reply', networkError()],
 ];
+const refusal = json({ success: '0', records: [order()] });
 
 describe('order list', () => {
   it("asks for the user's orders and shows them as they came", async () => {
@@ -59,24 +61,76 @@ describe('order list', () => {
   });
 
   it.each(failures)(
-    'a failed load (%s) shows the no-orders message and hides the overlay',
+    'a failed load (%s) says so, never as an empty history, and hides the overlay',
     async (_n, reply) => {
       service.on('order_list', reply);
       const logic = new PendingOrderLogic(fakeNavigation());
       logic.open();
       await flushPromises();
-      expect(logic.state).toEqual({ OrderData: [], no_order_detail: 1 });
+      expect(logic.state).toEqual({ OrderData: [], no_order_detail: 0, load_failed: 1 });
       expect(overlay.loaderUp()).toBe(false);
       expect(overlay.toasts).toEqual([]);
     },
   );
 
-  it('an empty list with success "1" shows no message', async () => {
-    service.on('order_list', json({ success: '1', records: [] }));
+  it.each<[string, Reply]>([
+    ['success "1" and no records', json({ success: '1', records: [] })],
+    ['success not "1"', refusal],
+  ])('an answer of %s shows the no-orders message', async (_n, reply) => {
+    service.on('order_list', reply);
     const logic = new PendingOrderLogic(fakeNavigation());
     logic.open();
     await flushPromises();
-    expect(logic.state).toEqual({ OrderData: [], no_order_detail: 0 });
+    expect(logic.state).toEqual({ OrderData: [], no_order_detail: 1, load_failed: 0 });
+  });
+
+  it.each(failures)(
+    'a refresh that fails (%s) keeps the orders shown; the next focus loads again',
+    async (_n, reply) => {
+      service.on(
+        'order_list',
+        json({ success: 1, records: [order(), order({ remote_id: 'R-2' })] }),
+        reply,
+        json({ success: 1, records: [order({ remote_id: 'R-3' })] }),
+      );
+      const logic = new PendingOrderLogic(fakeNavigation());
+      logic.open();
+      await flushPromises();
+      logic.open();
+      await flushPromises();
+      expect(logic.state.OrderData.map((o) => o.remote_id)).toEqual(['R-1', 'R-2']);
+      expect(logic.state.load_failed).toBe(1);
+      expect(overlay.loaderUp()).toBe(false);
+
+      logic.focus();
+      await flushPromises();
+      expect(service.callsOf('order_list')).toHaveLength(3);
+      expect(logic.state).toMatchObject({ load_failed: 0, no_order_detail: 0 });
+      expect(logic.state.OrderData.map((o) => o.remote_id)).toEqual(['R-3']);
+    },
+  );
+
+  it('a focus after a load that went well asks nothing (back from the detail)', async () => {
+    service.on('order_list', json({ success: 1, records: [order()] }));
+    const logic = new PendingOrderLogic(fakeNavigation());
+    logic.open();
+    await flushPromises();
+    logic.focus();
+    await flushPromises();
+    logic.blur();
+    logic.focus();
+    await flushPromises();
+    expect(service.callsOf('order_list')).toHaveLength(1);
+  });
+
+  it('a doubled refresh sends one request', async () => {
+    service.on('order_list', json({ success: 1, records: [order()] }));
+    const logic = new PendingOrderLogic(fakeNavigation());
+    logic.open();
+    logic.open();
+    await flushPromises();
+    expect(service.callsOf('order_list')).toHaveLength(1);
+    expect(logic.state.OrderData).toHaveLength(1);
   });
 
   it('a refresh empties the list before the new reply arrives', async () => {
@@ -180,18 +234,39 @@ describe('order detail', () => {
   });
 
   it.each<[string, Reply]>([
-    ...failures,
+    ['success not "1"', json({ success: '0', message: 'not found' })],
     ['success "1" without lines', json({ success: '1', order_list: [] })],
   ])('%s: No_record_found and the overlay down', async (_n, reply) => {
     service.on('order_detail', reply);
     const logic = new PendingOrderDetailLogic({ RemoteOrderId: '900' });
     logic.open();
     await advance(30);
-    expect(logic.state.no_product_view).toBe(1);
+    expect(logic.state).toMatchObject({ no_product_view: 1, load_failed: 0 });
     expect(logic.state.PendingDetail).toEqual([]);
     expect(overlay.loaderUp()).toBe(false);
     expect(overlay.toasts).toEqual([]);
   });
+
+  it.each(failures)(
+    '%s: the load is named as failed, and the next focus or the retry loads again',
+    async (_n, reply) => {
+      service.on('order_detail', reply, json({ success: '1', order_list: [line()] }), reply);
+      const logic = new PendingOrderDetailLogic({ RemoteOrderId: '900' });
+      logic.open();
+      await advance(30);
+      expect(logic.state).toMatchObject({ no_product_view: 0, load_failed: 1 });
+      expect(overlay.loaderUp()).toBe(false);
+      logic.focus();
+      await flushPromises();
+      expect(logic.state).toMatchObject({ load_failed: 0, total_qty1: '18' });
+      expect(logic.state.PendingDetail).toHaveLength(1);
+      // A retry that fails keeps the lines on screen.
+      await logic.PendingOrder();
+      expect(logic.state).toMatchObject({ load_failed: 1, no_product_view: 0 });
+      expect(logic.state.PendingDetail).toHaveLength(1);
+      expect(service.callsOf('order_detail')).toHaveLength(3);
+    },
+  );
 
   it.each([
     [
@@ -213,5 +288,27 @@ describe('order detail', () => {
     logic.unmount();
     await advance(100);
     expect(service.callsOf('order_detail')).toHaveLength(0);
+  });
+});
+
+describe('a view mounted again while a load is on its way', () => {
+  it('loads anew; the answer to the earlier mount changes nothing', async () => {
+    let answer: (r: Reply) => void = () => {};
+    service.on(
+      'order_list',
+      () => new Promise<Reply>((r) => (answer = r)),
+      json({ success: 1, records: [order({ remote_id: 'R-9' })] }),
+    );
+    const logic = new PendingOrderLogic(fakeNavigation());
+    logic.mount();
+    await flushPromises();
+    logic.unmount();
+    logic.mount();
+    await flushPromises();
+    expect(service.callsOf('order_list')).toHaveLength(2);
+    answer(json({ success: 1, records: [order({ remote_id: 'R-1' })] }));
+    await flushPromises();
+    expect(logic.state.OrderData.map((o) => o.remote_id)).toEqual(['R-9']);
+    expect(overlay.loaderUp()).toBe(false);
   });
 });

@@ -252,7 +252,7 @@ describe('account', () => {
     });
   }
 
-  test('a wrong reset code is refused by the service: back to the code step, the request kept', async () => {
+  test('a wrong reset code is refused by the service at the code step, the code kept to correct', async () => {
     await resetService();
     await action(
       'signup&FirstName=Oya&LastName=Tan&Username=oya&password=first1234&email=oya@tavrin.com',
@@ -270,21 +270,21 @@ describe('account', () => {
       await toastGone(page);
       await type(page, 'password-token_write', wrong);
       await page.getByTestId('password-send-token').click();
-      await type(page, 'password-password', 'second1234');
-      await type(page, 'password-repassword', 'second1234');
-      await page.getByTestId('password-send-new').click();
       await waitShown(page.getByText('The code is wrong or has expired.', { exact: true }));
-      // Back at the code step, the typed code there to correct; no new code is asked for.
-      await waitShown(page.getByTestId('password-screen-token'));
+      // Still the code step, the typed code there to correct; no new code is asked for.
+      await waitShown(page.getByTestId('password-token_write-error'));
+      assert.ok(await isOnScreen(page.getByTestId('password-screen-token')));
       assert.equal(await page.getByTestId('password-token_write').inputValue(), wrong);
       await toastGone(page);
       await type(page, 'password-token_write', code);
       await page.getByTestId('password-send-token').click();
-      // The new password is still there: one tap sends it with the same request.
       await waitShown(page.getByTestId('password-screen-change_password'));
+      await type(page, 'password-password', 'second1234');
+      await type(page, 'password-repassword', 'second1234');
       await page.getByTestId('password-send-new').click();
       await waitShown(page.getByTestId('login-username'));
       assert.equal(await outboxCount('oya@tavrin.com'), 1, 'one code for the whole recovery');
+      await signIn(page, 'oya', 'second1234');
     });
   });
 

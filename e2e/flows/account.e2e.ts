@@ -567,7 +567,7 @@ describe('account', () => {
       await header.click();
       const picker = page.getByTestId('manager-select').last();
       await waitShown(picker.getByTestId('manager-select-ok'));
-      const current = picker.locator('[data-testid^="manager-select-row-"][aria-selected="true"]');
+      const current = picker.locator('[data-testid^="manager-select-row-"][aria-current="true"]');
       // the row's text, then its tick
       assert.deepEqual(await current.allInnerTexts(), ['Ege Giyim (C11)\n✓']);
       await shot(page, 'manager-picker-current-tr', PORTRAIT);

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { accountLine } from '@/Components/AccountTitle';
 import { Autocomplete } from '@/Components/Autocomplete';
@@ -14,6 +14,16 @@ import { ManagerSelectLogic, type CustomerRecord } from './ManagerSelectLogic';
 import { shown } from './cartShared';
 
 const { Font } = GlobalConfig;
+
+/**
+ * How a screen reader hears the account worked for: its selected state on a phone; in a
+ * browser, where a button may not carry aria-selected, the row is the set's current one.
+ */
+function currentMark(current: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-current': current ? 'true' : undefined }
+    : { accessibilityState: { selected: current } };
+}
 
 /** Customer selection: after a manager's login, or from the settings. */
 export default function ManagerSelect({ navigation, route }: AppScreenProps<'ManagerSelect'>) {
@@ -63,8 +73,7 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<'Man
             <Pressable
               style={styles.row}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              aria-selected={current}
+              {...currentMark(current)}
               onPress={() =>
                 logic.select_customer(
                   item.cari_code,

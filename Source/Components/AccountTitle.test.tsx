@@ -24,11 +24,19 @@ async function keys(values: Record<string, string>) {
 }
 
 describe('whose account the header shows', () => {
-  it('a manager sees the account and a tap opens the settings customer change', async () => {
-    await keys({ permission_id: '2', cari_code: 'C11', select_customer_name: 'Şükrü İnce' });
+  it('a manager sees the account as the customer change lists it; a tap opens that change', async () => {
+    await keys({
+      permission_id: '2',
+      cari_code: 'C11',
+      cari_name: 'İSTANBUL Işık Tekstil',
+      select_customer_name: 'Şükrü İnce',
+    });
     const nav = navigation();
     render(<AccountTitle navigation={nav} />);
-    expect(await screen.findByText('Şükrü İnce (C11)')).toBeTruthy();
+    expect(await screen.findByText('İSTANBUL Işık Tekstil (C11)')).toBeTruthy();
+    const touch = screen.getByTestId('header-account');
+    expect(touch.props.accessibilityLabel).toBe('İSTANBUL Işık Tekstil (C11)');
+    expect(touch.props.hitSlop).toBeUndefined();
     fireEvent.press(screen.getByTestId('header-account'));
     expect(nav.navigate).toHaveBeenCalledWith('AyarlarView', {
       screen: 'ManagerSelect',
@@ -36,9 +44,9 @@ describe('whose account the header shows', () => {
       initial: false,
     });
     // Read again when the screen is shown again.
-    await keys({ cari_code: 'C12', select_customer_name: 'Ayşe Işık' });
+    await keys({ cari_code: 'C12', cari_name: 'Marmara Butik' });
     await act(async () => nav.focus());
-    expect(await screen.findByText('Ayşe Işık (C12)')).toBeTruthy();
+    expect(await screen.findByText('Marmara Butik (C12)')).toBeTruthy();
   });
 
   it.each(['1', '3', ''])('permission %j sees only the logo', async (permission) => {

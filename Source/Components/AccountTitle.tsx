@@ -1,6 +1,7 @@
 /**
  * The header title of the catalogue, the product screen and the cart: the logo, and for a
- * manager under it the name and code of the customer account the screen works for. A tap
+ * manager under it the customer account the screen works for, as the customer change lists
+ * it (the account's name and its code). A tap
  * on that line opens the customer change of the settings tab, which restarts the app after
  * its OK as the settings' own button does.
  */
@@ -13,9 +14,10 @@ import { getToken, storeToken } from '@/Core/KeyStore';
 import { restartApp } from '@/Platform/restart';
 
 import { Header } from './Header';
+import { touchArea } from './touchArea';
 
 export interface CurrentAccount {
-  /** `select_customer_name`: the first and last name stored with the pick. */
+  /** The account's name (`cari_name`), stored with the pick. */
   name: string;
   cari_code: string;
 }
@@ -25,7 +27,7 @@ export async function readManagerAccount(): Promise<CurrentAccount | null> {
   const [permission, code, name] = await Promise.all([
     getToken('permission_id'),
     getToken('cari_code'),
-    getToken('select_customer_name'),
+    getToken('cari_name'),
   ]);
   if (String(permission ?? '').trim() !== '2') return null;
   return { name: name ?? '', cari_code: code ?? '' };
@@ -93,7 +95,7 @@ export function AccountTitle({ navigation }: { navigation: AccountTitleNavigatio
         onPress={() => openCustomerChange(navigation)}
         accessibilityRole="button"
         accessibilityLabel={line}
-        hitSlop={8}
+        style={styles.touch}
         testID="header-account"
       >
         <Text style={styles.line} numberOfLines={1}>
@@ -104,14 +106,20 @@ export function AccountTitle({ navigation }: { navigation: AccountTitleNavigatio
   );
 }
 
+/** The account line's height (size 12 and its rule), around which the touch box grows. */
+const LINE_HEIGHT = 18;
+
 const styles = StyleSheet.create({
+  // A touch box of at least 44 × 44 around the line, in a browser too (hitSlop widens
+  // nothing there); its negative margin keeps the header's layout as it was.
+  touch: { ...touchArea(44, LINE_HEIGHT), minWidth: 44, alignItems: 'center' },
   column: { alignItems: 'center', justifyContent: 'center', maxWidth: 240 },
   logo: { height: 26, flexDirection: 'row' },
   line: {
     color: 'white',
     fontSize: 12,
     fontFamily: GlobalConfig.Font.FontBold,
-    marginTop: 2,
+    lineHeight: LINE_HEIGHT - 1,
     // A white rule under the line: it opens the customer change.
     borderBottomWidth: 1,
     borderBottomColor: 'white',

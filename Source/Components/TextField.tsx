@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -30,6 +31,8 @@ export interface TextFieldProps {
   /** The show/hide icon was tapped (with `secureTextEntry`). */
   onAccessoryPress?: () => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The browser's keyboard hint (the web reads this, not `keyboardType`). */
+  inputMode?: TextInputProps['inputMode'];
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
   multiline?: boolean;
@@ -57,6 +60,7 @@ export function TextField({
   secureTextEntry,
   onAccessoryPress,
   keyboardType,
+  inputMode,
   autoCapitalize,
   autoCorrect,
   multiline,
@@ -90,6 +94,7 @@ export function TextField({
         error={inError}
         secureTextEntry={masked}
         keyboardType={keyboardType}
+        inputMode={inputMode}
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect}
         multiline={multiline}

@@ -22,7 +22,8 @@ import {
   type Viewport,
 } from '../support/browser';
 import { asIosWithSignup, recordActions } from '../support/app';
-import { resetService, serviceUrl } from '../support/service';
+import { resetService, scenario, serviceUrl } from '../support/service';
+import { dictionary } from '../support/startup';
 
 const DEMO_PASSWORD = 'demo1234';
 
@@ -251,7 +252,7 @@ describe('account', () => {
     });
   }
 
-  test('a wrong reset code is refused by the service: back to the code step, the request kept', async () => {
+  test('a wrong reset code is refused by the service at the code step, the code kept to correct', async () => {
     await resetService();
     await action(
       'signup&FirstName=Oya&LastName=Tan&Username=oya&password=first1234&email=oya@tavrin.com',
@@ -269,21 +270,21 @@ describe('account', () => {
       await toastGone(page);
       await type(page, 'password-token_write', wrong);
       await page.getByTestId('password-send-token').click();
-      await type(page, 'password-password', 'second1234');
-      await type(page, 'password-repassword', 'second1234');
-      await page.getByTestId('password-send-new').click();
       await waitShown(page.getByText('The code is wrong or has expired.', { exact: true }));
-      // Back at the code step, the typed code there to correct; no new code is asked for.
-      await waitShown(page.getByTestId('password-screen-token'));
+      // Still the code step, the typed code there to correct; no new code is asked for.
+      await waitShown(page.getByTestId('password-token_write-error'));
+      assert.ok(await isOnScreen(page.getByTestId('password-screen-token')));
       assert.equal(await page.getByTestId('password-token_write').inputValue(), wrong);
       await toastGone(page);
       await type(page, 'password-token_write', code);
       await page.getByTestId('password-send-token').click();
-      // The new password is still there: one tap sends it with the same request.
       await waitShown(page.getByTestId('password-screen-change_password'));
+      await type(page, 'password-password', 'second1234');
+      await type(page, 'password-repassword', 'second1234');
       await page.getByTestId('password-send-new').click();
       await waitShown(page.getByTestId('login-username'));
       assert.equal(await outboxCount('oya@tavrin.com'), 1, 'one code for the whole recovery');
+      await signIn(page, 'oya', 'second1234');
     });
   });
 
@@ -335,4 +336,254 @@ describe('account', () => {
       );
     });
   }
+
+  // ---------------------------------------------------------------- in Turkish
+
+  /** A first launch in Turkish, signed in as `username` (the tab area or customer selection). */
+  async function signedInTurkish(page: Page, username: string): Promise<void> {
+    await pickLanguage(page, 'Türkçe');
+    await type(page, 'login-username', username);
+    await type(page, 'login-password', DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+  }
+
+  /**
+   * Two taps on a control in one turn of the page's event loop, as a quick double tap on a
+   * busy phone arrives: the second lands before anything has been drawn after the first.
+   */
+  async function doubleTap(page: Page, testId: string): Promise<void> {
+    const target = page.getByTestId(testId).first();
+    await waitShown(target);
+    await target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const at = {
+        bubbles: true,
+        cancelable: true,
+        clientX: r.x + r.width / 2,
+        clientY: r.y + r.height / 2,
+      };
+      for (let i = 0; i < 2; i++) {
+        const pointer = { ...at, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0 };
+        el.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
+        el.dispatchEvent(new MouseEvent('mousedown', { ...at, button: 0, buttons: 1 }));
+        el.dispatchEvent(new PointerEvent('pointerup', pointer));
+        el.dispatchEvent(new MouseEvent('mouseup', { ...at, button: 0 }));
+        el.dispatchEvent(new MouseEvent('click', { ...at, button: 0 }));
+      }
+    });
+  }
+
+  /** The size of an element's box on screen. */
+  async function boxOf(page: Page, testId: string): Promise<{ width: number; height: number }> {
+    const box = await page.getByTestId(testId).first().boundingBox();
+    assert.ok(box, `${testId} is on screen`);
+    return box;
+  }
+
+  function assertTouchable(box: { width: number; height: number }, what: string): void {
+    assert.ok(box.width >= 44 && box.height >= 44, `${what}: ${box.width} × ${box.height}`);
+  }
+
+  /** The suggestion rows' texts, in order. */
+  async function rowTexts(page: Page): Promise<string[]> {
+    return page.locator('[data-testid^="manager-select-row-"]').allInnerTexts();
+  }
+
+  test('a doubled tap on the password change sends one request (Turkish)', async () => {
+    await resetService();
+    await withApp(browser, 'account-change-double', { viewport: PORTRAIT }, async ({ page }) => {
+      await signedInTurkish(page, 'customer2');
+      await waitShown(page.getByTestId('tab-AyarlarView'));
+      await openSettings(page);
+      await page.getByTestId('settings-change_pass').click();
+      await waitShown(page.getByTestId('password-screen-change'));
+      assertTouchable(await boxOf(page, 'password-submit'), 'the submit button');
+      await scenario({ delays: { change_password: 1500 } });
+      const actions = recordActions(page);
+      await type(page, 'password-oldpassword', DEMO_PASSWORD);
+      await type(page, 'password-password', 'yeni şifre İı');
+      await type(page, 'password-repassword', 'yeni şifre İı');
+      await doubleTap(page, 'password-submit');
+      await waitShown(page.getByText('Şifreniz değiştirildi.', { exact: true }));
+      await page.waitForTimeout(500);
+      assert.deepEqual(
+        actions.filter((a) => a === 'change_password'),
+        ['change_password'],
+      );
+    });
+  });
+
+  test('recovery in Turkish: a doubled tap sends each step once, a wrong code is refused at the code step, the code field asks for digits', async () => {
+    await resetService();
+    const address = 'ipek.isik@tavrin.com';
+    await action(
+      `signup&FirstName=İpek&LastName=Işık&Username=ipek&password=first1234&email=${encodeURIComponent(address)}`,
+    );
+    await withApp(browser, 'account-recover-tr', { viewport: PORTRAIT }, async ({ page }) => {
+      await pickLanguage(page, 'Türkçe');
+      await page.getByTestId('login-forgot').click();
+      await waitShown(page.getByTestId('password-screen-email'));
+      await scenario({ delays: { forgot_password: 1500, change_forgot_pass: 1500 } });
+      const actions = recordActions(page);
+      await type(page, 'password-email', address);
+      await doubleTap(page, 'password-send-email');
+      await waitShown(page.getByTestId('password-screen-token'));
+      assert.equal(await outboxCount(address), 1);
+      assert.deepEqual(
+        actions.filter((a) => a === 'forgot_password'),
+        ['forgot_password'],
+      );
+      const input = page.getByTestId('password-token_write');
+      assert.equal(await input.getAttribute('inputmode'), 'numeric');
+      await shot(page, 'recovery-token-tr', PORTRAIT);
+      await toastGone(page);
+
+      const code = await outboxCodeFor(address);
+      const wrong = code === '000000' ? '000001' : '000000';
+      await type(page, 'password-token_write', wrong);
+      await doubleTap(page, 'password-send-token');
+      await waitShown(page.getByText('Kod yanlış ya da süresi dolmuş.', { exact: true }));
+      await waitShown(page.getByTestId('password-token_write-error'));
+      assert.ok(await isOnScreen(page.getByTestId('password-screen-token')), 'the code step stays');
+      await shot(page, 'recovery-wrong-code-tr', PORTRAIT);
+      await toastGone(page);
+
+      await type(page, 'password-token_write', code);
+      await doubleTap(page, 'password-send-token');
+      await waitShown(page.getByTestId('password-screen-change_password'));
+      await type(page, 'password-password', 'İkinci şifre');
+      await type(page, 'password-repassword', 'İkinci şifre');
+      const before = actions.filter((a) => a === 'change_forgot_pass').length;
+      await doubleTap(page, 'password-send-new');
+      await waitShown(page.getByTestId('login-username'));
+      await page.waitForTimeout(500);
+      assert.equal(
+        actions.filter((a) => a === 'change_forgot_pass').length - before,
+        1,
+        `one request for the new password (asked: ${actions})`,
+      );
+      await type(page, 'login-username', 'ipek');
+      await type(page, 'login-password', 'İkinci şifre');
+      await page.getByTestId('login-submit').click();
+      await waitShown(page.getByTestId('tab-AyarlarView'));
+    });
+  });
+
+  test('the iOS persona as the README has it: guest catalogue and sign-up; a doubled tap signs up once; a differing confirmation is named under its field', async () => {
+    await resetService();
+    const tr = await dictionary('tr');
+    await withApp(
+      browser,
+      'account-signup-tr',
+      {
+        viewport: PORTRAIT,
+        prepare: async ({ context }) => {
+          await context.route('**/settings.js', (route) =>
+            route.fulfill({
+              contentType: 'application/javascript',
+              body: 'window.__TAVRIN_SETTINGS__ = { platform: "ios" };',
+            }),
+          );
+        },
+      },
+      async ({ page }) => {
+        await pickLanguage(page, 'Türkçe');
+        const add = page.getByText(tr.Add_To_Cart, { exact: true });
+        await waitShown(add);
+        await add.first().click();
+        await waitShown(page.getByTestId('login-signup'));
+        assertTouchable(await boxOf(page, 'login-submit'), 'the login button');
+        await page.getByTestId('login-signup').click();
+        await waitShown(page.getByTestId('signup-screen'));
+
+        await type(page, 'signup-first_name', 'Şule');
+        await type(page, 'signup-last_name', 'Öztürk');
+        await type(page, 'signup-username', 'sule.i');
+        await type(page, 'signup-email', 'sule@tavrin.com');
+        await type(page, 'signup-password', 'Şifre İı 1');
+        await type(page, 'signup-repassword', 'Şifre Iı 1');
+        await page.getByTestId('signup-submit').click();
+        const mismatch = tr.Password_and_confirm_password_does_not_matched;
+        await waitShown(page.getByTestId('signup-repassword-error').getByText(mismatch));
+        await shot(page, 'signup-mismatch-tr', PORTRAIT);
+        assertTouchable(await boxOf(page, 'signup-submit'), 'the sign-up button');
+
+        await scenario({ delays: { signup: 1500 } });
+        const actions = recordActions(page);
+        await type(page, 'signup-repassword', 'Şifre İı 1');
+        await doubleTap(page, 'signup-submit');
+        await waitShown(page.getByText(tr.signup_success, { exact: true }));
+        await page.waitForTimeout(500);
+        assert.deepEqual(
+          actions.filter((a) => a === 'signup'),
+          ['signup'],
+        );
+      },
+    );
+  });
+
+  test('customer selection in Turkish: the list shows what matches the text in the field now; the header names the account; the picker marks it', async () => {
+    await resetService();
+    await withApp(browser, 'account-manager-tr', { viewport: PORTRAIT }, async ({ page }) => {
+      await signedInTurkish(page, 'manager1');
+      await waitShown(page.getByTestId('manager-select-ok'));
+      assert.equal((await rowTexts(page)).length, 4);
+      assertTouchable(await boxOf(page, 'manager-select-ok'), 'OK');
+      assertTouchable(await boxOf(page, 'manager-select-row-0'), 'a row');
+
+      // The first query is slow, the second quick: the first reply lands last.
+      const field = page.getByTestId('manager-select-field-input');
+      await scenario({ delays: { user_list: 2500 } });
+      await field.fill('EGE');
+      await page.waitForTimeout(300);
+      await scenario({ delays: { user_list: 0 } });
+      await field.fill('AYDIN');
+      await page.waitForTimeout(2600);
+      assert.deepEqual(await rowTexts(page), ['Aydın Tekstil (C10)']);
+      await page.waitForTimeout(2500);
+      assert.deepEqual(await rowTexts(page), ['Aydın Tekstil (C10)'], 'the late "EGE" is dropped');
+
+      // Cleared to one letter, with a slow query still out: every account again.
+      await scenario({ delays: { user_list: 1500 } });
+      await field.fill('ege');
+      await page.waitForTimeout(300);
+      await field.fill('e');
+      await page.waitForTimeout(4000);
+      assert.equal((await rowTexts(page)).length, 4, `${await rowTexts(page)}`);
+      await shot(page, 'manager-one-letter-tr', PORTRAIT);
+      await scenario({ delays: {} });
+
+      await field.fill('ege');
+      await page.waitForTimeout(2600);
+      await page.getByTestId('manager-select-row-0').click();
+      await doubleTap(page, 'manager-select-ok');
+      await waitShown(page.getByTestId('header-account'));
+      const header = page.getByTestId('header-account').first();
+      await page.waitForTimeout(600);
+      assert.equal((await header.innerText()).trim(), 'Ege Giyim (C11)');
+      assertTouchable(await boxOf(page, 'header-account'), 'the header account');
+      await shot(page, 'header-account-tr', PORTRAIT);
+
+      await header.click();
+      const picker = page.getByTestId('manager-select').last();
+      await waitShown(picker.getByTestId('manager-select-ok'));
+      const current = picker.locator('[data-testid^="manager-select-row-"][aria-current="true"]');
+      // the row's text, then its tick
+      assert.deepEqual(await current.allInnerTexts(), ['Ege Giyim (C11)\n✓']);
+      await shot(page, 'manager-picker-current-tr', PORTRAIT);
+    });
+  });
+
+  test('the desk login card keeps a reading width', async () => {
+    await resetService();
+    const desk = { name: 'desk', width: 1280, height: 800 };
+    await withApp(browser, 'account-login-desk', { viewport: desk }, async ({ page }) => {
+      await pickLanguage(page, 'Türkçe');
+      await waitShown(page.getByTestId('login-username'));
+      const card = await boxOf(page, 'login-card');
+      assert.ok(card.width <= 490, `the card is ${card.width} wide`);
+      assertTouchable(await boxOf(page, 'login-submit'), 'the login button');
+      await shot(page, 'login-desk-tr', desk);
+    });
+  });
 });

@@ -532,7 +532,7 @@ describe('order tools', () => {
           .first()
           .click();
         await screen.getByTestId('manager-select-ok').click();
-        return `${target.first_name} ${target.last_name} (${code})`;
+        return `${target.cari_name} (${code})`;
       };
       await waitShown(page.getByTestId('manager-select'));
       const first = await pick('C11', 'first');

@@ -215,7 +215,9 @@ export const DEFAULT_SWITCHES: Switches = {
   is_send_notification_from_phone: '1',
   android_restart_application: '1',
   ios_restart_application: '1',
-  ios_app_version: '2.0',
+  // the store's iOS build is older than the app built from this code (1.0.0): the iOS
+  // persona offers the guest catalogue and the sign-up, as the README describes
+  ios_app_version: '0.9',
   is_show_signup_ios: '1',
   is_show_signup_ios_all: '0',
 };

@@ -31,7 +31,7 @@ const TURKISH: Record<string, string> = {
   'This username is taken.': 'Bu kullanıcı adı alınmış.',
   'Your account has been created.': 'Hesabınız oluşturuldu.',
   'The code is wrong or has expired.': 'Kod yanlış ya da süresi dolmuş.',
-  'The password and its confirmation do not match.': 'Şifre ile tekrarı aynı değil.',
+  'The password and its confirmation do not match.': 'Şifre ve şifre tekrarı eşleşmiyor.',
   'Your password has been changed. Please sign in.': 'Şifreniz değiştirildi. Lütfen giriş yapın.',
   'The old password is wrong.': 'Eski şifre yanlış.',
   'Your password has been changed.': 'Şifreniz değiştirildi.',

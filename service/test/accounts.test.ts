@@ -117,6 +117,34 @@ describe('sign-up and passwords', () => {
     expect(reused.success).toBe(0);
   });
 
+  it.each(['en', 'tr'])(
+    "lets the code be checked alone (%s): passwords that differ are refused past a right code with the dictionary's mismatch text, changing nothing",
+    async (lang) => {
+      const r = await h.home(
+        `forgot_password&email=ayse%40aydintekstil.example.com&LangCode=${lang}`,
+      );
+      const { mails } = await (await h.get('/__test/outbox')).json();
+      const code: string = mails[0].code;
+      const wrong = code === '000000' ? '111111' : '000000';
+      const texts = await h.home(`variable&lang=${lang}`);
+      const mismatch = texts.variables.find(
+        (v: { name: string }) => v.name === 'Password_and_confirm_password_does_not_matched',
+      ).value;
+      const check = (token: string) =>
+        h.home(`change_forgot_pass&id=${r.user_id}&old=-&new=--&token=${token}`);
+      const bad = await check(wrong);
+      expect(bad.success).toBe(0);
+      expect(bad.message).not.toBe(mismatch);
+      expect(await check(code)).toEqual({ success: 0, message: mismatch });
+      // nothing was spent: the same code sets the password
+      const ok = await h.home(
+        `change_forgot_pass&id=${r.user_id}&old=${enc('İğne ışık')}&new=${enc('İğne ışık')}&token=${code}`,
+      );
+      expect(ok.success).toBe(1);
+      await h.login('customer1', 'İğne ışık');
+    },
+  );
+
   it('stops accepting codes after five wrong tries', async () => {
     const r = await h.home('forgot_password&email=ayse%40aydintekstil.example.com&LangCode=en');
     const { mails } = await (await h.get('/__test/outbox')).json();

@@ -109,6 +109,20 @@ describe('password screen', () => {
     ).toHaveLength(fields);
     expect(nav.setOptions).toHaveBeenCalled();
   });
+  it('the code step opens the number pad, on the web too', async () => {
+    service.on('forgot_password', json({ success: 1, message: 'Kod gönderildi', user_id: 7 }));
+    render(
+      <PaperProvider>
+        <ForgotPassword {...props('ForgotPassword')} />
+      </PaperProvider>,
+    );
+    fireEvent.changeText(screen.getByTestId('password-email'), 'ipek@tavrin.com');
+    fireEvent.press(screen.getByTestId('password-send-email'));
+    await act(flushPromises);
+    const code = screen.getByTestId('password-token_write');
+    expect(code.props.keyboardType).toBe('number-pad');
+    expect(code.props.inputMode).toBe('numeric');
+  });
 });
 
 describe('sign-up screen', () => {

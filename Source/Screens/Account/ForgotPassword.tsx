@@ -97,12 +97,14 @@ export default function ForgotPassword({ navigation, route }: AppScreenProps<'Fo
       content = [
         field('token_write', 'tocken', t.token, {
           baseColor: 'black',
-          onSubmitEditing: enterSubmits(() => logic.tokendone()),
+          onSubmitEditing: enterSubmits(() => void logic.tokendone()),
+          keyboardType: 'number-pad',
+          inputMode: 'numeric',
         }),
         <FormButton
           key="button"
           caption={t.Send}
-          onPress={() => logic.tokendone()}
+          onPress={() => void logic.tokendone()}
           testID="password-send-token"
         />,
       ];

@@ -132,21 +132,68 @@ describe('recovery step "token"', () => {
     expect(logic.state.token_write).toBe('');
   });
 
-  it('without a code in the reply the service checks the typed one; its refusal goes back to the code step, the request kept', async () => {
-    const logic = await atTokenStep();
-    logic.setField('token_write', '000123');
-    logic.tokendone();
-    expect(logic.form).toBe('change_password');
+  const WRONG = json({ success: 0, message: 'Kod yanlış ya da süresi dolmuş.' });
+  const PAST_THE_CODE = json({ success: 0, message: MISMATCH });
 
+  it('without a code in the reply the code step asks the service, with passwords that differ', async () => {
+    const logic = await atTokenStep();
+    service.on('change_forgot_pass', WRONG, PAST_THE_CODE);
+    overlays.toasts.length = 0;
+    overlays.loader.length = 0;
+    logic.setField('token_write', '000123');
+    await logic.tokendone();
+    const check = service.callsOf('change_forgot_pass')[0].params;
+    expect([check.get('id'), check.get('token')]).toEqual(['9', '000123']);
+    expect(check.get('old')).not.toBe(check.get('new'));
+    // Refused as a wrong code: the step stays, the field marked, the service's message shown.
+    expect(logic.form).toBe('token');
+    expect(logic.state.errors).toEqual({ tocken: ' ' });
+    expect(logic.state.token_write).toBe('000123');
+    expect(overlays.toasts).toEqual([{ text: 'Kod yanlış ya da süresi dolmuş.', kind: '0' }]);
+    expect(overlays.loader).toEqual([1, 0]);
+
+    // Refused past the code (the passwords differ): the code is right.
+    logic.setField('token_write', '000124');
+    await logic.tokendone();
+    expect(logic.form).toBe('change_password');
+    expect(logic.state.token_write).toBe('');
+    expect(overlays.toasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reply', networkError()],
+    ['a page that is no JSON', text('<html>', 502)],
+  ])(
+    'the code check with %s keeps the step, the code typed and Server_Error shown',
+    async (_c, reply) => {
+      const logic = await atTokenStep();
+      service.on('change_forgot_pass', reply);
+      overlays.toasts.length = 0;
+      logic.setField('token_write', '000123');
+      await logic.tokendone();
+      expect(logic.form).toBe('token');
+      expect(logic.state.token_write).toBe('000123');
+      expect(overlays.toasts).toEqual([{ text: 'Server_Error', kind: '0' }]);
+      expect(overlays.loaderUp()).toBe(false);
+    },
+  );
+
+  it("the last step's refusal goes back to the code step, the request kept", async () => {
+    const logic = await atTokenStep();
     service.on(
       'change_forgot_pass',
+      PAST_THE_CODE,
       json({ success: 0, message: 'The code is wrong or has expired.' }),
+      PAST_THE_CODE,
       json({ success: 1, message: 'Şifreniz değiştirildi.' }),
     );
+    logic.setField('token_write', '000123');
+    await logic.tokendone();
+    expect(logic.form).toBe('change_password');
     logic.setField('password', 'n3w&pass');
     logic.setField('repassword', 'n3w&pass');
     await logic.Changepassword();
-    expect(service.callsOf('change_forgot_pass')[0].params.get('token')).toBe('000123');
+    expect(service.callsOf('change_forgot_pass')[1].params.get('token')).toBe('000123');
     // Back to the code step with the service's message, the request kept.
     expect(logic.form).toBe('token');
     expect(logic.state.token_write).toBe('000123');
@@ -159,11 +206,11 @@ describe('recovery step "token"', () => {
 
     // The corrected code goes with the same request and the new password kept.
     logic.setField('token_write', '000124');
-    logic.tokendone();
+    await logic.tokendone();
     expect(logic.form).toBe('change_password');
     expect(logic.state).toMatchObject({ password: 'n3w&pass', repassword: 'n3w&pass' });
     await logic.Changepassword();
-    const again = service.callsOf('change_forgot_pass')[1].params;
+    const again = service.callsOf('change_forgot_pass')[3].params;
     expect([again.get('id'), again.get('token'), again.get('new')]).toEqual([
       logic.state.user_id,
       '000124',
@@ -321,4 +368,63 @@ describe('fields', () => {
     });
     await flushPromises();
   });
+});
+
+describe('one request at a time', () => {
+  /** Holds a reply until `release` is called. */
+  function held(reply: object) {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return { reply: () => gate.then(() => json(reply)), release: () => release() };
+  }
+
+  it.each([
+    [
+      'the e-mail step',
+      'forgot_password',
+      async (l: ForgotPasswordLogic) => {
+        l.setField('email', 'ayse@tavrin.com');
+        return () => l.UserForgotPassword();
+      },
+    ],
+    [
+      'the code step',
+      'change_forgot_pass',
+      async (l: ForgotPasswordLogic) => {
+        service.on('forgot_password', forgotReply());
+        l.setField('email', 'ayse@tavrin.com');
+        await l.UserForgotPassword();
+        l.setField('token_write', '111111');
+        return () => l.tokendone();
+      },
+    ],
+    [
+      'the change form',
+      'change_password',
+      async (l: ForgotPasswordLogic) => {
+        l.setField('oldpassword', 'old');
+        l.setField('password', 'İğneada ışık');
+        l.setField('repassword', 'İğneada ışık');
+        return () => l.passworddone();
+      },
+    ],
+  ])(
+    'a doubled tap on %s sends once; the next tap after the reply sends again',
+    async (_n, action, prepare) => {
+      const params = action === 'change_password' ? { changepassword: 'change_passs' } : undefined;
+      const logic = await created(params);
+      const tap = await prepare(logic);
+      const first = held({ success: 0, message: 'x' });
+      service.on(action, first.reply, json({ success: 0, message: 'y' }));
+      const a = tap();
+      const b = tap();
+      await flushPromises();
+      expect(service.callsOf(action)).toHaveLength(1);
+      first.release();
+      await Promise.all([a, b]);
+      await tap();
+      expect(service.callsOf(action)).toHaveLength(2);
+      expect(overlays.loaderUp()).toBe(false);
+    },
+  );
 });

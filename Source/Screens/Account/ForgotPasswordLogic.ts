@@ -3,9 +3,11 @@
  * from the login, recovery in three steps (e-mail, reset code, new password).
  *
  * The reset code is checked by the service. When the `forgot_password` reply carries
- * the code, the typed one is compared with it here first; when it does not, the code
- * step takes what was typed and `change_forgot_pass` decides, its refusal keeping the
- * user on the last step with the service's message.
+ * the code, the typed one is compared with it here. When it does not, the code step asks
+ * the service: `change_forgot_pass` checks the code before anything else, so a request
+ * whose two passwords differ is refused as a wrong code when the code is wrong, and as a
+ * mismatch (changing nothing, spending nothing) when it is right. The last step's refusal
+ * still brings the user back to the code step with the service's message.
  */
 import { Actions } from '@/Core/actions';
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -16,7 +18,7 @@ import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
 
-import { T, withoutError } from './accountShared';
+import { OneAtATime, T, withoutError } from './accountShared';
 
 export type RecoveryStep = 'email' | 'token' | 'change_password';
 export type PasswordField = 'email' | 'tocken' | 'oldpassword' | 'password' | 'repassword';
@@ -57,6 +59,9 @@ export function sameCode(fromReply: unknown, typed: string): boolean {
 
 const MARK = ' ';
 
+/** The two passwords of the code check: they differ, so the service can change nothing. */
+const CHECK_PAIR = { repeated: '-', password: '--' } as const;
+
 export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
   readonly changeMode: boolean;
   /** The code as the `forgot_password` reply sent it; undefined when the reply had none. */
@@ -64,6 +69,8 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
   /** The code typed in the code step, sent with the new password. */
   private typedToken = '';
   private userIdFromReply = false;
+  /** One request at a time: a tap while one is out does nothing. */
+  private readonly sending = new OneAtATime();
 
   constructor(
     params: ForgotPasswordParams | undefined,
@@ -132,40 +139,31 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
    * One request with the busy overlay; the toast shows the reply's message. `onRefused`
    * runs when the service answered and refused.
    */
-  private async send(
+  private send(
     action: string,
     onSuccess: (reply: unknown) => void,
     onRefused?: () => void,
   ): Promise<void> {
-    showLoader(1);
-    let result: RequestResult;
-    try {
-      result = await urlReq(action);
-    } catch (error) {
-      result = { success: '0', data: error };
-    }
-    try {
-      if (result.success !== '1') {
-        ToastShow(T('Server_Error'), 'fail');
-        return;
-      }
-      const message = textOf(result.data, 'message');
-      if (flagOf(result.data)) {
+    return this.ask(action, (reply) => {
+      const message = textOf(reply, 'message');
+      if (flagOf(reply)) {
         if (message !== '') ToastShow(message, 'success');
-        onSuccess(result.data);
+        onSuccess(reply);
       } else {
         ToastShow(message !== '' ? message : T('Server_Error'), 'fail');
         onRefused?.();
       }
-    } finally {
-      showLoader(0);
-    }
+    });
   }
 
   // Recovery --------------------------------------------------------------------
 
   /** Step "email": ask the service for a reset code. */
   UserForgotPassword(): Promise<void> {
+    return this.sending.run(() => this.askForCode());
+  }
+
+  private askForCode(): Promise<void> {
     const { email } = this.state;
     if (email === '' || !isValidEmail(email)) {
       this.setState({ errors: { email: MARK } });
@@ -187,20 +185,67 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
     });
   }
 
-  /** Step "token": the typed code, checked against the reply's when it sent one. */
-  tokendone(): void {
+  /** Step "token": the typed code, checked against the reply's, or else by the service. */
+  tokendone(): Promise<void> {
+    return this.sending.run(() => this.checkCode());
+  }
+
+  private checkCode(): Promise<void> {
     const typed = this.state.token_write;
-    if (!this.filled([['tocken', typed]])) return;
-    if (this.replyToken !== undefined && !sameCode(this.replyToken, typed)) {
-      this.setState({ errors: { tocken: MARK } });
-      return;
+    if (!this.filled([['tocken', typed]])) return Promise.resolve();
+    if (this.replyToken !== undefined) {
+      if (sameCode(this.replyToken, typed)) this.codeAccepted(typed);
+      else this.setState({ errors: { tocken: MARK } });
+      return Promise.resolve();
     }
+    const mismatch = T('Password_and_confirm_password_does_not_matched');
+    const check = Actions.changeForgotPass(
+      this.state.user_id,
+      CHECK_PAIR.repeated,
+      CHECK_PAIR.password,
+      typed.trim(),
+    );
+    return this.ask(check, (reply) => {
+      const refused = !flagOf(reply);
+      const message = textOf(reply, 'message');
+      // Refused past the code: the code is right.
+      if (!refused || (mismatch !== '' && message === mismatch)) {
+        this.codeAccepted(typed);
+        return;
+      }
+      ToastShow(message !== '' ? message : T('Server_Error'), 'fail');
+      this.setState({ errors: { tocken: MARK } });
+    });
+  }
+
+  private codeAccepted(typed: string): void {
     this.typedToken = typed.trim();
     this.setState({ token_write: '', errors: {}, is_view: 'change_password' });
   }
 
+  /** One request with the busy overlay; `onReply` sees any JSON reply, the toasts are its own. */
+  private async ask(action: string, onReply: (reply: unknown) => void): Promise<void> {
+    showLoader(1);
+    let result: RequestResult;
+    try {
+      result = await urlReq(action);
+    } catch (error) {
+      result = { success: '0', data: error };
+    }
+    try {
+      if (result.success !== '1') ToastShow(T('Server_Error'), 'fail');
+      else onReply(result.data);
+    } finally {
+      showLoader(0);
+    }
+  }
+
   /** Step "change_password": the new password with the code. */
   Changepassword(): Promise<void> {
+    return this.sending.run(() => this.setNewPassword());
+  }
+
+  private setNewPassword(): Promise<void> {
     const { password, repassword, user_id } = this.state;
     if (
       !this.filled([
@@ -235,6 +280,10 @@ export class ForgotPasswordLogic extends ScreenLogic<ForgotPasswordState> {
 
   /** The change form: old password, new password and its confirmation. */
   passworddone(): Promise<void> {
+    return this.sending.run(() => this.changeOwnPassword());
+  }
+
+  private changeOwnPassword(): Promise<void> {
     const { oldpassword, password, repassword, user_id } = this.state;
     if (
       !this.filled([

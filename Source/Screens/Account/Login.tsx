@@ -1,8 +1,17 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 import { TextField } from '@/Components/TextField';
+import { MIN_TOUCH } from '@/Components/touchArea';
 import { useScreenLogic } from '@/Components/useLogicState';
 import { Font, GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
@@ -34,6 +43,7 @@ export function LoginForm({ create }: { create: () => LoginLogic }) {
   const signupOn = useGlobalText('is_ios_signup_button') === '1';
   // The page has no header: on an edge-to-edge window the form keeps below the status bar.
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
 
   // A customer has signed in: a new tree, opening on the tab area, replaces the form.
   if (state.maintab === 1) return <RootNavigatorsSlot />;
@@ -58,7 +68,7 @@ export function LoginForm({ create }: { create: () => LoginLogic }) {
         bottomOffset={LOGIN_CLEARANCE}
         testID="login-scroll"
       >
-        <View style={styles.panel}>
+        <View style={[styles.panel, width >= DESK_WIDTH && styles.deskPanel]} testID="login-card">
           <Image source={GlobalConfig.MainLogo} style={styles.logo} resizeMode="contain" />
           <View style={styles.column}>
             <TextField
@@ -125,6 +135,9 @@ export function LoginForm({ create }: { create: () => LoginLogic }) {
   );
 }
 
+/** From this window width on (a desk browser), the card keeps a reading width. */
+const DESK_WIDTH = 1024;
+
 /** The focused field keeps the login button's margin and height, and some air, above the keyboard. */
 const LOGIN_CLEARANCE = 20 + 40 + 10;
 
@@ -143,11 +156,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 20,
   },
+  deskPanel: { maxWidth: 480 },
   logo: { width: 130, height: 26 },
   column: { width: '90%', paddingVertical: 10 },
+  // A 44-high touch area, in a browser too.
   button: {
     width: '85%',
-    height: 40,
+    height: MIN_TOUCH,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { json, networkError, text, type FakeFetch } from '@/Core/testing/fakeFetch';
+import { flushPromises } from '@/Core/testing/timers';
 
 import { freshWorld, installOverlays, installTexts, type Overlays } from './accountTesting';
 import { formWidth, SignupLogic, type SignupField } from './SignupLogic';
@@ -176,4 +177,22 @@ it.each([
   [844, '90%'],
 ])('a window %i wide gives the form %s of the card', (width, share) => {
   expect(formWidth(width)).toBe(share);
+});
+
+it('a doubled tap sends one sign-up; a tap after the reply sends again', async () => {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  service.on('signup', () => gate.then(() => json({ success: 0 })), json({ success: 1 }));
+  const logic = form({ ...FILLED, first_name: 'İlkay', last_name: 'Işıl' });
+  const a = logic.passworddone();
+  const b = logic.passworddone();
+  await flushPromises();
+  expect(service.callsOf('signup')).toHaveLength(1);
+  release();
+  await Promise.all([a, b]);
+  expect(overlays.toasts).toEqual([{ text: 'signup_fail', kind: '0' }]);
+  await logic.passworddone();
+  expect(service.callsOf('signup')).toHaveLength(2);
+  expect(service.callsOf('signup')[0].params.get('FirstName')).toBe('İlkay');
+  expect(overlays.loaderUp()).toBe(false);
 });

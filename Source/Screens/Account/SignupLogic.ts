@@ -8,7 +8,7 @@ import { showLoader } from '@/Core/overlays';
 import { ToastShow, urlReq, type RequestResult } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
 
-import { T, withoutError } from './accountShared';
+import { OneAtATime, T, withoutError } from './accountShared';
 
 export const SIGNUP_FIELDS = [
   'first_name',
@@ -43,6 +43,8 @@ const EMPTY_FORM: Record<SignupField, string> = {
 };
 
 export class SignupLogic extends ScreenLogic<SignupState> {
+  private readonly sending = new OneAtATime();
+
   constructor() {
     super({ ...EMPTY_FORM, secureTextEntry: true, repeatSecureTextEntry: true, errors: {} });
   }
@@ -78,8 +80,12 @@ export class SignupLogic extends ScreenLogic<SignupState> {
     return undefined;
   }
 
-  /** The sign-up button: check every field, then send. */
+  /** The sign-up button: check every field, then send; a tap while one is out does nothing. */
   passworddone(): Promise<void> {
+    return this.sending.run(() => this.checkAndSend());
+  }
+
+  private checkAndSend(): Promise<void> {
     const errors: SignupState['errors'] = {};
     for (const name of SIGNUP_FIELDS) {
       const error = this.check(name);

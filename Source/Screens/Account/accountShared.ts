@@ -15,3 +15,31 @@ export function withoutError<K extends string>(
   delete next[name];
   return next;
 }
+
+/**
+ * Lets one request of a form be in flight at a time: a second tap while the first one's
+ * request is out (a doubled tap lands before the busy overlay is drawn) does nothing.
+ */
+export class OneAtATime {
+  private busy = false;
+
+  /** True while a run is in flight. */
+  get running(): boolean {
+    return this.busy;
+  }
+
+  run(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.busy = true;
+    let pending: Promise<void>;
+    try {
+      pending = work();
+    } catch (error) {
+      this.busy = false;
+      return Promise.reject(error);
+    }
+    return pending.finally(() => {
+      this.busy = false;
+    });
+  }
+}

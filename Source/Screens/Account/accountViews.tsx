@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MIN_TOUCH } from '@/Components/touchArea';
 import { Color, Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 
@@ -21,7 +22,7 @@ export function useFieldColors() {
  */
 export const KEYBOARD_CLEARANCE = 25 + 40 + 10;
 
-/** The forms' button: 85% wide, 40 high, centred, the theme's colours, bold caption. */
+/** The forms' button: 85% wide, 44 high (a finger's touch area, in a browser too), centred, the theme's colours, bold caption. */
 export function FormButton({
   caption,
   onPress,
@@ -48,7 +49,7 @@ export function FormButton({
 const styles = StyleSheet.create({
   button: {
     width: '85%',
-    height: 40,
+    height: MIN_TOUCH,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,10 @@
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { accountLine } from '@/Components/AccountTitle';
 import { Autocomplete } from '@/Components/Autocomplete';
 import { Header, HeaderLogo } from '@/Components/Header';
+import { MIN_TOUCH } from '@/Components/touchArea';
 import { useScreenLogic } from '@/Components/useLogicState';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
@@ -12,6 +14,16 @@ import { ManagerSelectLogic, type CustomerRecord } from './ManagerSelectLogic';
 import { shown } from './cartShared';
 
 const { Font } = GlobalConfig;
+
+/**
+ * How a screen reader hears the account worked for: its selected state on a phone; in a
+ * browser, where a button may not carry aria-selected, the row is the set's current one.
+ */
+function currentMark(current: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-current': current ? 'true' : undefined }
+    : { accessibilityState: { selected: current } };
+}
 
 /** Customer selection: after a manager's login, or from the settings. */
 export default function ManagerSelect({ navigation, route }: AppScreenProps<'ManagerSelect'>) {
@@ -53,23 +65,38 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<'Man
         data={state.manager_data}
         listStyle={[styles.list, { height: listHeight }]}
         keyExtractor={(item, index) => `${shown(item.cari_code)}-${index}`}
-        renderItem={(item, index) => (
-          <Pressable
-            style={styles.row}
-            onPress={() =>
-              logic.select_customer(
-                item.cari_code,
-                item.cari_name,
-                item.first_name,
-                item.last_name,
-                item.firma_id,
-              )
-            }
-            testID={`manager-select-row-${index}`}
-          >
-            <Text style={styles.rowText}>{shown(item.cari_name)}</Text>
-          </Pressable>
-        )}
+        renderItem={(item, index) => {
+          const code = shown(item.cari_code);
+          const current = code !== '' && code === state.current_code;
+          const line = accountLine({ name: shown(item.cari_name), cari_code: code });
+          return (
+            <Pressable
+              style={styles.row}
+              accessibilityRole="button"
+              {...currentMark(current)}
+              onPress={() =>
+                logic.select_customer(
+                  item.cari_code,
+                  item.cari_name,
+                  item.first_name,
+                  item.last_name,
+                  item.firma_id,
+                )
+              }
+              testID={`manager-select-row-${index}`}
+            >
+              <Text style={[styles.rowText, current && styles.rowCurrent]} numberOfLines={2}>
+                {line}
+              </Text>
+              {current ? (
+                // Drawn only: a screen reader hears the row's selected state instead.
+                <Text style={styles.mark} aria-hidden importantForAccessibility="no">
+                  ✓
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        }}
       />
       <View style={styles.spacer} />
       {state.is_view === 1 && (
@@ -90,14 +117,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', padding: 10 },
   placeholder: { width: 30, height: 30 },
   list: { flexGrow: 0 },
+  // At least 44 high: a finger's touch area, in a browser too.
   row: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d3d3d3',
   },
-  rowText: { fontSize: 15, fontFamily: Font.FontLight, color: 'black' },
+  rowText: { flex: 1, fontSize: 15, fontFamily: Font.FontLight, color: 'black' },
+  rowCurrent: { fontFamily: Font.FontBold },
+  mark: { fontSize: 17, color: 'black', marginLeft: 8 },
   spacer: { flex: 1, minHeight: 10 },
-  ok: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  ok: { height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   okText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 16 },
 });

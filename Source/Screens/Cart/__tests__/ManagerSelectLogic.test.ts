@@ -10,6 +10,7 @@ import {
   installOverlays,
   installTexts,
   storedKey,
+  storeKeys,
   type OverlayRecorder,
 } from './cartTestSupport';
 
@@ -120,7 +121,7 @@ describe('editing the field', () => {
     ]);
   });
 
-  it('nothing is cancelled: each successful reply replaces the suggestions 2000 ms after it came', async () => {
+  it('nothing is cancelled, but only the reply for the text in the field is shown, 2000 ms after it came', async () => {
     service.on(
       'user_list',
       accounts('C1'),
@@ -137,11 +138,77 @@ describe('editing the field', () => {
     await advance(50);
     expect(service.callsOf('user_list')).toHaveLength(4);
     expect(logic.state.manager_data.map((r) => r.cari_code)).toEqual(['C1']);
+    // The replies for "abc" (and the failed one for "abcd") change nothing: the field reads "abcde".
     await advance(1900);
-    expect(logic.state.manager_data.map((r) => r.cari_code)).toEqual(['C2', 'C3']);
+    expect(logic.state.manager_data.map((r) => r.cari_code)).toEqual(['C1']);
     await advance(100);
-    // The failed third reply changed nothing; the fourth stands last.
     expect(logic.state.manager_data.map((r) => r.cari_code)).toEqual(['C4']);
+  });
+
+  /** Answers each query after its own wait, with accounts named after the query. */
+  function slowService(waits: Record<string, number>) {
+    service.on('user_list', (req) => {
+      const q = req.params.get('query') ?? '';
+      const reply = json({ success: '1', records: [account(`Q:${q}`, q)] });
+      const ms = waits[q] ?? 0;
+      return ms ? new Promise((resolve) => setTimeout(() => resolve(reply), ms)) : reply;
+    });
+  }
+  const shownCodes = () => logic.state.manager_data.map((r) => r.cari_code);
+
+  it.each([
+    // [first text (slow), second text (quick), shown at the end]
+    ['EGE', 'AYDIN', 'Q:AYDIN'],
+    ['İSTANBUL', 'istanbul', 'Q:istanbul'],
+    ['istanbul', 'İSTANBUL', 'Q:İSTANBUL'],
+    ['ISPARTA', 'ısparta', 'Q:ısparta'],
+    ['Işık', 'IŞIK', 'Q:IŞIK'],
+  ])(
+    '%p answered after %p: only the reply for the text now in the field is shown',
+    async (first, second, last) => {
+      slowService({ [first]: 3000 });
+      create({ manager_newtab: 'manager_newtab' }).open();
+      await advance(2000);
+      logic.handleChange(first);
+      await advance(50);
+      logic.handleChange(second);
+      await advance(50);
+      expect(service.callsOf('user_list').map((c) => c.params.get('query'))).toEqual([
+        '',
+        first,
+        second,
+      ]);
+      await advance(2000);
+      expect(shownCodes()).toEqual([last]);
+      await advance(5000);
+      expect(shownCodes()).toEqual([last]);
+      expect(logic.state.query).toBe(second);
+    },
+  );
+
+  it('back to one letter with a query still out: every account again, and the late reply is dropped', async () => {
+    slowService({ ege: 3000 });
+    create({ manager_newtab: 'manager_newtab' }).open();
+    await advance(2000);
+    expect(shownCodes()).toEqual(['Q:']);
+    logic.handleChange('ege');
+    await advance(50);
+    logic.handleChange('e');
+    expect(shownCodes()).toEqual(['Q:']);
+    await advance(6000);
+    expect(shownCodes()).toEqual(['Q:']);
+  });
+
+  it('back to two letters after a shown reply: every account again', async () => {
+    slowService({});
+    create({ manager_newtab: 'manager_newtab' }).open();
+    await advance(2000);
+    logic.handleChange('şah');
+    await advance(2050);
+    expect(shownCodes()).toEqual(['Q:şah']);
+    logic.handleChange('şa');
+    expect(shownCodes()).toEqual(['Q:']);
+    expect(service.callsOf('user_list')).toHaveLength(2);
   });
 });
 
@@ -154,6 +221,35 @@ describe('picking and OK', () => {
     expect(await storedKey('cari_code')).toBe('C1');
     expect(await storedKey('firma_id')).toBe('42');
     expect(await storedKey('select_customer_name')).toBe('Ada Lovelace');
+    expect(await storedKey('cari_name')).toBe('Name C1');
+  });
+
+  it('marks the stored account, then the picked one', async () => {
+    service.on('user_list', accounts('C1', 'C2'));
+    await storeKeys({ cari_code: 'C2' });
+    await opened({ setting: 'yes' });
+    expect(logic.state.current_code).toBe('C2');
+    logic.select_customer('C1', 'Name C1', 'Ada', 'Lovelace', 'F1');
+    expect(logic.state.current_code).toBe('C1');
+  });
+
+  it.each([
+    ['after login', { manager_newtab: 'manager_newtab' }],
+    ['from the settings', { setting: 'yes' }],
+  ])('a doubled OK %s leaves once', async (_n, params: ManagerSelectParams) => {
+    service.on('user_list', accounts('C1'));
+    const onNavigateBack = jest.fn();
+    await opened({ ...params, onNavigateBack });
+    logic.select_customer('C1', 'Name C1', 'Ada', 'Lovelace', 'F1');
+    logic.manager_code_save();
+    logic.manager_code_save();
+    await advance(100);
+    const left =
+      nav.navigate.mock.calls.length +
+      nav.goBack.mock.calls.length +
+      onNavigateBack.mock.calls.length;
+    expect(left).toBe(params.setting === 'yes' ? 2 : 1);
+    expect(overlay.toasts).toEqual([]);
   });
 
   it('OK after login goes to the tab area', async () => {

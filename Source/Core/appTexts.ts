@@ -58,6 +58,10 @@ const TEXTS = {
   scan_no_camera: ['No camera could be opened on this device.', 'Bu cihazda kamera açılamadı.'],
   close: ['Close', 'Kapat'],
   retry: ['Try again', 'Tekrar dene'],
+  whole_quantity: [
+    'A quantity is a whole number: digits only.',
+    'Adet tam sayı olmalı: yalnızca rakam girin.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

@@ -343,6 +343,15 @@ describe('pictures', () => {
     expect(logic.state.modalVisible).toBe(false);
     expect(loaderFlag(h.loader)).toBe(0);
   });
+
+  it('no answer to images_list is said with the server error, not shown as no pictures', async () => {
+    GlobalStore.set('Server_Error', 'Sunucu hatası. Lütfen tekrar deneyin.');
+    const logic = await open();
+    h.service.on('images_list', networkError('Failed to fetch'));
+    await logic.ShowImage('IA', 'A');
+    expect(lastToast(h.toast)).toEqual(['Sunucu hatası. Lütfen tekrar deneyin.', '0']);
+    expect(logic.state.modalVisible).toBe(false);
+  });
 });
 
 it('pull-to-refresh empties the pending lines and loads again', async () => {

@@ -410,9 +410,11 @@ export class ProductDetailLogic extends CatalogueLogic<ProductDetailState> {
       (u): u is string => typeof u === 'string' && u !== '',
     );
     this.overlay(0);
-    // An empty picture set has nothing to show.
+    // An empty picture set has nothing to show; no answer at all is said, not shown as none.
     if (result.success === '1' && isOne(field(result.data, 'success')) && images.length > 0) {
       this.setState({ zoomImages: images, modalVisible: true });
+    } else if (result.success !== '1') {
+      this.deps.toast(text('Server_Error'), 'fail');
     }
   };
 

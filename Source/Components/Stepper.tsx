@@ -6,7 +6,10 @@ import { useSpokenText } from '@/Core/spokenNames';
 
 import { touchArea } from './touchArea';
 
-/** A typed text as the whole number it holds: digits only, else undefined. */
+/**
+ * A typed text as the whole number it holds: digits only, blanks around them allowed,
+ * else undefined. "1,5", "1.5", "2e3" and "+3" hold none (never 15, 15, 23 or 3).
+ */
 export function typedWhole(text: string): number | undefined {
   const t = text.trim();
   return /^\d+$/.test(t) ? parseInt(t, 10) : undefined;
@@ -15,9 +18,16 @@ export function typedWhole(text: string): number | undefined {
 export interface StepperProps {
   value: number;
   min?: number;
-  /** The upper bound of the plus button; a typed number above it is still reported. */
+  /**
+   * The largest value the stepper reports: a typed or pasted number above it becomes it,
+   * and plus stops there. A `value` above it (held elsewhere) is shown as it is.
+   */
   max?: number;
   onChange: (value: number) => void;
+  /** A typed or pasted number was above `max` (it was reported as `max`). */
+  onOverMax?: (wanted: number) => void;
+  /** A typed or pasted text was no whole number ("1,5"): nothing was reported. */
+  onNotWhole?: (text: string) => void;
   /** Colour of the number in the field. */
   digitColor?: string;
   /** What the quantity is of (a colour's name): part of the field's and buttons' names. */
@@ -26,14 +36,17 @@ export interface StepperProps {
 }
 
 /**
- * Minus, a whole-number field and plus. Each change is reported; the owner decides
- * what to keep and passes the value back, so a refused number springs back.
+ * Minus, a whole-number field and plus. Each change is reported, never outside min and
+ * max, the same for typing, pasting and the buttons; the owner decides what to keep and
+ * passes the value back, so a refused number springs back.
  */
 export function Stepper({
   value,
   min = 0,
   max,
   onChange,
+  onOverMax,
+  onNotWhole,
   digitColor = 'black',
   itemName = '',
   testID = 'stepper',
@@ -45,17 +58,33 @@ export function Stepper({
   // gives (or it is empty); a number the owner refused gives way to the owner's value at
   // once, so the field always shows what the owner will use.
   const [draft, setDraft] = useState<string | null>(null);
+  // A refused text leaves the draft as it was: a new render puts it back in the field.
+  const [, setRefusals] = useState(0);
   const text =
     draft !== null && (draft === '' || typedWhole(draft) === value) ? draft : String(value);
 
+  const bounded = (v: number) => Math.max(min, max === undefined ? v : Math.min(max, v));
+  const report = (v: number) => {
+    if (v !== value) onChange(v);
+  };
   const canDown = value > min;
   const canUp = max === undefined || value < max;
 
   const onType = (t: string) => {
-    const digits = t.replace(/[^0-9]/g, '');
-    setDraft(digits);
-    const v = typedWhole(digits);
-    if (v !== undefined && v !== value) onChange(v);
+    if (t.trim() === '') {
+      setDraft('');
+      return;
+    }
+    const v = typedWhole(t);
+    if (v === undefined) {
+      setRefusals((n) => n + 1);
+      onNotWhole?.(t);
+      return;
+    }
+    const kept = bounded(v);
+    setDraft(kept === v ? t.trim() : String(kept));
+    if (max !== undefined && v > max) onOverMax?.(v);
+    report(kept);
   };
 
   return (
@@ -63,7 +92,7 @@ export function Stepper({
       <Pressable
         style={styles.touch}
         disabled={!canDown}
-        onPress={() => onChange(value - 1)}
+        onPress={() => report(bounded(value - 1))}
         accessibilityRole="button"
         accessibilityLabel={`${fieldName} −`}
         testID={`${testID}-minus`}
@@ -72,27 +101,32 @@ export function Stepper({
           <Text style={styles.sign}>−</Text>
         </View>
       </Pressable>
-      <TextInput
-        style={[styles.field, { color: digitColor }]}
-        value={text}
-        onChangeText={onType}
-        onFocus={() => setDraft(String(value))}
-        onBlur={() => {
-          // An emptied field means the minimum.
-          if (typedWhole(text) === undefined && value !== min) onChange(min);
-          setDraft(null);
-        }}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        selectTextOnFocus
-        maxLength={6}
-        accessibilityLabel={fieldName}
-        testID={`${testID}-field`}
-      />
+      <View style={styles.fieldBox}>
+        {/* The 48 by 30 frame is drawn; the field itself is 44 high, so a tap anywhere on
+            it focuses it, in the browser too. */}
+        <View style={styles.frame} pointerEvents="none" />
+        <TextInput
+          style={[styles.field, { color: digitColor }]}
+          value={text}
+          onChangeText={onType}
+          onFocus={() => setDraft(String(value))}
+          onBlur={() => {
+            // An emptied field means the minimum.
+            if (typedWhole(text) === undefined && value !== min) onChange(min);
+            setDraft(null);
+          }}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          selectTextOnFocus
+          maxLength={6}
+          accessibilityLabel={fieldName}
+          testID={`${testID}-field`}
+        />
+      </View>
       <Pressable
         style={styles.touch}
         disabled={!canUp}
-        onPress={() => onChange(value + 1)}
+        onPress={() => report(bounded(value + 1))}
         accessibilityRole="button"
         accessibilityLabel={`${fieldName} +`}
         testID={`${testID}-plus`}
@@ -104,6 +138,10 @@ export function Stepper({
     </View>
   );
 }
+
+const FIELD_WIDTH = 48;
+const FIELD_HEIGHT = 30;
+const fieldTouch = touchArea(FIELD_WIDTH, FIELD_HEIGHT);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 30 },
@@ -119,13 +157,31 @@ const styles = StyleSheet.create({
   },
   off: { opacity: 0.35 },
   sign: { color: 'white', fontSize: 18, lineHeight: 20, fontFamily: Font.FontBold },
-  field: {
-    width: 48,
-    height: 30,
+  fieldBox: {
+    width: FIELD_WIDTH,
+    height: FIELD_HEIGHT + 2 * (fieldTouch.paddingVertical as number),
     marginHorizontal: 4,
-    paddingVertical: 0,
+    marginVertical: fieldTouch.marginVertical,
+  },
+  frame: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: fieldTouch.paddingVertical,
+    height: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: '#ccc',
+  },
+  field: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
     textAlign: 'center',
     fontFamily: Font.FontLight,
     fontSize: 14,

@@ -1,7 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   Modal,
   Platform,
   Pressable,
@@ -18,6 +19,8 @@ import { Color } from '@/Core/tables';
 import { useModalFocus } from '@/Platform/keyboardFocus';
 import { useSpokenText } from '@/Core/spokenNames';
 
+import { MIN_TOUCH } from './touchArea';
+
 export interface ZoomViewerProps {
   visible: boolean;
   images: readonly string[];
@@ -33,8 +36,6 @@ function LoadingLayer() {
     </View>
   );
 }
-
-const noop = () => undefined;
 
 /**
  * In a browser a two-finger pinch zooms the whole page (the close cross with it) unless the
@@ -53,9 +54,9 @@ const ALL_ORIENTATIONS = [
 ] as const;
 
 /**
- * Full-screen pictures with pinch zoom and swiping between them. Only the close cross
- * closes it: no long-press save, no swipe-down close, and the hardware back button
- * does nothing. It keeps the orientation the phone is held in; the cross and the counter
+ * Full-screen pictures with pinch zoom and swiping between them. The close cross, Back
+ * (Android's hardware Back, and Escape on the web) close it, and only it: the screen
+ * under it stays. No long-press save, no swipe-down close. It keeps the orientation the phone is held in; the cross and the counter
  * lie inside the safe area (clear of the status bar, the Dynamic Island and a cutout), and
  * the status bar lies on a strip of the header colour, as over the screens, so that its
  * light content (Android's window takes the app's) stays readable over the white viewer.
@@ -66,12 +67,21 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
   useModalFocus({ active: visible, testID, onEscape: onClose });
   const closeName = useSpokenText('Cancel', 'Close');
   const insets = useSafeAreaInsets();
+  // Added when it opens, so after the navigators' own: it runs first and stops them.
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={noop}
+      onRequestClose={onClose}
       supportedOrientations={[...ALL_ORIENTATIONS]}
       statusBarTranslucent
       navigationBarTranslucent
@@ -107,26 +117,38 @@ export function ZoomViewer({ visible, images, onClose, testID = 'zoom-viewer' }:
           />
         ) : null}
         <Pressable
-          style={[styles.close, { top: insets.top + 10, left: insets.left + 10 }]}
+          style={[
+            styles.close,
+            { top: insets.top + 10 - CLOSE_PAD, left: insets.left + 10 - CLOSE_PAD },
+          ]}
           onPress={onClose}
-          hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel={closeName}
           testID={`${testID}-close`}
         >
-          <AntDesign name="close" size={25} color="black" />
+          <AntDesign name="close" size={CROSS} color="black" />
         </Pressable>
       </View>
     </Modal>
   );
 }
 
+/** The cross of 25 stands 10 from the top and the left of a 44 by 44 touch box. */
+const CROSS = 25;
+const CLOSE_PAD = (MIN_TOUCH - CROSS) / 2;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
   indicator: { position: 'absolute', alignItems: 'center' },
   indicatorText: { color: 'black', fontSize: 14 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Color.HeaderColor },
-  close: { position: 'absolute', padding: 4 },
+  close: {
+    position: 'absolute',
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loading: {
     position: 'absolute',
     top: 0,

@@ -68,6 +68,10 @@ const TEXTS = {
     'Yüklenemediği için eklenmedi: {codes}.',
   ],
   pdf_filter: ['Filter', 'Filtre'],
+  whole_quantity: [
+    'A quantity is a whole number: digits only.',
+    'Adet tam sayı olmalı: yalnızca rakam girin.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

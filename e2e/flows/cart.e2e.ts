@@ -1,6 +1,6 @@
 // Cart and orders in the browser, against the reference service:
 // - a customer's cart with two colours: lines, size tables, totals, badge; a quantity above the
-//   stock is refused, a lower one is sent; a line is deleted behind a dialog that a tap outside
+//   stock becomes the stock (the field never holds more), a lower one is sent; a line is deleted behind a dialog that a tap outside
 //   does not close; the order goes with a note holding & # + = (overlay text while the service
 //   reports it in progress, success toast, empty cart); the order and its lines are listed, the
 //   note as the service stored it;
@@ -225,12 +225,17 @@ describe('cart and orders', () => {
       assert.match(await page.getByTestId('cart-badge').first().innerText(), /^5$/);
       await shoot(page, 'lines');
 
-      // Above the stock: refused, nothing sent, the field shows what the line holds.
+      // Above the stock: the field holds the stock, and the stock is what is sent; then 2 again.
       const edits = () => actions.filter((x) => x === 'cart_edit').length;
-      await page.getByTestId('cart-line-0-stepper-field').fill(String(a.stock + 1));
-      await toast(page, texts.quantity_more);
-      assert.equal(edits(), 0);
-      assert.equal(await page.getByTestId('cart-line-0-stepper-field').inputValue(), '2');
+      const first = page.getByTestId('cart-line-0-stepper-field');
+      await first.fill(String(a.stock + 1));
+      await toast(page, texts.Record_updated_successfully);
+      assert.equal(await first.inputValue(), String(a.stock));
+      assert.equal(edits(), 1);
+      await toastGap();
+      await first.fill('2');
+      await toast(page, texts.Record_updated_successfully);
+      assert.equal(edits(), 2);
 
       // The cart's small controls have touch boxes of 44 by 44 in the browser too.
       for (const id of [
@@ -253,7 +258,7 @@ describe('cart and orders', () => {
           document.querySelector('[data-testid="cart-total-qty"]') as HTMLElement | null
         )?.innerText.endsWith(': 4'),
       );
-      assert.equal(edits(), 1);
+      assert.equal(edits(), 3);
       await toastGap();
 
       // Delete the first line: a tap outside the dialog does not close it.

@@ -244,11 +244,12 @@ describe('a Turkish walk through the app in the browser', () => {
       await fill(page, 'search-field', 'Hırka');
       await (await shown(page, 'search-magnifier')).tap();
       await (await shown(page, 'product-cell-0')).tap();
-      const message = await shown(page, 'product-message');
+      const message = await shown(page, 'product-load-failed');
       await until(
-        async () => (await message.innerText()).trim() === tr.Server_Error,
+        async () => (await message.innerText()).includes(tr.Server_Error),
         `the message "${tr.Server_Error}" (shown: "${await message.innerText()}")`,
       );
+      await shown(page, 'product-load-failed-retry');
       assert.doesNotMatch(await message.innerText(), /Failed to fetch/);
       await waitGone(page.getByTestId('global-loader'));
     } finally {

@@ -3,12 +3,14 @@
 // and leave the user stuck). The pinch is sent as real touch events through the DevTools
 // protocol (Input.dispatchTouchEvent), as a phone's browser receives them.
 // Screenshot of the viewer after the pinch: e2e/artifacts/zoom-after-pinch.png.
+// The browser's Back and Escape while zoomed close only the picture, in Turkish, and the
+// close cross is a 44 by 44 target (e2e/artifacts/zoom-open-tr.png).
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { artifactsDir, launchBrowser, waitShown } from '../support/browser';
+import { artifactsDir, launchBrowser, waitGone, waitShown } from '../support/browser';
 import { resetService, serviceUrl } from '../support/service';
 import { pickEnglish, signIn } from '../support/startup';
 
@@ -90,6 +92,54 @@ describe('zoom viewer on a touch phone', () => {
       // The close cross is still where a finger finds it, and closes the viewer.
       await page.getByTestId('zoom-viewer-close').tap();
       await page.waitForFunction(() => !document.querySelector('[data-testid="zoom-viewer"]'));
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('Back and Escape while zoomed close only the picture', async () => {
+    await resetService();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: await serviceUrl(),
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(await serviceUrl(), { waitUntil: 'domcontentloaded' });
+      const turkish = page.getByText('Türkçe', { exact: true });
+      await waitShown(turkish, 30000);
+      await turkish.click();
+      await waitShown(page.getByTestId('login-username'));
+      await signIn(page, 'customer1', 'demo1234');
+      await waitShown(page.getByTestId('product-cell-0'));
+      await page.getByTestId('product-cell-0').click();
+      await waitShown(page.getByTestId('colour-picture-0'));
+      const productPath = new URL(page.url()).pathname + new URL(page.url()).search;
+
+      await page.getByTestId('colour-picture-0').click();
+      await waitShown(page.getByTestId('zoom-viewer-close'));
+
+      await page.goBack();
+      await waitGone(page.getByTestId('zoom-viewer'));
+      await page.waitForTimeout(500);
+      await waitShown(page.getByTestId('colour-card-0'));
+      const url = new URL(page.url());
+      assert.equal(url.pathname + url.search, productPath, 'still on the product');
+
+      await page.getByTestId('colour-picture-0').click();
+      await waitShown(page.getByTestId('zoom-viewer-close'));
+      const close = await page.getByTestId('zoom-viewer-close').boundingBox();
+      assert.ok(close && close.width >= 44 && close.height >= 44, JSON.stringify(close));
+      fs.mkdirSync(artifactsDir, { recursive: true });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(artifactsDir, 'zoom-open-tr.png') });
+      await page.keyboard.press('Escape');
+      await waitGone(page.getByTestId('zoom-viewer'));
+      await waitShown(page.getByTestId('colour-card-0'));
+
+      // With the viewer closed, Back leaves the product as before.
+      await page.goBack();
+      await waitShown(page.getByTestId('product-cell-0'));
     } finally {
       await context.close();
     }

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,11 +12,13 @@ import {
 
 import { AccountTitle, type AccountTitleNavigation } from '@/Components/AccountTitle';
 import { Header } from '@/Components/Header';
+import { LoadFailed } from '@/Components/LoadFailed';
 import { PictureWithPlaceholder } from '@/Components/PictureWithPlaceholder';
 import { showsOldPrice } from '@/Components/ProductCell';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
+import { MIN_TOUCH } from '@/Components/touchArea';
 import { ZoomViewer } from '@/Components/ZoomViewer';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
@@ -30,6 +32,12 @@ interface Navigation extends AccountTitleNavigation {
   setParams(params: Record<string, unknown>): void;
   setOptions(options: Record<string, unknown>): void;
   goBack(): void;
+  /** Focus, blur and removal of this screen; absent where it stands alone (a view test). */
+  addListener?(
+    event: 'focus' | 'blur' | 'beforeRemove',
+    fn: (e: { readonly type: string; preventDefault?: () => void }) => void,
+  ): () => void;
+  isFocused?(): boolean;
 }
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -102,6 +110,8 @@ function ColourCard({
             min={0}
             max={logic.stockOf(index)}
             onChange={(v) => logic.handleChange(v, index)}
+            onOverMax={logic.quantityOverStock}
+            onNotWhole={logic.quantityNotWhole}
             itemName={colourName}
             testID={`colour-stepper-${index}`}
           />
@@ -142,6 +152,18 @@ export default function ProductDetail({
   route: { params?: { ProductCode?: unknown } };
 }) {
   const [logic, state] = useScreenLogic(() => new ProductDetailLogic(navigation, route.params));
+
+  // Focus and blur reach the logic, which loads the product again when it comes back.
+  useEffect(() => {
+    const offFocus = navigation.addListener?.('focus', () => logic.focus());
+    const offBlur = navigation.addListener?.('blur', () => logic.blur());
+    if (navigation.isFocused?.()) logic.focus();
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      logic.blur();
+    };
+  }, [navigation, logic]);
   const headerColor = useGlobalText('header_color');
   const buttonColor = useGlobalText('button_background_color');
   const buttonText = useGlobalText('ButtonTextColor');
@@ -156,6 +178,18 @@ export default function ProductDetail({
       headerStyle: { backgroundColor: headerColor },
     });
   }, [navigation, headerColor]);
+
+  // Back while the pictures are open (the browser's Back; on a phone the viewer hears the
+  // hardware Back itself) closes the pictures and stays on the product.
+  useEffect(
+    () =>
+      navigation.addListener?.('beforeRemove', (e) => {
+        if (!logic.state.modalVisible) return;
+        e.preventDefault?.();
+        logic.hideModel();
+      }),
+    [navigation, logic],
+  );
 
   const RenderProductItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Rec>) => (
@@ -179,6 +213,7 @@ export default function ProductDetail({
       automaticOffset
       testID="ProductDetail-screen"
     >
+      {state.loadFailed && <LoadFailed onRetry={logic.retryLoad} testID="product-load-failed" />}
       {state.detail_view === 1 && (
         <>
           <FlatList
@@ -198,12 +233,14 @@ export default function ProductDetail({
             testID="product-list"
           />
           <Pressable
-            style={[styles.addButton, { backgroundColor: buttonColor }]}
+            style={styles.addTouch}
             onPress={logic.onSubmit}
             accessibilityRole="button"
             testID="product-add"
           >
-            <Text style={[styles.addText, { color: buttonText }]}>{addCaption}</Text>
+            <View style={[styles.addButton, { backgroundColor: buttonColor }]}>
+              <Text style={[styles.addText, { color: buttonText }]}>{addCaption}</Text>
+            </View>
           </Pressable>
         </>
       )}
@@ -260,6 +297,13 @@ const styles = StyleSheet.create({
   },
   lotNameText: { fontFamily: Font.FontLight, fontSize: 10, textAlign: 'center' },
   lotSizes: { flex: 1, justifyContent: 'center' },
+  // The 40 high button takes touches 4 more above it, over the list's last pixels.
+  addTouch: {
+    width: '100%',
+    height: MIN_TOUCH,
+    paddingTop: MIN_TOUCH - ADD_HEIGHT,
+    marginTop: ADD_HEIGHT - MIN_TOUCH,
+  },
   addButton: { width: '100%', height: ADD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   addText: { fontFamily: Font.FontBold, fontSize: 15, textAlign: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

@@ -42,8 +42,12 @@ afterEach(() => {
   useRealClock();
 });
 
-async function open(reply: unknown = detail([colour('A'), colour('B')]), code: unknown = 'P1') {
-  h.service.on('product_detail', json(reply)).on('cart_sum', json({ cart_sum: 7 }));
+async function open(
+  reply: unknown = detail([colour('A'), colour('B')]),
+  code: unknown = 'P1',
+  ...later: Parameters<typeof h.service.on>[1][]
+) {
+  h.service.on('product_detail', json(reply), ...later).on('cart_sum', json({ cart_sum: 7 }));
   const logic = new ProductDetailLogic(h.navigation, { ProductCode: code }, h.deps);
   logic.start();
   await advance(20);
@@ -71,25 +75,28 @@ describe('loading the product', () => {
     expect(loaderFlag(h.loader)).toBe(0);
   });
 
-  const SERVER_ERROR = 'Sunucu hatası. Lütfen tekrar deneyin.';
   it.each([
     [
       'refused',
       json({ success: '0', message: 'Ürün bulunamadı: İ & #1' }),
       'Ürün bulunamadı: İ & #1',
+      false,
     ],
-    // The failure's own words (the platform's, in English) never reach the user.
-    ['failed on a phone', networkError('Network request failed'), SERVER_ERROR],
-    ['failed in the browser', networkError('Failed to fetch'), SERVER_ERROR],
-  ])('%s: the message in place of the product, overlay off', async (_, reply, message) => {
-    GlobalStore.set('Server_Error', SERVER_ERROR);
-    h.service.on('product_detail', reply);
-    const logic = new ProductDetailLogic(h.navigation, { ProductCode: 'P1' }, h.deps);
-    logic.start();
-    await advance(20);
-    expect(logic.state).toMatchObject({ detail_view: 0, Message: message });
-    expect(loaderFlag(h.loader)).toBe(0);
-  });
+    // The failure's own words (the platform's, in English) never reach the user: the
+    // retry band says the dictionary's Server_Error instead.
+    ['failed on a phone', networkError('Network request failed'), '', true],
+    ['failed in the browser', networkError('Failed to fetch'), '', true],
+  ])(
+    '%s: no product, the message or the retry band, overlay off',
+    async (_, reply, message, failed) => {
+      h.service.on('product_detail', reply);
+      const logic = new ProductDetailLogic(h.navigation, { ProductCode: 'P1' }, h.deps);
+      logic.start();
+      await advance(20);
+      expect(logic.state).toMatchObject({ detail_view: 0, Message: message, loadFailed: failed });
+      expect(loaderFlag(h.loader)).toBe(0);
+    },
+  );
 });
 
 describe('pending lines', () => {
@@ -160,8 +167,8 @@ describe('pending lines', () => {
     expect(h.toast).toHaveBeenCalled();
   });
 
-  it('untouched steppers showing old quantities send nothing', async () => {
-    const logic = await open();
+  it('untouched steppers all at 0 send nothing', async () => {
+    const logic = await open(detail([{ ...colour('A'), old_quantity: 0 }, colour('B', [])]));
     logic.onSubmit();
     expect(h.toast).toHaveBeenCalledTimes(1);
     await advance(100);
@@ -336,6 +343,15 @@ describe('pictures', () => {
     expect(logic.state.modalVisible).toBe(false);
     expect(loaderFlag(h.loader)).toBe(0);
   });
+
+  it('no answer to images_list is said with the server error, not shown as no pictures', async () => {
+    GlobalStore.set('Server_Error', 'Sunucu hatası. Lütfen tekrar deneyin.');
+    const logic = await open();
+    h.service.on('images_list', networkError('Failed to fetch'));
+    await logic.ShowImage('IA', 'A');
+    expect(lastToast(h.toast)).toEqual(['Sunucu hatası. Lütfen tekrar deneyin.', '0']);
+    expect(logic.state.modalVisible).toBe(false);
+  });
 });
 
 it('pull-to-refresh empties the pending lines and loads again', async () => {
@@ -346,4 +362,86 @@ it('pull-to-refresh empties the pending lines and loads again', async () => {
   await advance(20);
   expect(logic.state.detail_view).toBe(1);
   expect(h.service.callsOf('product_detail')).toHaveLength(2);
+});
+
+describe('quantities shown from the cart', () => {
+  it('untouched quantities shown from the cart are added as they are shown', async () => {
+    const logic = await open(detail([colour('A'), colour('B', [])]));
+    // B has no stock: it shows 0 whatever the cart held.
+    expect(logic.state.quantities).toEqual([2, 0]);
+    h.service.on('add_to_cart', json({ status: 1 }));
+    logic.onSubmit();
+    await advance(60);
+    const sent = JSON.parse(h.service.callsOf('add_to_cart')[0].params.get('productDetail')!);
+    expect(sent.map((l: { color_code: string; qty: number }) => [l.color_code, l.qty])).toEqual([
+      ['A', 2],
+    ]);
+  });
+
+  it("a cart quantity above today's stock starts at the stock", async () => {
+    const logic = await open(
+      detail([{ ...colour('A'), old_quantity: '14', lot: [{ lotCode: 'LA', Inventory: '10' }] }]),
+    );
+    expect(logic.state.quantities).toEqual([10]);
+  });
+});
+
+describe('a product that could not be loaded', () => {
+  it.each([
+    ['no answer', networkError('Failed to fetch')],
+    ['an answer of the wrong shape', json(['nope'])],
+    ['a server error without the reply flag', json({ statusCode: 500, message: 'Internal' })],
+  ])('%s: the retry band, never "no product"; retry loads it', async (_, reply) => {
+    h.service.on('product_detail', reply, json(detail([colour('A')])));
+    const logic = new ProductDetailLogic(h.navigation, { ProductCode: 'P1' }, h.deps);
+    logic.start();
+    await advance(20);
+    expect(logic.state).toMatchObject({ detail_view: 0, Message: '', loadFailed: true });
+    expect(loaderFlag(h.loader)).toBe(0);
+    logic.retryLoad();
+    await advance(20);
+    expect(logic.state).toMatchObject({ detail_view: 1, loadFailed: false });
+  });
+
+  it('a failed reload keeps the product and the typed quantities on screen', async () => {
+    const logic = await open(undefined, 'P1', networkError());
+    logic.focus();
+    await advance(20);
+    logic.handleChange(3, 0);
+    logic.blur();
+    logic.focus();
+    await advance(20);
+    expect(logic.state).toMatchObject({ detail_view: 1, loadFailed: true });
+    expect(logic.state.pendingLines.map((l) => l.qty)).toEqual([3]);
+  });
+});
+
+describe('coming back into view', () => {
+  it('reloads after a blur, keeping typed quantities that still fit the stock', async () => {
+    const sold = (code: string, stock: string) =>
+      colour(code, [{ lotCode: `L${code}`, Inventory: stock, total: 6, Barcode: '36-2|38-4' }]);
+    const logic = await open(
+      detail([colour('A'), colour('B'), colour('C')]),
+      'P1',
+      json(detail([sold('A', '5'), sold('B', '6'), sold('C', '0')])),
+    );
+    logic.focus();
+    await advance(20);
+    expect(h.service.callsOf('product_detail')).toHaveLength(1);
+    logic.handleChange(3, 0);
+    logic.handleChange(8, 1);
+    logic.handleChange(4, 2);
+    logic.blur();
+    logic.focus();
+    await advance(20);
+    expect(h.service.callsOf('product_detail')).toHaveLength(2);
+    expect(logic.state.lotSummary.map((l) => l.Inventory)).toEqual(['5', '6', '0']);
+    // A's 3 fits; B's 8 becomes the stock of 6; C has none left.
+    expect(logic.state.quantities).toEqual([3, 6, 0]);
+    expect(logic.state.pendingLines.map((l) => [l.color_code, l.qty])).toEqual([
+      ['A', 3],
+      ['B', 6],
+    ]);
+    expect(loaderFlag(h.loader)).toBe(0);
+  });
 });

@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
     textDecorationStyle: 'solid',
   },
-  button: { height: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // 44 high (a touch target's least) in the 100 under the guest cell's picture
+  button: { height: 44, width: '100%', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: 'white', fontFamily: Font.FontLight, fontSize: 11, textAlign: 'center' },
 });
 

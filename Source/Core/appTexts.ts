@@ -58,6 +58,9 @@ const TEXTS = {
   scan_no_camera: ['No camera could be opened on this device.', 'Bu cihazda kamera açılamadı.'],
   close: ['Close', 'Kapat'],
   retry: ['Try again', 'Tekrar dene'],
+  scan_no_match: ['No product matches the code “{code}”.', '“{code}” koduna uyan ürün bulunamadı.'],
+  active_filter: ['Filter: {filter}', 'Filtre: {filter}'],
+  clear_filter: ['Clear the filter', 'Filtreyi kaldır'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

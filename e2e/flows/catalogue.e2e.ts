@@ -109,6 +109,24 @@ async function shoot(
   await page.waitForTimeout(300);
 }
 
+const axeSource = fs.readFileSync(
+  path.join(path.dirname(artifactsDir), '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
+
+/** The elements that axe's WCAG 2.2 target-size rule flags on the page as it is now. */
+async function smallTargets(page: Page): Promise<string[]> {
+  await page.waitForTimeout(500);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['target-size'] } });
+    return result.violations.flatMap((v: any) =>
+      v.nodes.map((n: any) => `${n.target.join(' ')} :: ${n.html.slice(0, 120)}`),
+    );
+  });
+}
+
 const toast = (page: Page, text: string) =>
   waitShown(page.getByTestId('alert-toast-banner').getByText(text, { exact: true }), 10000);
 
@@ -272,7 +290,7 @@ describe('catalogue', () => {
       await waitShown(page.getByTestId('product-cell-0'));
       const searches = () => pages.filter((p) => p.get('SeasonCode') === '');
       assert.equal(searches()[0].get('q'), 'a');
-      assert.equal(await (await inputOf(page, 'search-field')).inputValue(), '');
+      assert.equal(await (await inputOf(page, 'search-field')).inputValue(), 'a', 'the text stays');
       await fillField(page, 'search-field', 'zzz');
       await waitFor(async () => {
         if (!searches().some((p) => p.get('page') === '2'))
@@ -447,6 +465,7 @@ describe('the catalogue in Turkish when the service fails at the step', () => {
         .at(-1)!;
       await page.getByTestId('subcategory-0-0').click();
       await page.waitForTimeout(400);
+      assert.deepEqual(await smallTargets(page), [], 'no target too small in the panel');
       await page.getByTestId('filter-ok').click();
       await waitShown(winter.getByTestId('active-filter'));
       const line = await winter.getByTestId('active-filter').innerText();
@@ -456,6 +475,7 @@ describe('the catalogue in Turkish when the service fails at the step', () => {
       );
       await waitShown(winter.getByTestId('product-cell-0'));
       await page.screenshot({ path: path.join(artifactsDir, 'catalogue-tr-filter-line.png') });
+      assert.deepEqual(await smallTargets(page), [], 'no target too small on the grid');
       const clear = await box(page, 'active-filter-clear');
       assert.ok(clear.width >= 44 && clear.height >= 44, JSON.stringify(clear));
       const before = pages.length;
@@ -484,6 +504,7 @@ describe('the catalogue in Turkish when the service fails at the step', () => {
       await waitShown(search);
       const magnifier = await box(page, 'search-magnifier');
       assert.ok(magnifier.width >= 44 && magnifier.height >= 44, JSON.stringify(magnifier));
+      assert.deepEqual(await smallTargets(page), [], 'no target too small on the search screen');
 
       const field = await inputOf(page, 'search-field');
       await field.fill('sehir');

@@ -354,6 +354,8 @@ describe('catalogue', () => {
           'no old price for guests',
         );
         await shoot(page, 'guest');
+        const add = await page.getByTestId('product-cell-0-add').boundingBox();
+        assert.ok(add && add.height >= 44, `the add button's touch box ${JSON.stringify(add)}`);
         await page.getByTestId('product-cell-0-add').click();
         await waitShown(page.getByTestId('login-username'));
         assert.equal(

@@ -5,6 +5,7 @@ import { Font } from '@/Core/GlobalConfig';
 import { textOf, wholeNumber, type Rec } from '@/Core/readers';
 
 import { PictureWithPlaceholder } from './PictureWithPlaceholder';
+import { MIN_TOUCH } from './touchArea';
 
 /** Height under the picture: season cells (Android, iOS) and the guest cell. */
 export const CELL_TEXT_HEIGHT = { android: 70, ios: 85, guest: 100 } as const;
@@ -91,12 +92,14 @@ function ProductCellView({
       <View style={[styles.cell, { width, height }]} testID={testID}>
         {body}
         <Pressable
-          style={[styles.button, { backgroundColor: buttonColor }]}
+          style={styles.buttonTouch}
           onPress={() => onButtonPress(product.ProductCode)}
           testID={testID && `${testID}-add`}
           accessibilityRole="button"
         >
-          <Text style={styles.buttonText}>{buttonCaption}</Text>
+          <View style={[styles.button, { backgroundColor: buttonColor }]}>
+            <Text style={styles.buttonText}>{buttonCaption}</Text>
+          </View>
         </Pressable>
       </View>
     );
@@ -139,6 +142,13 @@ const styles = StyleSheet.create({
     marginLeft: 7,
     textDecorationLine: 'line-through',
     textDecorationStyle: 'solid',
+  },
+  // The button is drawn 30 high; its touch box reaches 14 up over the text lines above
+  // (which take no taps) to be 44 high, and gives the room back.
+  buttonTouch: {
+    width: '100%',
+    paddingTop: MIN_TOUCH - 30,
+    marginTop: -(MIN_TOUCH - 30),
   },
   button: { height: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: 'white', fontFamily: Font.FontLight, fontSize: 11, textAlign: 'center' },

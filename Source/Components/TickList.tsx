@@ -73,6 +73,7 @@ export function TickList<T extends TickItem>({
 
 const styles = StyleSheet.create({
   row: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,

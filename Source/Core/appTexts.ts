@@ -72,6 +72,9 @@ const TEXTS = {
     'A quantity is a whole number: digits only.',
     'Adet tam sayı olmalı: yalnızca rakam girin.',
   ],
+  scan_no_match: ['No product matches the code “{code}”.', '“{code}” koduna uyan ürün bulunamadı.'],
+  active_filter: ['Filter: {filter}', 'Filtre: {filter}'],
+  clear_filter: ['Clear the filter', 'Filtreyi kaldır'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppTextKey = keyof typeof TEXTS;

@@ -15,3 +15,23 @@ export function foldCase(text: string, lang: string): string {
   }
   return text.toLowerCase().replace(/i\u0307/g, 'i');
 }
+
+/**
+ * A text folded for a product search or a filter by text: its capitals as `foldCase`
+ * gives them, then without accents and with "ı" as "i", so that a buyer who types
+ * without Turkish letters ("sehir", "hirka") finds what the Turkish spelling finds
+ * ("Şehir", "Hırka"): ş/s, ç/c, ğ/g, ö/o, ü/u, ı/i and İ/I all meet. The service folds
+ * its product search the same way.
+ */
+export function searchFold(text: string, lang: string): string {
+  return foldCase(text.normalize('NFC'), lang)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ı/g, 'i')
+    .normalize('NFC');
+}
+
+/** Whether `text` holds `query`, both folded for searching. */
+export function searchMatches(text: string, query: string, lang: string): boolean {
+  return searchFold(text, lang).includes(searchFold(query, lang));
+}

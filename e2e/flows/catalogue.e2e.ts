@@ -4,7 +4,10 @@
 //   steppers show the new old quantities); opens the zoom viewer and swipes;
 // - searches a text and pages its results with the same text;
 // - the iOS persona's guest browses the corporate summer list and reaches the login screen
-//   from Add_To_Cart.
+//   from Add_To_Cart;
+// - in Turkish, with the service failing at the step: a refresh, a later page and a search
+//   keep what was shown, say the load failed and load again; a filter shows on the grid
+//   and clears there; a search without Turkish letters finds what one with them finds.
 // Screenshots of the grid, the filter panel, the product and the zoom viewer in portrait,
 // landscape and at a tablet width go to e2e/artifacts/.
 import { after, before, describe, test } from 'node:test';
@@ -22,14 +25,16 @@ import {
   withApp,
   type Viewport,
 } from '../support/browser';
-import { resetService, serviceUrl } from '../support/service';
+import { resetService, scenario, serviceUrl } from '../support/service';
 
 type Rec = Record<string, unknown>;
 
 const TABLET: Viewport = { name: 'tablet', width: 1024, height: 768 };
-/** The English dictionary as the service sends it. */
-async function dictionary(): Promise<Record<string, string>> {
-  const res = await fetch(`${await serviceUrl()}api.php/home/index?action_app=variable&lang=en`);
+/** The dictionary of a language as the service sends it. */
+async function dictionary(lang = 'en'): Promise<Record<string, string>> {
+  const res = await fetch(
+    `${await serviceUrl()}api.php/home/index?action_app=variable&lang=${lang}`,
+  );
   const reply = (await res.json()) as { variables: { name: string; value: string }[] };
   return Object.fromEntries(reply.variables.map((v) => [v.name, String(v.value)]));
 }
@@ -54,10 +59,10 @@ async function fillField(page: Page, testId: string, value: string) {
 }
 
 /** Picks English on first launch and signs in. */
-async function signIn(page: Page, username: string) {
-  const english = page.getByText('English', { exact: true });
-  await waitShown(english);
-  await english.click();
+async function signIn(page: Page, username: string, language = 'English') {
+  const choice = page.getByText(language, { exact: true });
+  await waitShown(choice);
+  await choice.click();
   await waitShown(page.getByTestId('login-username'));
   await fillField(page, 'login-username', username);
   await fillField(page, 'login-password', 'demo1234');
@@ -102,6 +107,24 @@ async function shoot(
   }
   await page.setViewportSize({ width: PORTRAIT.width, height: PORTRAIT.height });
   await page.waitForTimeout(300);
+}
+
+const axeSource = fs.readFileSync(
+  path.join(path.dirname(artifactsDir), '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
+
+/** The elements that axe's WCAG 2.2 target-size rule flags on the page as it is now. */
+async function smallTargets(page: Page): Promise<string[]> {
+  await page.waitForTimeout(500);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['target-size'] } });
+    return result.violations.flatMap((v: any) =>
+      v.nodes.map((n: any) => `${n.target.join(' ')} :: ${n.html.slice(0, 120)}`),
+    );
+  });
 }
 
 const toast = (page: Page, text: string) =>
@@ -267,7 +290,7 @@ describe('catalogue', () => {
       await waitShown(page.getByTestId('product-cell-0'));
       const searches = () => pages.filter((p) => p.get('SeasonCode') === '');
       assert.equal(searches()[0].get('q'), 'a');
-      assert.equal(await (await inputOf(page, 'search-field')).inputValue(), '');
+      assert.equal(await (await inputOf(page, 'search-field')).inputValue(), 'a', 'the text stays');
       await fillField(page, 'search-field', 'zzz');
       await waitFor(async () => {
         if (!searches().some((p) => p.get('page') === '2'))
@@ -331,6 +354,8 @@ describe('catalogue', () => {
           'no old price for guests',
         );
         await shoot(page, 'guest');
+        const add = await page.getByTestId('product-cell-0-add').boundingBox();
+        assert.ok(add && add.height >= 44, `the add button's touch box ${JSON.stringify(add)}`);
         await page.getByTestId('product-cell-0-add').click();
         await waitShown(page.getByTestId('login-username'));
         assert.equal(
@@ -343,5 +368,177 @@ describe('catalogue', () => {
         });
       },
     );
+  });
+});
+
+describe('the catalogue in Turkish when the service fails at the step', () => {
+  let browser: Browser;
+  let tr: Record<string, string>;
+  before(async () => {
+    browser = await launchBrowser();
+    tr = await dictionary('tr');
+  });
+  after(async () => {
+    await scenario({ fail: [] }).catch(() => undefined);
+    await browser?.close();
+  });
+
+  const failing = (...actions: string[]) =>
+    scenario({ fail: actions.map((action) => ({ action, mode: 'nonjson' as const })) });
+
+  async function box(page: Page, testId: string) {
+    const b = await page.getByTestId(testId).first().boundingBox();
+    assert.ok(b, `${testId} has a box`);
+    return b;
+  }
+
+  test('a failed refresh or page keeps the grid, says so, and loads again', async () => {
+    await resetService();
+    await withApp(browser, 'catalogue-failures', { viewport: PORTRAIT }, async ({ page }) => {
+      const pages = recordPages(page);
+      await signIn(page, 'customer1', 'Türkçe');
+      const winter = page.getByTestId('WinterList-screen');
+      await waitShown(winter.getByTestId('product-cell-0'));
+
+      // The refresh fails: the grid, its refresh control and the PDF control stay.
+      await failing('product_list');
+      await winter.getByTestId('product-grid-refresh').click();
+      await waitShown(winter.getByTestId('load-failed'));
+      assert.equal(await winter.getByTestId('no-product').count(), 0, 'no "no product" text');
+      await waitShown(winter.getByTestId('product-cell-0'));
+      await waitShown(winter.getByTestId('product-grid-refresh'));
+      assert.ok(await page.getByTestId('catalogue-share').count(), 'the PDF control stays');
+      assert.ok(
+        (await winter.getByTestId('load-failed').innerText()).includes(tr.Server_Error),
+        'the band says the server failed',
+      );
+      await page.screenshot({ path: path.join(artifactsDir, 'catalogue-tr-refresh-failed.png') });
+
+      // Back again: the next focus loads by itself.
+      await scenario({ fail: [] });
+      const before = pages.length;
+      await page.getByTestId('tab-SummerList').click();
+      await waitShown(page.getByTestId('SummerList-screen').getByTestId('product-cell-0'));
+      await page.getByTestId('tab-WinterList').click();
+      await waitFor(
+        () => pages.slice(before).some((p) => p.get('SeasonCode') === 'K'),
+        'the winter list to load again on focus',
+      );
+      await waitFor(
+        async () => (await winter.getByTestId('load-failed').count()) === 0,
+        'the band to go',
+      );
+      await waitShown(winter.getByTestId('product-cell-0'));
+
+      // A later page fails: the pages shown stay; the retry asks for the same page.
+      await failing('product_list');
+      const failedAt = pages.length;
+      await waitFor(async () => {
+        if (pages.length === failedAt) await scrollToEnd(page, 'WinterList-screen');
+        return pages.length > failedAt;
+      }, 'page 2 to be asked for');
+      await waitShown(winter.getByTestId('load-failed'));
+      await waitShown(winter.getByTestId('product-cell-0'));
+      const failedPage = pages.at(-1)!.get('page');
+      await scenario({ fail: [] });
+      await winter.getByTestId('load-failed-retry').click();
+      await waitFor(
+        async () => (await winter.getByTestId('load-failed').count()) === 0,
+        'the band to go after the retry',
+      );
+      assert.equal(pages.at(-1)!.get('page'), failedPage, 'the retry asks for the same page');
+    });
+  });
+
+  test('an active filter is named on the grid and clears there', async () => {
+    await resetService();
+    await withApp(browser, 'catalogue-filter-line', { viewport: PORTRAIT }, async ({ page }) => {
+      const pages = recordPages(page);
+      await signIn(page, 'customer1', 'Türkçe');
+      const winter = page.getByTestId('WinterList-screen');
+      await waitShown(winter.getByTestId('product-cell-0'));
+      await page.getByTestId('filter-button').click();
+      await page.getByTestId('category-header-0').click();
+      await waitShown(page.getByTestId('subcategory-0-0'));
+      // the tick's icon glyph comes first, on a line of its own
+      const subLabel = (await page.getByTestId('subcategory-0-0').innerText())
+        .trim()
+        .split('\n')
+        .at(-1)!;
+      await page.getByTestId('subcategory-0-0').click();
+      await page.waitForTimeout(400);
+      assert.deepEqual(await smallTargets(page), [], 'no target too small in the panel');
+      await page.getByTestId('filter-ok').click();
+      await waitShown(winter.getByTestId('active-filter'));
+      const line = await winter.getByTestId('active-filter').innerText();
+      assert.ok(
+        line.includes(subLabel),
+        `${JSON.stringify(line)} names ${JSON.stringify(subLabel)}`,
+      );
+      await waitShown(winter.getByTestId('product-cell-0'));
+      await page.screenshot({ path: path.join(artifactsDir, 'catalogue-tr-filter-line.png') });
+      assert.deepEqual(await smallTargets(page), [], 'no target too small on the grid');
+      const clear = await box(page, 'active-filter-clear');
+      assert.ok(clear.width >= 44 && clear.height >= 44, JSON.stringify(clear));
+      const before = pages.length;
+      await page.getByTestId('active-filter-clear').click();
+      await waitFor(() => pages.length > before, 'the whole season again');
+      assert.equal(pages.at(-1)!.get('SubCategoryCode'), '');
+      assert.equal(pages.at(-1)!.get('page'), '1');
+      await waitFor(
+        async () => (await winter.getByTestId('active-filter').count()) === 0,
+        'the filter line to go',
+      );
+      for (const id of ['filter-button']) {
+        const b = await box(page, id);
+        assert.ok(b.height >= 44, `${id} ${JSON.stringify(b)}`);
+      }
+    });
+  });
+
+  test('search: Turkish letters folded, the text stays, no result and a failure each say so', async () => {
+    await resetService();
+    await withApp(browser, 'catalogue-search-tr', { viewport: PORTRAIT }, async ({ page }) => {
+      await signIn(page, 'customer1', 'Türkçe');
+      await waitShown(page.getByTestId('WinterList-screen'));
+      await page.getByTestId('tab-Search').click();
+      const search = page.getByTestId('Search-screen');
+      await waitShown(search);
+      const magnifier = await box(page, 'search-magnifier');
+      assert.ok(magnifier.width >= 44 && magnifier.height >= 44, JSON.stringify(magnifier));
+      assert.deepEqual(await smallTargets(page), [], 'no target too small on the search screen');
+
+      const field = await inputOf(page, 'search-field');
+      await field.fill('sehir');
+      await field.press('Enter');
+      await waitShown(search.getByTestId('product-cell-0'));
+      assert.equal(await field.inputValue(), 'sehir', 'the text stays in the field');
+
+      await field.fill('zzqx');
+      await field.press('Enter');
+      await waitShown(search.getByText(tr.No_product_found));
+      await page.waitForTimeout(1500);
+      assert.ok(await search.getByText(tr.No_product_found).isVisible(), 'it still says so');
+      await page.screenshot({ path: path.join(artifactsDir, 'catalogue-tr-search-none.png') });
+
+      await field.fill('şehir');
+      await field.press('Enter');
+      await waitShown(search.getByTestId('product-cell-0'));
+      await failing('product_list');
+      await field.fill('hırka');
+      await field.press('Enter');
+      await waitShown(search.getByTestId('load-failed'));
+      assert.equal(await search.getByText(tr.No_product_found).count(), 0);
+      await waitShown(search.getByTestId('product-cell-0'));
+      assert.equal(await field.inputValue(), 'hırka');
+      await page.screenshot({ path: path.join(artifactsDir, 'catalogue-tr-search-failed.png') });
+      await scenario({ fail: [] });
+      await search.getByTestId('load-failed-retry').click();
+      await waitFor(
+        async () => (await search.getByTestId('load-failed').count()) === 0,
+        'the band to go after the retry',
+      );
+      await waitShown(search.getByTestId('product-cell-0'));
+    });
   });
 });

@@ -18,9 +18,28 @@ export function fold(text: string, lang: Lang): string {
   return t.toLowerCase().replace(/i\u0307/g, 'i');
 }
 
-/** Registers fold(text, lang) with the database, for searches in SQL. */
+/**
+ * A text folded for a product search: its capitals as `fold` gives them, then without
+ * accents and with "ı" as "i", so that a buyer who types without Turkish letters
+ * ("sehir", "hirka", "cocuk") finds what the Turkish spelling finds ("şehir", "hırka",
+ * "çocuk"); ş/s, ç/c, ğ/g, ö/o, ü/u, ı/i and İ/I all meet.
+ */
+export function searchFold(text: string, lang: Lang): string {
+  return fold(text, lang)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ı/g, 'i')
+    .normalize('NFC');
+}
+
+const langArg = (lang: unknown): Lang => (lang === 'tr' ? 'tr' : 'en');
+
+/** Registers fold(text, lang) and search_fold(text, lang) with the database, for SQL. */
 export function registerFold(db: Db): void {
   db.function('fold', { deterministic: true }, (text: unknown, lang: unknown) =>
-    typeof text === 'string' ? fold(text, lang === 'tr' ? 'tr' : 'en') : text,
+    typeof text === 'string' ? fold(text, langArg(lang)) : text,
+  );
+  db.function('search_fold', { deterministic: true }, (text: unknown, lang: unknown) =>
+    typeof text === 'string' ? searchFold(text, langArg(lang)) : text,
   );
 }

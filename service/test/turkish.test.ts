@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { searchFold } from '../src/fold';
 import { CATALOGUED, translate } from '../src/messages';
 import { enc, startHarness, type Harness } from './harness';
 
 // Searching and answering in the user's language: capitals folded by Turkish rules
-// (I/ı, İ/i) for a Turkish request and by the root rules otherwise, and every message of
+// (I/ı, İ/i) for a Turkish request and by the root rules otherwise, a product search
+// found without Turkish letters too (ş/s, ç/c, ğ/g, ö/o, ü/u, ı/i), and every message of
 // the service in the request's language, or in the session's when the request names none.
 
 let h: Harness;
@@ -45,9 +47,26 @@ describe('product search', () => {
       expect((await search(q, 'tr')).records).toHaveLength(11);
   });
 
-  it('keeps the Turkish letters apart: "hirka" and "HİRKA" are not "hırka"', async () => {
-    expect((await search('hirka', 'tr')).total).toBe(0);
-    expect((await search('HİRKA', 'tr')).total).toBe(0);
+  it.each([
+    ['sehir', 'şehir'],
+    ['SEHIR', 'Şehir'],
+    ['hirka', 'hırka'],
+    ['HİRKA', 'HIRKA'],
+    ['gomlek', 'gömlek'],
+    ['tisort', 'tişört'],
+    ['KUMAS PANTOLON', 'kumaş pantolon'],
+    ['kisa elbise', 'Kısa Elbise'],
+  ])('in Turkish, %p typed without Turkish letters finds what %p finds', async (typed, written) => {
+    const a = await search(typed, 'tr');
+    const b = await search(written, 'tr');
+    expect(b.total).toBeGreaterThan(0);
+    expect(a.records.map((p) => p.ProductCode)).toEqual(b.records.map((p) => p.ProductCode));
+    expect(a.total).toBe(b.total);
+  });
+
+  it('still tells words apart that differ in more than Turkish letters', async () => {
+    expect((await search('hirkaz', 'tr')).total).toBe(0);
+    expect((await search('sehirx', 'tr')).total).toBe(0);
   });
 
   it('folds by the root rules in English: "I" is "i", and "İ" is found as "i"', async () => {
@@ -55,8 +74,8 @@ describe('product search', () => {
     expect(plain.total).toBeGreaterThan(0);
     expect((await search('CARDIGAN', 'en')).total).toBe(plain.total);
     expect((await search('CARDİGAN', 'en')).total).toBe(plain.total);
-    // root rules: "HIRKA" is "hirka", which no name holds
-    expect((await search('HIRKA', 'en')).total).toBe(0);
+    // root rules: "HIRKA" is "hirka", which the Turkish "Hırka" is without its dotless i
+    expect((await search('HIRKA', 'en')).total).toBe((await search('hırka', 'tr')).total);
   });
 
   it('pages a folded search with the same text', async () => {
@@ -66,6 +85,24 @@ describe('product search', () => {
     expect(second.records.length).toBeGreaterThan(0);
     for (const p of [...first.records, ...second.records])
       expect(p.Article.toLocaleLowerCase('tr')).toContain('klasik');
+  });
+});
+
+describe('searchFold', () => {
+  it.each([
+    ['Şehir', 'tr', 'sehir'],
+    ['ŞEHİR', 'tr', 'sehir'],
+    ['HIRKA', 'tr', 'hirka'],
+    ['hırka', 'tr', 'hirka'],
+    ['İğne', 'tr', 'igne'],
+    ['ÇOCUK ÖRGÜ', 'tr', 'cocuk orgu'],
+    ['Işık', 'tr', 'isik'],
+    ['İstanbul', 'en', 'istanbul'],
+    ['ISTANBUL', 'en', 'istanbul'],
+    ['S\u0327EHIR', 'tr', 'sehir'],
+    ['A&B #1 +x', 'tr', 'a&b #1 +x'],
+  ])('%p in %s is %p', (text, lang, folded) => {
+    expect(searchFold(text, lang as 'tr' | 'en')).toBe(folded);
   });
 });
 

@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailed } from '@/Components/LoadFailed';
 import { OverlayPair } from '@/Components/OverlayPair';
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
 import { RootNavigatorsSlot } from '@/Components/rootNavigatorsSlot';
 
 import { ExtraHomeLogic } from './ExtraHomeLogic';
-import { FILTER_ROW_HEIGHT, FilterButton, FilterPanel } from './FilterPanel';
+import { ActiveFilter, FILTER_ROW_HEIGHT, FilterButton, FilterPanel } from './FilterPanel';
 import { ProductGridArea } from './ProductGridArea';
 import { useScreenLogic } from '@/Components/useLogicState';
 
@@ -35,6 +36,8 @@ export default function ExtraHome() {
       ) : (
         <>
           {state.ProductData.length === 0 && button}
+          <ActiveFilter description={logic.filterDescription()} onClear={logic.clearFilter} />
+          {state.load_failed === 1 && <LoadFailed onRetry={logic.retryAll} />}
           <ProductGridArea
             logic={logic}
             state={state}

@@ -1,5 +1,5 @@
 import { storeToken } from '@/Core/KeyStore';
-import { json } from '@/Core/testing/fakeFetch';
+import { json, networkError } from '@/Core/testing/fakeFetch';
 import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
 
 import { harness, loaderFlag, products, type Harness } from './catalogueTesting';
@@ -94,4 +94,27 @@ it('a failed user key read asks no page and leaves no overlay up', async () => {
   await advance(1000);
   expect(h.service.callsOf('product_list')).toHaveLength(0);
   expect(loaderFlag(h.loader)).toBe(0);
+});
+
+it('a failed reload keeps the guest grid and the band; its retry loads with the corporate flag', async () => {
+  h.service.on(
+    'product_list',
+    json({ page: 1, records: products(1) }),
+    networkError(),
+    json({ page: 1, records: products(3) }),
+  );
+  const logic = create();
+  await advance(200);
+  logic.onFilter('cancel');
+  logic.onFilter('ok');
+  await advance(300);
+  expect(logic.state.ProductData.map((p) => p.ProductCode)).toEqual(['P1-0', 'P1-1']);
+  expect(logic.state).toMatchObject({ load_failed: 1, no_record_found: 0 });
+  expect(loaderFlag(h.loader)).toBe(0);
+  logic.retryAll();
+  await advance(0);
+  const last = h.service.callsOf('product_list').at(-1)!;
+  expect([last.params.get('page'), last.params.get('is_kurumsal')]).toEqual(['1', '1']);
+  expect(logic.state.ProductData.map((p) => p.ProductCode)).toEqual(['P3-0', 'P3-1']);
+  expect(logic.state.load_failed).toBe(0);
 });

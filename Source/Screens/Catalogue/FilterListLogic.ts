@@ -8,6 +8,7 @@ import { asRecord, field, isOne, listOf, recordsOf, type Rec } from '@/Core/read
 import type { CatalogueDeps } from './catalogueDeps';
 import {
   initialPaging,
+  pageRecords,
   ProductPagingLogic,
   type Geometry,
   type PagingState,
@@ -28,6 +29,10 @@ export interface FilterListState extends PagingState {
   activeSectionRefreshCategory: number[];
   selected_refresh_category: TickEntry[];
   is_color_loading: 0 | 1;
+  /** 1 when the categories could not be loaded (the panel offers to load them again). */
+  category_failed: 0 | 1;
+  /** 1 when the colours of the ticked sub-category could not be loaded. */
+  color_failed: 0 | 1;
 }
 
 export const initialFilterList = (): FilterListState => ({
@@ -41,10 +46,15 @@ export const initialFilterList = (): FilterListState => ({
   activeSectionRefreshCategory: [],
   selected_refresh_category: [],
   is_color_loading: 0,
+  category_failed: 0,
+  color_failed: 0,
 });
 
 /** A code as the text it is sent as. */
 const code = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A record's `label` as text. */
+const label = (r: Rec | undefined): string => (r ? code(r.label) : '');
 
 /** The tick items of a category's or colour group's list. */
 export function tickItems(list: unknown, name: string): TickEntry[] {
@@ -61,6 +71,9 @@ export abstract class FilterListLogic<
   categoryCode = '';
   subCategoryCode = '';
   colorCode = '';
+  /** The labels of the ticked sub-category and the chosen colour, for naming the filter. */
+  private subCategoryLabel = '';
+  private colorLabel = '';
   /** Sends `is_kurumsal=1` with all three actions (the guest list). */
   protected abstract readonly kurumsal: boolean;
   /** Whether a reload after Ok clears the no-product text at once (season lists). */
@@ -98,14 +111,58 @@ export abstract class FilterListLogic<
       }),
     );
     if (gen !== this.reloads || !live()) return;
-    const records = result.success === '1' ? recordsOf(result.data) : [];
-    if (records.length > 0) {
+    const records = pageRecords(result);
+    if (records === null) {
+      this.pageFailed();
+    } else if (records.length > 0) {
       this.takePage(records, field(result.data, 'page'), this.onProducts());
+    } else if (this.state.page === 1) {
+      this.pageEmpty({ no_record_found: 1 });
     } else {
-      this.patch({ no_record_found: 1, fetching: false });
+      this.patch({ no_record_found: 1, fetching: false, load_failed: 0 });
       this.deps.loader(0);
     }
   }
+
+  /**
+   * The filter the grid's requests carry, named as the panel names it (category,
+   * sub-category, colour), or null when the whole season is asked for.
+   */
+  activeFilter(): { category: string; subCategory: string; color: string } | null {
+    const sub = this.subCategoryCode;
+    if (sub === '' && this.colorCode === '') return null;
+    const category =
+      sub === ''
+        ? ''
+        : label(this.state.main_category_array.find((c) => code(c.value) === this.categoryCode));
+    return {
+      category,
+      subCategory: sub === '' ? '' : this.subCategoryLabel || sub,
+      color: this.colorCode === '' ? '' : this.colorLabel || this.colorCode,
+    };
+  }
+
+  /** The active filter as one line of text ("" for none), e.g. "Üst giyim › Kazak › Kırmızı". */
+  filterDescription(): string {
+    const f = this.activeFilter();
+    if (f === null) return '';
+    return [f.category, f.subCategory, f.color].filter((t) => t !== '').join(' › ');
+  }
+
+  /** Clears the filter from the grid: no ticks, no codes, and the whole season from page 1. */
+  clearFilter = (): void => {
+    this.categoryCode = this.subCategoryCode = this.colorCode = '';
+    this.subCategoryLabel = this.colorLabel = '';
+    this.patch({
+      selected_main_category: [],
+      selected_refresh_category: [],
+      refresh_category_array: [],
+      is_color_loading: 0,
+      color_failed: 0,
+    });
+    this.deps.loader(1);
+    this.refresh_product();
+  };
 
   /** Extra state set when a page with products arrives. */
   protected onProducts(): Partial<FilterListState> {
@@ -114,7 +171,9 @@ export abstract class FilterListLogic<
 
   /** Opens or closes the panel; "ok" also reloads from page 1. */
   onFilter = (kind: 'ok' | 'cancel'): void => {
-    this.patch({ is_filter_open: this.state.is_filter_open === 1 ? 0 : 1 });
+    const opening = this.state.is_filter_open !== 1;
+    this.patch({ is_filter_open: opening ? 1 : 0 });
+    if (opening) this.retryCategories();
     if (kind === 'ok') {
       this.deps.loader(1);
       this.refresh_product();
@@ -132,9 +191,34 @@ export abstract class FilterListLogic<
       Actions.filterCategory(this.seasonCode, this.langCode(), this.kurumsal),
     );
     if (!live()) return;
-    if (result.success !== '1' || !isOne(field(result.data, 'success'))) return;
+    // No answer: the panel says so and offers to ask again; a refusal stays as it is.
+    if (result.success !== '1') return this.patch({ category_failed: 1 });
+    if (!isOne(field(result.data, 'success'))) return;
     const first = listOf(result.data)[0];
-    this.patch({ main_category_array: recordsOf(asRecord(first) ?? {}, 'subCategory') });
+    this.patch({
+      main_category_array: recordsOf(asRecord(first) ?? {}, 'subCategory'),
+      category_failed: 0,
+    });
+  };
+
+  /** Asks for the categories again after they failed (retry, focus, refresh, opening the panel). */
+  retryCategories = (): void => {
+    if (this.state.category_failed !== 1) return;
+    this.patch({ category_failed: 0 });
+    void this.filter_category_req();
+  };
+
+  /** The panel's retry of the colours of the ticked sub-category. */
+  retryColors = (): void => {
+    if (this.state.color_failed !== 1 || this.subCategoryCode === '') return;
+    this.patch({ color_failed: 0, is_color_loading: 1 });
+    void this.filter_color_req(this.subCategoryCode);
+  };
+
+  /** The failure band's retry: the page that failed, and the categories if they failed. */
+  retryAll = (): void => {
+    this.retryCategories();
+    this.retryLoad();
   };
 
   _setSectionMainCategory = (open: number[]): void => {
@@ -153,10 +237,13 @@ export abstract class FilterListLogic<
       refresh_category_array: [],
       // Nothing is being fetched for an unticked sub-category.
       is_color_loading: 0,
+      color_failed: 0,
     });
+    this.subCategoryLabel = this.colorLabel = '';
     if (ticked.length > 0) {
       const sub = code(tapped.value);
       this.subCategoryCode = sub;
+      this.subCategoryLabel = code(tapped.label);
       this.patch({ is_color_loading: 1 });
       this.later(300, () => void this.filter_color_req(sub));
     }
@@ -176,11 +263,14 @@ export abstract class FilterListLogic<
     if (!live()) return;
     // The colours of a sub-category that is no longer ticked are not offered.
     if (subCategoryCode !== this.subCategoryCode) return;
-    if (result.success !== '1' || !isOne(field(result.data, 'success'))) return;
+    // No answer: the turning loader gives way to a retry.
+    if (result.success !== '1') return this.patch({ is_color_loading: 0, color_failed: 1 });
+    if (!isOne(field(result.data, 'success'))) return;
     this.patch({
       selected_refresh_category: [],
       refresh_category_array: recordsOf(result.data),
       is_color_loading: 0,
+      color_failed: 0,
     });
   };
 
@@ -198,9 +288,11 @@ export abstract class FilterListLogic<
       const value = code(tapped.value);
       if (this.colorCode !== value) {
         this.colorCode = value;
+        this.colorLabel = code(tapped.label);
         this.patch({ selected_refresh_category: [tapped] });
       } else {
-        this.colorCode = '';
+        this.colorCode = this.colorLabel = '';
+        this.patch({ selected_refresh_category: [] });
       }
     });
   };

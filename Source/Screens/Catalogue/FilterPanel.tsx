@@ -1,27 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Accordion } from '@/Components/Accordion';
+import { LoadFailed } from '@/Components/LoadFailed';
 import { Loader } from '@/Components/Loader';
 import { TickList } from '@/Components/TickList';
+import { MIN_TOUCH, touchArea } from '@/Components/touchArea';
+import { appText } from '@/Core/appTexts';
 import { Font } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { textOf, type Rec } from '@/Core/readers';
 
 import { tickItems, type FilterListLogic, type FilterListState } from './FilterListLogic';
 
+/**
+ * A button drawn 40 high whose touch box is 44 high: the box reaches 2 past the drawing
+ * above and below, and gives the room back, so the layout is as drawn.
+ */
+function PanelButton({
+  caption,
+  color,
+  width,
+  onPress,
+  testID,
+}: {
+  caption: string;
+  color: string;
+  width: `${number}%`;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.buttonTouch, { width }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={[styles.buttonFace, { backgroundColor: color }]}>
+        <Text style={styles.buttonText}>{caption}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
 /** The filter button: 85% wide, 40 high, the dictionary text `filter`. */
 export function FilterButton({ onPress }: { onPress: () => void }) {
   const color = useGlobalText('button_background_color');
   return (
     <View style={styles.filterRow}>
-      <Pressable
-        style={[styles.filterButton, { backgroundColor: color }]}
+      <PanelButton
+        caption={useGlobalText('filter')}
+        color={color}
+        width="85%"
         onPress={onPress}
-        accessibilityRole="button"
         testID="filter-button"
+      />
+    </View>
+  );
+}
+
+/** The active filter over the grid, named, with a control that clears it. */
+export function ActiveFilter({
+  description,
+  onClear,
+}: {
+  description: string;
+  onClear: () => void;
+}) {
+  if (description === '') return null;
+  const clear = appText('clear_filter');
+  return (
+    <View style={styles.activeRow} testID="active-filter">
+      <Text style={styles.activeText} numberOfLines={2}>
+        {appText('active_filter', { filter: description })}
+      </Text>
+      <Pressable
+        style={styles.clear}
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel={clear}
+        testID="active-filter-clear"
       >
-        <Text style={styles.buttonText}>{useGlobalText('filter')}</Text>
+        <Ionicons name="close-circle" size={22} color="dimgray" />
       </Pressable>
     </View>
   );
@@ -83,7 +145,13 @@ export function FilterPanel({ logic, state }: { logic: FilterListLogic; state: F
           onChange={logic._setSectionMainCategory}
           testID="category-accordion"
         />
+        {state.category_failed === 1 && (
+          <LoadFailed onRetry={logic.retryCategories} testID="category-load-failed" />
+        )}
         {state.is_color_loading === 1 && <Loader only_loader={1} />}
+        {state.color_failed === 1 && (
+          <LoadFailed onRetry={logic.retryColors} testID="colour-load-failed" />
+        )}
         {state.refresh_category_array.length > 0 && (
           <Accordion
             sections={state.refresh_category_array}
@@ -103,14 +171,13 @@ export function FilterPanel({ logic, state }: { logic: FilterListLogic; state: F
           ] as const
         ).map(([kind, caption]) => (
           <View key={kind} style={styles.half}>
-            <Pressable
-              style={[styles.panelButton, { backgroundColor: button }]}
+            <PanelButton
+              caption={caption}
+              color={button}
+              width="95%"
               onPress={() => logic.onFilter(kind)}
-              accessibilityRole="button"
               testID={`filter-${kind}`}
-            >
-              <Text style={styles.buttonText}>{caption}</Text>
-            </Pressable>
+            />
           </View>
         ))}
       </View>
@@ -123,9 +190,27 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: 'white' },
   scroll: { padding: 10 },
   filterRow: { height: FILTER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  filterButton: { width: '85%', height: 40, alignItems: 'center', justifyContent: 'center' },
+  buttonTouch: touchArea(MIN_TOUCH, 40),
+  buttonFace: { height: 40, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: 'white', fontFamily: Font.FontBold, textAlign: 'center' },
+  activeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    paddingLeft: 10,
+    borderRadius: 5,
+    backgroundColor: '#f1f1f1',
+  },
+  activeText: { flex: 1, fontFamily: Font.FontLight, fontSize: 14, color: '#222' },
+  clear: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: 5,
     paddingVertical: 10,
@@ -135,5 +220,4 @@ const styles = StyleSheet.create({
   headerText: { fontFamily: Font.FontLight, fontSize: 15 },
   buttons: { flexDirection: 'row', paddingVertical: 8 },
   half: { width: '50%', alignItems: 'center' },
-  panelButton: { width: '95%', height: 40, alignItems: 'center', justifyContent: 'center' },
 });

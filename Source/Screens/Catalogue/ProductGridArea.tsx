@@ -1,4 +1,5 @@
-import React, { useCallback } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FooterSpinner, FOOTER_HEIGHT } from '@/Components/FooterSpinner';
@@ -9,6 +10,26 @@ import { useGlobalText } from '@/Core/GlobalStore';
 import type { Rec } from '@/Core/readers';
 
 import type { PagingState, ProductPagingLogic } from './ProductPagingLogic';
+
+/**
+ * Tells a grid's logic of its screen's navigation focus and blur, where the screen is in
+ * a navigator (a screen drawn alone, as in a view test, hears nothing). Call it after
+ * `useScreenLogic`, so the first focus finds the logic mounted.
+ */
+export function useGridFocus(logic: { focus(): void; blur(): void }): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    if (navigation.isFocused()) logic.focus();
+    const offFocus = navigation.addListener('focus', () => logic.focus());
+    const offBlur = navigation.addListener('blur', () => logic.blur());
+    return () => {
+      offFocus();
+      offBlur();
+      logic.blur();
+    };
+  }, [navigation, logic]);
+}
 
 /** `renderFooter`: the spinner while more may come, an empty band once all pages are in. */
 export function renderFooter(logic: ProductPagingLogic<PagingState>) {

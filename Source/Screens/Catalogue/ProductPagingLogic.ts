@@ -1,13 +1,15 @@
 /**
  * Paging of `product_list` shared by the three catalogue grids: the guard
  * (`page`, `fetching`, `lastPage`), the grid geometry fixed at creation, the cell
- * picture height recomputed as pages arrive, and the footer.
+ * picture height recomputed as pages arrive, the footer, and what a failed load leaves:
+ * the products shown before stay, `load_failed` is set, and a retry asks again.
  */
 import { Dimensions } from 'react-native';
 
 import { getColumn } from '@/Core/columns';
 import { GlobalStore } from '@/Core/GlobalStore';
-import { textOf, wholeNumber, type Rec } from '@/Core/readers';
+import { asRecord, field, textOf, wholeNumber, type Rec } from '@/Core/readers';
+import type { RequestResult } from '@/Core/request';
 import { cellImageHeightFor, cellWidthFor } from '@/Components/gridGeometry';
 
 import { CatalogueLogic } from './CatalogueLogic';
@@ -19,6 +21,8 @@ export interface PagingState {
   imageWidth: number;
   imageHeight: number;
   ProductData: Rec[];
+  /** 1 while the last page request got no usable answer (the failure band shows). */
+  load_failed: 0 | 1;
 }
 
 export const initialPaging = (): PagingState => ({
@@ -27,7 +31,21 @@ export const initialPaging = (): PagingState => ({
   imageWidth: 330,
   imageHeight: 463,
   ProductData: [],
+  load_failed: 0,
 });
+
+/**
+ * The records of a `product_list` answer, or null when there is no usable answer: no
+ * reply, a body that is not JSON, a reply that is no object, or `records` that is no
+ * list. A reply without `records` is an answer with none.
+ */
+export function pageRecords(result: RequestResult): Rec[] | null {
+  if (result.success !== '1' || asRecord(result.data) === undefined) return null;
+  const records = field(result.data, 'records');
+  if (records === undefined || records === null) return [];
+  if (!Array.isArray(records)) return null;
+  return records.filter((r): r is Rec => asRecord(r) !== undefined);
+}
 
 export type FooterKind = 'spinner' | 'band';
 
@@ -50,6 +68,8 @@ export abstract class ProductPagingLogic<S extends PagingState> extends Catalogu
   cellImageHeight = 0;
   /** Replies to requests made before the last restart from page 1 are dropped. */
   protected reloads = 0;
+  /** The products shown before a restart from page 1, put back if that reload fails. */
+  private shownBefore: Rec[] = [];
 
   protected constructor(
     initial: S,
@@ -84,12 +104,45 @@ export abstract class ProductPagingLogic<S extends PagingState> extends Catalogu
   protected restart(extra: Partial<S> | object = {}): void {
     this.reloads++;
     this.lastPage = 1;
-    this.patch({ page: 1, ProductData: [], fetching: false, ...extra });
+    if (this.state.ProductData.length > 0) this.shownBefore = this.state.ProductData;
+    this.patch({ page: 1, ProductData: [], fetching: false, load_failed: 0, ...extra });
   }
+
+  /**
+   * A page request got no usable answer: what was shown stays (after a restart from page
+   * 1, the products shown before it come back), the failure band shows, and the same
+   * page is asked for again by the retry, the next focus or refresh, or the grid's end.
+   */
+  protected pageFailed(extra: Partial<S> | object = {}): void {
+    const back =
+      this.state.page === 1 && this.state.ProductData.length === 0 && this.shownBefore.length > 0
+        ? { ProductData: this.shownBefore }
+        : {};
+    this.patch({ fetching: false, load_failed: 1, ...back, ...extra });
+    this.deps.loader(0);
+  }
+
+  /** A page 1 that really is empty: nothing from before comes back. */
+  protected pageEmpty(extra: Partial<S> | object = {}): void {
+    this.shownBefore = [];
+    this.patch({ fetching: false, load_failed: 0, ProductData: [], ...extra });
+    this.deps.loader(0);
+  }
+
+  /** The failure band's retry: the page that failed, asked for again. */
+  retryLoad = (): void => {
+    if (this.gone || this.state.fetching) return;
+    this.patch({ load_failed: 0 });
+    if (this.state.page === 1) this.deps.loader(1);
+    this._fetchMore(this.state.page);
+  };
 
   /** Takes a page that brought products. */
   protected takePage(records: Rec[], replyPage: unknown, extra: Partial<S> | object = {}): void {
     const page = this.state.page;
+    // Page 1 replaces whatever is shown (products kept from before a failed reload).
+    const before = page === 1 ? [] : this.state.ProductData;
+    this.shownBefore = [];
     // A reply without a usable `page` counts this page as the last.
     this.lastPage = wholeNumber(replyPage) ?? page;
     if (page === 1 && records.length > 0) this.measureFirstPicture(records[0]);
@@ -99,9 +152,10 @@ export abstract class ProductPagingLogic<S extends PagingState> extends Catalogu
       this.state.imageHeight,
     );
     this.patch({
-      ProductData: [...this.state.ProductData, ...records],
+      ProductData: [...before, ...records],
       page: page + 1,
       fetching: false,
+      load_failed: 0,
       ...extra,
     });
     this.deps.loader(0);

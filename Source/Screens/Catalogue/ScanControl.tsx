@@ -30,7 +30,6 @@ export function ScanButton({ logic }: { logic: ScanLogic }) {
     <Pressable
       style={styles.button}
       onPress={() => void logic.open()}
-      hitSlop={6}
       accessibilityRole="button"
       accessibilityLabel={appText('scan_product')}
       testID="search-scan"
@@ -54,7 +53,8 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     top: 34,
-    right: 36,
+    // left of the magnifier's touch box (44 wide at the right edge)
+    right: 44,
     width: 44,
     height: 44,
     alignItems: 'center',

@@ -64,6 +64,22 @@ describe('scanning a product', () => {
     expect(h.loader.mock.calls.at(-1)).toEqual([0]);
   });
 
+  it.each(['ean13', 'qr'])(
+    'a %s code that matches nothing says so, naming the code',
+    async (type) => {
+      h.service.on('product_detail', json({ success: 0, message: 'Ürün bulunamadı.' }));
+      h.service.on('product_list', json({ success: 1, page: 1, records: [] }));
+      const logic = make();
+      await logic.open();
+      await logic.onCode({ type, data: 'İŞ-42 &#+' });
+      expect(lastToast(h.toast)).toEqual(['“İŞ-42 &#+” koduna uyan ürün bulunamadı.', '0']);
+      expect(h.navigation.navigate).not.toHaveBeenCalled();
+      // The search screen shows the code and its empty result.
+      expect(searched).toEqual(['İŞ-42 &#+']);
+      expect(h.loader.mock.calls.at(-1)).toEqual([0]);
+    },
+  );
+
   it('a refused camera says why in Turkish and scans nothing', async () => {
     granted = false;
     const logic = make();

@@ -2,7 +2,8 @@
  * Scanning a product from the search screen: the camera is asked for, then the first code
  * read decides. A QR code holding a product code opens that product; any other code (or a
  * QR code that names no product) is searched for as text, and opens the product when
- * exactly one matches; otherwise the search's grid shows what it found.
+ * exactly one matches; otherwise the search's grid shows what it found, and a code that
+ * matches nothing is named in a message.
  */
 import { Actions } from '@/Core/actions';
 import { appText } from '@/Core/appTexts';
@@ -18,6 +19,9 @@ export interface ScanState {
   /** closed; asking for the camera; the camera is shown; refused (the text says why). */
   phase: 'closed' | 'asking' | 'scanning' | 'refused' | 'failed';
 }
+
+type Match =
+  { kind: 'one'; code: unknown } | { kind: 'none' } | { kind: 'several' } | { kind: 'unknown' };
 
 export interface ScanDeps extends CatalogueDeps {
   requestCamera: typeof requestScanCamera;
@@ -79,11 +83,13 @@ export class ScanLogic extends CatalogueLogic<ScanState> {
         this.open_product(data);
         return;
       }
-      const only = await this.onlyMatch(data);
-      if (only !== null) {
-        this.open_product(only);
+      const match = await this.onlyMatch(data);
+      if (match.kind === 'one') {
+        this.open_product(match.code);
         return;
       }
+      if (match.kind === 'none' && !this.gone)
+        this.deps.toast(appText('scan_no_match', { code: data }), 'fail');
     } finally {
       this.busy = false;
       this.deps.loader(0);
@@ -109,16 +115,21 @@ export class ScanLogic extends CatalogueLogic<ScanState> {
     return result.success === '1' && isOne(field(result.data, 'success'));
   }
 
-  /** The code of the one product a text search finds, or null (none, several, no answer). */
-  private async onlyMatch(q: string): Promise<unknown> {
+  /** What a text search finds: one product (its code), none, several, or no answer. */
+  private async onlyMatch(q: string): Promise<Match> {
     const result = await this.deps.urlReq(
       Actions.productListSearch(q, 1, GlobalStore.text('current_lang')),
     );
-    if (result.success !== '1' || !isOne(field(result.data, 'success'))) return null;
+    if (result.success !== '1') return { kind: 'unknown' };
+    // A refused search finds nothing, as the search screen shows it.
+    if (!isOne(field(result.data, 'success'))) return { kind: 'none' };
     const records = recordsOf(result.data);
+    if (records.length === 0) return { kind: 'none' };
     const pages = wholeNumber(field(result.data, 'page')) ?? 1;
-    if (records.length !== 1 || pages > 1) return null;
+    if (records.length !== 1 || pages > 1) return { kind: 'several' };
     const code = records[0].ProductCode;
-    return code === undefined || code === null || String(code) === '' ? null : code;
+    return code === undefined || code === null || String(code) === ''
+      ? { kind: 'several' }
+      : { kind: 'one', code };
   }
 }

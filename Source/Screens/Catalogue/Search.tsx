@@ -2,12 +2,14 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LoadFailed } from '@/Components/LoadFailed';
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
 import { TextField } from '@/Components/TextField';
+import { MIN_TOUCH } from '@/Components/touchArea';
 import { useGlobalText } from '@/Core/GlobalStore';
 import { useSpokenText } from '@/Core/spokenNames';
 
-import { ProductGridArea } from './ProductGridArea';
+import { ProductGridArea, useGridFocus } from './ProductGridArea';
 import { ScanButton, ScanOverlay, useScan } from './ScanControl';
 import { SearchLogic, type SearchNavigation } from './SearchLogic';
 import { useScreenLogic } from '@/Components/useLogicState';
@@ -15,6 +17,7 @@ import { useScreenLogic } from '@/Components/useLogicState';
 /** Product search: the field with its magnifier over the paged grid of results. */
 export default function Search({ navigation }: { navigation: SearchNavigation }) {
   const [logic, state] = useScreenLogic(() => new SearchLogic(navigation));
+  useGridFocus(logic);
   const scan = useScan(navigation, logic);
   const textHeight =
     logic.deps_platform() === 'ios' ? CELL_TEXT_HEIGHT.ios : CELL_TEXT_HEIGHT.android;
@@ -38,7 +41,6 @@ export default function Search({ navigation }: { navigation: SearchNavigation })
         <Pressable
           style={styles.magnifier}
           onPress={logic.ProductSearch}
-          hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel={useSpokenText('search_menu', 'Search')}
           testID="search-magnifier"
@@ -47,6 +49,7 @@ export default function Search({ navigation }: { navigation: SearchNavigation })
         </Pressable>
         <ScanButton logic={scan} />
       </View>
+      {state.load_failed === 1 && <LoadFailed onRetry={logic.retryLoad} />}
       <ProductGridArea
         logic={logic}
         state={state}
@@ -63,5 +66,14 @@ export default function Search({ navigation }: { navigation: SearchNavigation })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   field: { marginHorizontal: 10, marginTop: 10 },
-  magnifier: { position: 'absolute', top: 45, right: 5 },
+  // The 20-point icon (22 high as drawn, 45 from the top and 5 from the right) in a touch
+  // box of 44 by 44 that stays inside the screen: the room is added on its left.
+  magnifier: {
+    position: 'absolute',
+    top: 45 - (MIN_TOUCH - 22) / 2,
+    right: 0,
+    paddingVertical: (MIN_TOUCH - 22) / 2,
+    paddingRight: 5,
+    paddingLeft: MIN_TOUCH - 20 - 5,
+  },
 });

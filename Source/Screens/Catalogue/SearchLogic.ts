@@ -1,11 +1,16 @@
-/** Product search: a text, then the paged grid of its products across all seasons. */
+/**
+ * Product search: a text, then the paged grid of its products across all seasons. The
+ * text stays in the field; a search that finds nothing says so until the next search; a
+ * search that got no answer keeps what was shown and offers to ask again.
+ */
 import { Actions } from '@/Core/actions';
 import type { AppNavigation } from '@/Core/navigationTypes';
-import { field, isOne, recordsOf } from '@/Core/readers';
+import { field, isOne } from '@/Core/readers';
 
 import { defaultDeps, text, type CatalogueDeps } from './catalogueDeps';
 import {
   initialPaging,
+  pageRecords,
   ProductPagingLogic,
   type Geometry,
   type PagingState,
@@ -37,7 +42,7 @@ export class SearchLogic extends ProductPagingLogic<SearchState> {
   /** Starts a search with the field's text: the grid empties and page 1 is asked for. */
   ProductSearch = (): void => {
     this.deps.dismissKeyboard();
-    this.restart();
+    this.restart({ no_product_found: 0 });
     if (this.state.search_txt === '') {
       this.deps.toast(text('enter_product_seach'), 'fail');
       return;
@@ -55,14 +60,25 @@ export class SearchLogic extends ProductPagingLogic<SearchState> {
       Actions.productListSearch(this.searchText, page, this.langCode()),
     );
     if (gen !== this.reloads || !live()) return;
-    if (result.success === '1' && isOne(field(result.data, 'success'))) {
-      this.takePage(recordsOf(result.data), field(result.data, 'page'), { search_txt: '' });
+    const records = pageRecords(result);
+    if (records === null) {
+      this.pageFailed();
+    } else if (!isOne(field(result.data, 'success')) || (page === 1 && records.length === 0)) {
+      // Refused, or nothing found: said under the field until the next search.
+      if (page === 1) this.pageEmpty({ no_product_found: 1 });
+      else {
+        this.setState({ fetching: false, load_failed: 0 });
+        this.deps.loader(0);
+      }
     } else {
-      this.setState({ no_product_found: 1, fetching: false, search_txt: '' });
-      this.deps.loader(0);
-      this.later(1000, () => this.setState({ no_product_found: 0 }));
+      this.takePage(records, field(result.data, 'page'), { no_product_found: 0 });
     }
   };
+
+  /** Back on the screen after a failed search: it asks again by itself. */
+  protected override gainedFocus(): void {
+    if (this.state.load_failed === 1) this.retryLoad();
+  }
 
   onPressProduct = (productCode: unknown): void => {
     this.navigation.navigate('ProductDetail', {

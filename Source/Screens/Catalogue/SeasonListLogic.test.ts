@@ -1,6 +1,6 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken } from '@/Core/KeyStore';
-import { hang, json, networkError } from '@/Core/testing/fakeFetch';
+import { hang, json, networkError, text } from '@/Core/testing/fakeFetch';
 import { setConnected } from '@/Core/testing/reachability';
 import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
 import { cellImageHeightFor, cellWidthFor } from '@/Components/gridGeometry';
@@ -152,7 +152,9 @@ describe('paging', () => {
       'P2-0',
       'P2-1',
     ]);
-    expect(logic.state.no_record_found).toBe(1);
+    // No answer is not an empty answer: the failure band, not the no-product text.
+    expect(logic.state.load_failed).toBe(1);
+    expect(logic.state.no_record_found).toBe(0);
     expect(logic.footerKind()).toBe('spinner');
     logic._fetchMore(logic.state.page);
     await advance(0);
@@ -173,14 +175,32 @@ describe('paging', () => {
   it.each([
     ['no records', json({ page: 1, records: [] })],
     ['records missing', json({ page: 1 })],
-    ['a reply that is not JSON', { kind: 'body' as const, status: 500, body: '<html>' }],
   ])('a first page with %s: no products, the no-product text, overlay off', async (_, reply) => {
     h.service.on('product_list', reply);
     const logic = create();
     await advance(20);
     expect(logic.state.ProductData).toEqual([]);
     expect(logic.state.no_record_found).toBe(1);
+    expect(logic.state.load_failed).toBe(0);
     expect(logic.state.fetching).toBe(false);
+    expect(loaderFlag(h.loader)).toBe(0);
+  });
+
+  it.each([
+    ['a reply that is not JSON', text('<html>', 500)],
+    ['no reply', networkError()],
+    ['a reply that is a list', json([{ page: 1 }])],
+    ['records that are no list', json({ page: 1, records: 'Şİ&#+ ı' })],
+  ])('a first page with %s: the failure band, not the no-product text', async (_, reply) => {
+    h.service.on('product_list', reply);
+    const logic = create();
+    await advance(20);
+    expect(logic.state).toMatchObject({
+      ProductData: [],
+      load_failed: 1,
+      no_record_found: 0,
+      fetching: false,
+    });
     expect(loaderFlag(h.loader)).toBe(0);
   });
 
@@ -425,6 +445,208 @@ describe('pull-to-refresh', () => {
       expect(logic.state.activeSectionMainCategory).toEqual([0]);
     },
   );
+});
+
+describe('a load that gets no answer', () => {
+  let logic: SeasonListLogic;
+  const codes = () => logic.state.ProductData.map((p) => p.ProductCode);
+
+  it.each([
+    ['pull-to-refresh', (l: SeasonListLogic) => l.ProductListRefesh()],
+    ['Ok in the panel', (l: SeasonListLogic) => (l.onFilter('cancel'), l.onFilter('ok'))],
+  ])(
+    'a failed %s keeps the grid shown before; the next focus loads page 1 again',
+    async (_, reload) => {
+      h.service.on(
+        'product_list',
+        json({ page: 2, records: products(1) }),
+        json({ page: 2, records: products(2) }),
+        networkError(),
+        json({ page: 1, records: products(5) }),
+      );
+      logic = create();
+      await advance(60);
+      logic._fetchMore(logic.state.page);
+      await advance(0);
+      reload(logic);
+      await advance(300);
+      expect(codes()).toEqual(['P1-0', 'P1-1', 'P2-0', 'P2-1']);
+      expect(logic.state).toMatchObject({ load_failed: 1, no_record_found: 0, fetching: false });
+      expect(loaderFlag(h.loader)).toBe(0);
+      logic.focus();
+      await advance(0);
+      expect(pageParams().map((p) => p.get('page'))).toEqual(['1', '2', '1', '1']);
+      // page 1 replaces what was kept
+      expect(codes()).toEqual(['P5-0', 'P5-1']);
+      expect(logic.state.load_failed).toBe(0);
+      expect(logic.footerKind()).toBe('band');
+    },
+  );
+
+  it('a focus without a failure loads nothing; the band retry asks for the failed page', async () => {
+    h.service.on(
+      'product_list',
+      json({ page: 3, records: products(1) }),
+      text('<html>Bad gateway</html>', 502),
+      json({ page: 3, records: products(2) }),
+    );
+    logic = create();
+    await advance(60);
+    logic.focus();
+    await advance(0);
+    expect(pageParams()).toHaveLength(1);
+    logic._fetchMore(logic.state.page);
+    await advance(0);
+    expect(logic.state.load_failed).toBe(1);
+    logic.retryAll();
+    logic.retryAll(); // a doubled tap asks once
+    await advance(0);
+    expect(pageParams().map((p) => p.get('page'))).toEqual(['1', '2', '2']);
+    expect(codes()).toEqual(['P1-0', 'P1-1', 'P2-0', 'P2-1']);
+    expect(logic.state.load_failed).toBe(0);
+  });
+
+  it('an empty answer after a failed reload empties the grid and says so', async () => {
+    h.service.on(
+      'product_list',
+      json({ page: 1, records: products(1) }),
+      networkError(),
+      json({ page: 1, records: [] }),
+    );
+    logic = create();
+    await advance(60);
+    logic.ProductListRefesh();
+    await advance(100);
+    expect(codes()).toEqual(['P1-0', 'P1-1']);
+    logic.ProductListRefesh();
+    await advance(100);
+    expect(logic.state).toMatchObject({ ProductData: [], no_record_found: 1, load_failed: 0 });
+  });
+
+  it('failed categories are asked for again on opening the panel, and on focus', async () => {
+    h.service.reset();
+    h.service
+      .on('filter_category', networkError(), text('<html>', 500), json(categories))
+      .on('product_list', json({ page: 1, records: products(1) }));
+    logic = create();
+    await advance(60);
+    expect(logic.state.category_failed).toBe(1);
+    logic.onFilter('cancel');
+    await advance(0);
+    expect(logic.state.category_failed).toBe(1);
+    logic.focus();
+    await advance(0);
+    expect(h.service.callsOf('filter_category')).toHaveLength(3);
+    expect(logic.state.category_failed).toBe(0);
+    expect(logic.state.main_category_array.map((c) => c.label)).toEqual(['Tops', 'Bottoms']);
+  });
+
+  it('failed colours stop the loader and offer a retry', async () => {
+    h.service.reset();
+    h.service
+      .on('filter_category', json(categories))
+      .on('filter_color', networkError(), json(colours))
+      .on('product_list', json({ page: 1, records: products(1) }));
+    logic = create();
+    await advance(60);
+    const sweater = { label: 'Sweater', value: 'S1' };
+    logic._setSectionMainCategory([0]);
+    logic.on_selections_main_category([sweater], sweater);
+    await advance(300);
+    expect(logic.state).toMatchObject({ is_color_loading: 0, color_failed: 1 });
+    logic.retryColors();
+    expect(logic.state.is_color_loading).toBe(1);
+    await advance(0);
+    expect(h.service.callsOf('filter_color').map((c) => c.params.get('SubCategoryCode'))).toEqual([
+      'S1',
+      'S1',
+    ]);
+    expect(logic.state).toMatchObject({ is_color_loading: 0, color_failed: 0 });
+    expect(logic.state.refresh_category_array).toHaveLength(1);
+  });
+});
+
+describe('the active filter', () => {
+  const turkish = {
+    success: '1',
+    records: [
+      {
+        subCategory: [
+          {
+            label: 'Üst Giyim',
+            value: 'C1',
+            subCategory: [{ label: 'Kazak & Hırka', value: 'S1' }],
+          },
+        ],
+      },
+    ],
+  };
+  const kazak = { label: 'Kazak & Hırka', value: 'S1' };
+  const kirmizi = { label: 'Kırmızı #1', value: 'R1' };
+
+  it('names the category, the sub-category and the colour the requests carry', async () => {
+    h.service.reset();
+    h.service
+      .on('filter_category', json(turkish))
+      .on('filter_color', json(colours))
+      .on('product_list', json({ page: 1, records: products(1) }));
+    const logic = create();
+    await advance(60);
+    expect(logic.filterDescription()).toBe('');
+    expect(logic.activeFilter()).toBeNull();
+    logic._setSectionMainCategory([0]);
+    logic.on_selections_main_category([kazak], kazak);
+    await advance(300);
+    expect(logic.filterDescription()).toBe('Üst Giyim › Kazak & Hırka');
+    logic.on_selections_refresh_category([kirmizi], kirmizi);
+    await advance(200);
+    expect(logic.activeFilter()).toEqual({
+      category: 'Üst Giyim',
+      subCategory: 'Kazak & Hırka',
+      color: 'Kırmızı #1',
+    });
+    expect(logic.filterDescription()).toBe('Üst Giyim › Kazak & Hırka › Kırmızı #1');
+    // the same colour again takes it back
+    logic.on_selections_refresh_category([], kirmizi);
+    await advance(200);
+    expect(logic.filterDescription()).toBe('Üst Giyim › Kazak & Hırka');
+    // pull-to-refresh asks for the whole season: no filter is active
+    logic.ProductListRefesh();
+    expect(logic.filterDescription()).toBe('');
+  });
+
+  it('clearing it unticks the panel and reloads the whole season from page 1', async () => {
+    h.service.reset();
+    h.service
+      .on('filter_category', json(turkish))
+      .on('filter_color', json(colours))
+      .on('product_list', json({ page: 9, records: products(1) }));
+    const logic = create();
+    await advance(60);
+    logic._setSectionMainCategory([0]);
+    logic.on_selections_main_category([kazak], kazak);
+    await advance(300);
+    logic.onFilter('cancel');
+    logic.onFilter('ok');
+    await advance(300);
+    expect(lastPageParams().get('SubCategoryCode')).toBe('S1');
+    logic.clearFilter();
+    expect(loaderFlag(h.loader)).toBe(1);
+    await advance(300);
+    const p = lastPageParams();
+    expect([
+      p.get('page'),
+      p.get('CategoryCode'),
+      p.get('SubCategoryCode'),
+      p.get('ColorCode'),
+    ]).toEqual(['1', '', '', '']);
+    expect(logic.state).toMatchObject({
+      selected_main_category: [],
+      selected_refresh_category: [],
+      refresh_category_array: [],
+    });
+    expect(logic.filterDescription()).toBe('');
+  });
 });
 
 describe('connectivity watch', () => {

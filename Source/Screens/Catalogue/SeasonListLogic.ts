@@ -56,6 +56,12 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
     this.start();
   }
 
+  /** Back on the screen after a failed load: it loads again by itself. */
+  protected override gainedFocus(): void {
+    this.retryCategories();
+    if (this.state.load_failed === 1) this.retryLoad();
+  }
+
   /** First show: badge (winter), the first page, then the categories. */
   start(): void {
     if (this.config.cartBadge) void this.getToken('cari_code');
@@ -115,6 +121,7 @@ export class SeasonListLogic extends FilterListLogic<FilterListState> {
 
   /** Pull-to-refresh: the whole season again from page 1; the panel keeps its ticks. */
   ProductListRefesh = (): void => {
+    this.retryCategories();
     this.deps.loader(1);
     this.categoryCode = this.colorCode = this.subCategoryCode = '';
     this.restart({ no_record_found: 0 });

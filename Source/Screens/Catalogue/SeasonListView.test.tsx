@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GlobalStore } from '@/Core/GlobalStore';
-import { json } from '@/Core/testing/fakeFetch';
+import { json, networkError } from '@/Core/testing/fakeFetch';
 import { advance, useFakeClock, useRealClock } from '@/Core/testing/timers';
 
 import { harness, products, type Harness } from './catalogueTesting';
@@ -63,3 +63,19 @@ it.each([
     expect(screen.getByText('Sweater')).toBeTruthy();
   },
 );
+
+it('a first page without an answer shows the failure band, whose retry loads the grid', async () => {
+  GlobalStore.set('Server_Error', 'Sunucu hatası');
+  h.service.reset();
+  h.service
+    .on('product_list', networkError(), json({ page: 1, records: products(1, 3) }))
+    .on('filter_category', json({ success: '1', records: [] }));
+  render(<SummerList navigation={h.navigation} />);
+  await act(() => advance(60));
+  expect(screen.getByText('Sunucu hatası')).toBeTruthy();
+  expect(screen.queryByTestId('no-product')).toBeNull();
+  fireEvent.press(screen.getByText('Tekrar dene'));
+  await act(() => advance(0));
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+  expect(screen.getByText('A10 - Sweater')).toBeTruthy();
+});

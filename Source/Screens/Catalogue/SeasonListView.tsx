@@ -1,15 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadFailed } from '@/Components/LoadFailed';
 import { CELL_TEXT_HEIGHT } from '@/Components/ProductCell';
 
 import { CatalogueShare } from './CatalogueShare';
-import { FilterButton, FilterPanel } from './FilterPanel';
-import { ProductGridArea } from './ProductGridArea';
+import { ActiveFilter, FilterButton, FilterPanel } from './FilterPanel';
+import { ProductGridArea, useGridFocus } from './ProductGridArea';
 import { SeasonListLogic, type SeasonNavigation, type SeasonRoute } from './SeasonListLogic';
 import { useScreenLogic } from '@/Components/useLogicState';
 
-/** A season list: the filter button over the grid, or the filter panel in their place. */
+/**
+ * A season list: the filter button over the grid, or the filter panel in their place.
+ * Over the grid: the active filter, and the failure band when a load got no answer.
+ */
 export function SeasonListView({
   route,
   navigation,
@@ -18,6 +22,7 @@ export function SeasonListView({
   navigation: SeasonNavigation;
 }) {
   const [logic, state] = useScreenLogic(() => new SeasonListLogic(route, navigation));
+  useGridFocus(logic);
   const textHeight =
     logic.deps_platform() === 'ios' ? CELL_TEXT_HEIGHT.ios : CELL_TEXT_HEIGHT.android;
 
@@ -33,6 +38,8 @@ export function SeasonListView({
               <CatalogueShare records={state.ProductData} route={route} />
             )}
           </View>
+          <ActiveFilter description={logic.filterDescription()} onClear={logic.clearFilter} />
+          {state.load_failed === 1 && <LoadFailed onRetry={logic.retryAll} />}
           <ProductGridArea
             logic={logic}
             state={state}

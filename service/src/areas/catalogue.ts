@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Lang } from '../dictionary';
-import { fold } from '../fold';
+import { searchFold } from '../fold';
 import { money, wholeNumber } from '../format';
 import { JsonText } from '../prepared';
 import {
@@ -155,11 +155,12 @@ function productPage(ctx: Ctx): Reply {
   }
   const q = param(ctx, 'q').trim();
   if (q) {
-    // capitals folded by the request language's rules on both sides (fold.ts)
+    // folded on both sides: capitals by the request language's rules, accents and the
+    // dotless i dropped (fold.ts)
     f.where.push(
-      `(instr(fold(p.article_en, ?), ?) > 0 OR instr(fold(p.article_tr, ?), ?) > 0 OR instr(fold(p.code, ?), ?) > 0)`,
+      `(instr(search_fold(p.article_en, ?), ?) > 0 OR instr(search_fold(p.article_tr, ?), ?) > 0 OR instr(search_fold(p.code, ?), ?) > 0)`,
     );
-    const needle = fold(q.slice(0, 100), lang);
+    const needle = searchFold(q.slice(0, 100), lang);
     f.args.push(lang, needle, lang, needle, lang, needle);
   }
   const size = ctx.state.options.pageSize;

@@ -10,13 +10,7 @@ import { getToken } from '@/Core/KeyStore';
 import type { Rec } from '@/Core/readers';
 import { urlReq } from '@/Core/request';
 
-import {
-  activeFilterText,
-  catalogueSheet,
-  detailOf,
-  type DetailsByCode,
-  type SeasonFilterSource,
-} from './catalogueSheet';
+import { catalogueSheet, detailOf, type DetailsByCode } from './catalogueSheet';
 import type { SeasonRoute } from './SeasonListLogic';
 
 const SEASON_TITLE = { WinterList: 'Winter', SummerList: 'summer_menu' } as const;
@@ -56,12 +50,12 @@ export async function loadDetails(
 export function CatalogueShare({
   records,
   route,
-  list,
+  filter = '',
 }: {
   records: readonly Rec[];
   route: SeasonRoute;
-  /** The season list whose filter the sheet names. */
-  list?: SeasonFilterSource;
+  /** The list's active filter, as the grid names it ("" for none). */
+  filter?: string;
 }) {
   return (
     <Pressable
@@ -72,7 +66,7 @@ export function CatalogueShare({
             records,
             GlobalStore.text(SEASON_TITLE[route]),
             await loadDetails(records),
-            activeFilterText(list),
+            filter,
           ),
         )
       }

@@ -35,7 +35,11 @@ export function SeasonListView({
           <View>
             <FilterButton onPress={() => logic.onFilter('cancel')} />
             {state.ProductData.length > 0 && (
-              <CatalogueShare records={state.ProductData} route={route} />
+              <CatalogueShare
+                records={state.ProductData}
+                route={route}
+                filter={logic.filterDescription()}
+              />
             )}
           </View>
           <ActiveFilter description={logic.filterDescription()} onClear={logic.clearFilter} />

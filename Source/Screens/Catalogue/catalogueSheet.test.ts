@@ -1,11 +1,7 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 
-import { activeFilterText, catalogueSheet, type SeasonFilterSource } from './catalogueSheet';
+import { catalogueSheet } from './catalogueSheet';
 import { loadDetails } from './CatalogueShare';
-import type { SeasonListLogic } from './SeasonListLogic';
-
-// A season list is itself what the sheet reads its filter from.
-export const asFilterSource = (l: SeasonListLogic): SeasonFilterSource => l;
 
 beforeEach(() => {
   GlobalStore.clear();
@@ -17,38 +13,7 @@ beforeEach(() => {
   GlobalStore.setReceived('filter', 'Filtre');
 });
 
-const list = (over: Partial<SeasonFilterSource>): SeasonFilterSource => ({
-  categoryCode: '',
-  subCategoryCode: '',
-  colorCode: '',
-  ...over,
-  state: {
-    main_category_array: [{ label: 'KADIN GİYİM', value: 'C1' }],
-    selected_main_category: [{ label: 'İç Giyim & Şal', value: 'S7' }],
-    selected_refresh_category: [{ label: 'Işıltılı Kırmızı', value: '05' }],
-    ...over.state,
-  },
-});
-
-describe('the active filter, by its names', () => {
-  it.each<[string, Partial<SeasonFilterSource>, string]>([
-    ['none', {}, ''],
-    ['a colour without a sub-category is none', { colorCode: '05' }, ''],
-    [
-      'a sub-category',
-      { categoryCode: 'C1', subCategoryCode: 'S7' },
-      'KADIN GİYİM › İç Giyim & Şal',
-    ],
-    [
-      'and a colour',
-      { categoryCode: 'C1', subCategoryCode: 'S7', colorCode: '05' },
-      'KADIN GİYİM › İç Giyim & Şal · Işıltılı Kırmızı',
-    ],
-    ['a code without a known name', { subCategoryCode: 'S9' }, 'S9'],
-  ])('%s', (_n, over, text) => {
-    expect(activeFilterText(list(over))).toBe(text);
-  });
-
+describe('the active filter', () => {
   it('is named on the sheet', () => {
     const doc = catalogueSheet([], 'Kış', new Map(), 'KADIN GİYİM › Şal');
     expect(doc.info[0]).toEqual({ label: 'Filtre', value: 'KADIN GİYİM › Şal' });

@@ -17,46 +17,6 @@ import {
 
 import { madePair, sheetSizes } from '../Cart/sheets';
 
-/** One tick of the filter panel. */
-interface Tick {
-  label?: unknown;
-  value?: unknown;
-}
-
-/** What the sheet reads of a season list's filter: its codes and the panel's ticks. */
-export interface SeasonFilterSource {
-  categoryCode: string;
-  subCategoryCode: string;
-  colorCode: string;
-  state: {
-    main_category_array: readonly Tick[];
-    selected_main_category: readonly Tick[];
-    selected_refresh_category: readonly Tick[];
-  };
-}
-
-const labelOf = (ticks: readonly Tick[], code: string): string => {
-  const tick = ticks.find((x) => t(x.value) === code);
-  const label = tick ? t(tick.label) : '';
-  return label === '' ? code : label;
-};
-
-/**
- * The filter the list asks with, by its names: "category › sub-category", and " · colour"
- * when a colour is chosen; "" when the list is not filtered. A code without a known name
- * is named by the code.
- */
-export function activeFilterText(list: SeasonFilterSource | undefined): string {
-  if (!list || list.subCategoryCode === '') return '';
-  const category =
-    list.categoryCode === '' ? '' : labelOf(list.state.main_category_array, list.categoryCode);
-  const sub = labelOf(list.state.selected_main_category, list.subCategoryCode);
-  const colour =
-    list.colorCode === '' ? '' : labelOf(list.state.selected_refresh_category, list.colorCode);
-  const head = category === '' ? sub : `${category} › ${sub}`;
-  return colour === '' ? head : `${head} · ${colour}`;
-}
-
 /** Today's product_detail reply of each product code; absent or null when it was not had. */
 export type DetailsByCode = ReadonlyMap<string, Rec | null>;
 

@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 /**
  * npm run fuzz -- --sessions N --seed S [--workers W] [--steps MIN-MAX] [--json FILE]
- *                  [--faults | --no-faults]
+ *                  [--from K] [--faults | --no-faults]
  *
  * Drives the screens' logic classes through N random sessions (seeded with S), split
- * over W Jest workers, and prints the sessions run, the steps, how many sessions broke
+ * over W Jest workers (sessions K to K+N-1 of the run: --from K replays one), and prints the sessions run, the steps, how many sessions broke
  * each invariant and, for each broken one, the seed and the shortest step list found.
  * Exits with 1 when any invariant broke. --faults (or FUZZ_FAULTS=1) adds the service's
  * outages, ended sessions and doubled taps, and the invariants about failed loads and
@@ -29,6 +29,7 @@ function option(name, fallback) {
 
 const sessions = Number(option('sessions', '1000'));
 const seed = Number(option('seed', '20261223'));
+const first = Number(option('from', '0'));
 const [minSteps, maxSteps] = option('steps', '15-60').split('-').map(Number);
 const defaultWorkers = Math.max(1, Math.min(8, availableParallelism() - 2));
 const workers = Math.max(1, Math.min(Number(option('workers', String(defaultWorkers))), sessions));
@@ -38,7 +39,7 @@ const faults = flags.includes('--no-faults')
   ? false
   : flags.includes('--faults') ||
     ['1', 'on', 'true'].includes(String(process.env.FUZZ_FAULTS ?? '').toLowerCase());
-if (!Number.isInteger(sessions) || sessions < 1 || !Number.isInteger(seed)) {
+if (!Number.isInteger(sessions) || sessions < 1 || !Number.isInteger(seed) || !(first >= 0)) {
   console.error('usage: npm run fuzz -- --sessions N --seed S [--workers W] [--steps MIN-MAX]');
   process.exit(2);
 }
@@ -87,7 +88,7 @@ const jobs = [];
 for (let i = 0; i < workers; i++) {
   const from = i * per;
   const count = Math.min(per, sessions - from);
-  if (count > 0) jobs.push(worker(i, from, count));
+  if (count > 0) jobs.push(worker(i, first + from, count));
 }
 
 let reports;

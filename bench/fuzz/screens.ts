@@ -580,9 +580,9 @@ export const STACK_ROUTES = new Set([
 export const TABS = ['WinterList', 'SummerList', 'Search', 'SeptView', 'AyarlarView'] as const;
 export type Tab = (typeof TABS)[number];
 
-/** Whether a screen shows the band of a failed load (the name the screens' logic gives it). */
+/** Whether a screen shows the band of a failed load: a `loadFailed` flag of its logic or state. */
 const failedBandShown = (s: Screen): boolean =>
-  Boolean(s.logic?.loadFailed ?? s.logic?.state?.loadFailed);
+  Boolean(s.logic?.loadFailed || s.logic?.state?.loadFailed || s.logic?.state?.load_failed);
 
 /**
  * The screens with a text for an answer that is really empty: the requests that load

@@ -884,12 +884,15 @@ export class Session {
   private checkOrder(): void {
     const w = this.world;
     let duplicateRefused = false;
+    let pollFailed = false;
+    let sendFailed = false;
     for (const s of w.settledThisStep) {
-      if (
-        s.outcome !== 'json' ||
-        (s.req.action !== 'place_order' && s.req.action !== 'place_order_message')
-      )
-        continue;
+      if (s.req.action !== 'place_order' && s.req.action !== 'place_order_message') continue;
+      if (World.failedLoad(s)) {
+        if (s.req.action === 'place_order') sendFailed = true;
+        else pollFailed = true;
+      }
+      if (s.outcome !== 'json') continue;
       const body = safeParse(s.body);
       const ok = body?.success === 1 || body?.success === '1';
       if (s.req.action === 'place_order') {
@@ -916,10 +919,13 @@ export class Session {
         this.orderOpen &&
         (t.text === placeFail || (t.text === serverError && t.owner?.kind === 'SeptView'))
       ) {
-        this.fail(
-          'accepted order reported as failed',
-          `${t.text === placeFail ? 'order_place_fail' : 'server_error'} shown while the accepted order's status was awaited`,
-        );
+        const which = t.text === placeFail ? 'order_place_fail' : 'server_error';
+        const when = pollFailed
+          ? 'its status poll failed'
+          : sendFailed
+            ? 'a second send of it failed'
+            : 'its status was awaited';
+        this.fail('accepted order reported as failed', `${which} shown for it when ${when}`);
       }
     }
   }

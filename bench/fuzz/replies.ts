@@ -486,7 +486,12 @@ export function replyFor(
     body: JSON.stringify(v) ?? 'null',
   });
   // A text may reach the service although its answer is lost on the way back.
-  const lost = mode === 'network' || mode === 'hang' || mode === 'nonJson' || mode === 'http500';
+  const lost =
+    mode === 'network' ||
+    mode === 'hang' ||
+    mode === 'nonJson' ||
+    mode === 'http500' ||
+    mode === 'html500';
   if (req.action === 'chat:add_message' && lost && rng.chance(0.4)) {
     model.addMessage(
       req.params.get('from_id') ?? '',

@@ -91,7 +91,7 @@ function kindOf(detail: string): string {
   // a closing "(mode status)" keeps its status code
   const tail = /\s\([a-zA-Z]+(?: \d{3})?\)$/.exec(detail)?.[0] ?? '';
   const head = detail.slice(0, detail.length - tail.length);
-  return (head.replace(/"[^"]*"/g, '"…"').replace(/(?<!HTTP )\d+/g, 'N') + tail).slice(0, 160);
+  return (head.replace(/"[^"]*"/g, '"…"').replace(/(?<!\d|HTTP )\d+/g, 'N') + tail).slice(0, 160);
 }
 
 interface Failure {

@@ -586,10 +586,19 @@ const failedBandShown = (s: Screen): boolean =>
 
 /**
  * The screens with a text for an answer that is really empty: the requests that load
- * them, and whether that text (or, for the contacts, a blank list) is on screen now.
+ * them, whether that text (or, for the contacts, a blank list) is on screen now, and
+ * whether the screen holds an empty answer while a newer load is on its way (`shown`
+ * when the two are the same).
  */
-export const EMPTY_ANSWER: Record<string, { loads: string[]; shown(s: Screen): boolean }> = {
-  SeptView: { loads: ['cart_list'], shown: (s) => s.logic.showsEmpty === true },
+export const EMPTY_ANSWER: Record<
+  string,
+  { loads: string[]; shown(s: Screen): boolean; holds?(s: Screen): boolean }
+> = {
+  SeptView: {
+    loads: ['cart_list'],
+    shown: (s) => s.logic.showsEmpty === true,
+    holds: (s) => s.logic.state.no_product_view === 1,
+  },
   PendingOrder: { loads: ['order_list'], shown: (s) => s.logic.state.no_order_detail === 1 },
   PendingOrderDetail: {
     loads: ['order_detail'],

@@ -161,6 +161,8 @@ export class Session {
   private uncaughtSeen = 0;
   /** Each screen's latest load request: its id, and how it ended once it has. */
   private latestLoad = new Map<Owner, { id: number; failed?: string | null }>();
+  /** Whether each screen showed its empty text after its latest load that was answered. */
+  private emptyWhenAnswered = new Map<Owner, boolean>();
   /** An order the service accepted whose final status has not come yet. */
   private orderOpen = false;
   platform: 'android' | 'ios';
@@ -858,17 +860,33 @@ export class Session {
     }
   }
 
-  /** No screen shows its empty-answer text while its latest load request has failed. */
+  /**
+   * No screen shows its empty-answer text while its latest load request has failed,
+   * unless the service's last answer was itself empty (what was shown is kept).
+   */
   private checkLoads(): void {
+    const answered = new Set<Owner>();
     for (const s of this.world.settledThisStep) {
-      const latest = s.req.owner && this.latestLoad.get(s.req.owner);
-      if (latest && latest.id === s.req.id) latest.failed = World.failedLoad(s);
+      if (!s.req.owner) continue;
+      const failed = World.failedLoad(s);
+      const latest = this.latestLoad.get(s.req.owner);
+      if (latest && latest.id === s.req.id) latest.failed = failed;
+      const kind = EMPTY_ANSWER[s.req.owner.kind];
+      if (!failed && kind?.loads.includes(s.req.action)) answered.add(s.req.owner);
     }
     for (const screen of this.allScreens()) {
       const empty = EMPTY_ANSWER[screen.kind];
       if (!empty || screen.owner.removed) continue;
+      const shown = safe(() => empty.shown(screen));
+      if (answered.has(screen.owner)) {
+        const holds = empty.holds ?? empty.shown;
+        this.emptyWhenAnswered.set(
+          screen.owner,
+          safe(() => holds(screen)),
+        );
+      }
       const failed = this.latestLoad.get(screen.owner)?.failed;
-      if (failed && safe(() => empty.shown(screen))) {
+      if (failed && shown && !this.emptyWhenAnswered.get(screen.owner)) {
         this.fail(
           'empty answer shown after a failed load',
           `${screen.kind} shows its empty text; its ${empty.loads.join('/')} got ${failed}`,

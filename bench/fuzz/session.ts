@@ -632,6 +632,8 @@ export class Session {
           break;
         const op = SCREENS[screen.kind].ops.find((o) => o.name === step.op);
         if (!op || (op.can && !safe(() => op.can!(screen)))) break;
+        // a new submit: what the order screen reports from now on is about the new order
+        if (screen.kind === 'SeptView' && op.name === 'hidepopup') this.orderOpen = false;
         for (let tap = 0; tap < (step.twice ? 2 : 1); tap++) {
           screen.opsSince++;
           w.guard(`${screen.kind}.${op.name}`, () =>
@@ -903,13 +905,12 @@ export class Session {
     const w = this.world;
     let duplicateRefused = false;
     let pollFailed = false;
-    let sendFailed = false;
+    /** A send of an order ended this step: the step's toasts are about that send. */
+    let sendEnded = false;
     for (const s of w.settledThisStep) {
       if (s.req.action !== 'place_order' && s.req.action !== 'place_order_message') continue;
-      if (World.failedLoad(s)) {
-        if (s.req.action === 'place_order') sendFailed = true;
-        else pollFailed = true;
-      }
+      if (s.req.action === 'place_order') sendEnded = true;
+      else if (World.failedLoad(s)) pollFailed = true;
       if (s.outcome !== 'json') continue;
       const body = safeParse(s.body);
       const ok = body?.success === 1 || body?.success === '1';
@@ -918,7 +919,7 @@ export class Session {
         else if (s.status === 200 && /already being processed/.test(String(body?.message)))
           duplicateRefused = true;
       } else if (this.orderOpen && s.status === 200) {
-        const status = Number(body?.process_status);
+        const status = statusCode(body?.process_status);
         if (ok && status === 1) continue;
         // 0 or 2, a status the app cannot read, or a refusal: the order's outcome is told
         this.orderOpen = false;
@@ -935,14 +936,11 @@ export class Session {
         );
       } else if (
         this.orderOpen &&
+        !sendEnded &&
         (t.text === placeFail || (t.text === serverError && t.owner?.kind === 'SeptView'))
       ) {
         const which = t.text === placeFail ? 'order_place_fail' : 'server_error';
-        const when = pollFailed
-          ? 'its status poll failed'
-          : sendFailed
-            ? 'a second send of it failed'
-            : 'its status was awaited';
+        const when = pollFailed ? 'its status poll failed' : 'its status was awaited';
         this.fail('accepted order reported as failed', `${which} shown for it when ${when}`);
       }
     }
@@ -1064,6 +1062,13 @@ export class Session {
   }
 }
 
+/** A process status as the service sends it: a number or the text of one; else NaN. */
+function statusCode(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number(v);
+  return NaN;
+}
+
 function safeParse(body: string | undefined): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(body ?? '');
@@ -1117,13 +1122,15 @@ export async function shrink(
   steps: Step[],
   invariant: Invariant,
   budget = 400,
+  /** Which details count (by default every violation of the invariant). */
+  same: (detail: string) => boolean = () => true,
 ): Promise<Step[]> {
   let best = steps;
   let runs = 0;
   const breaks = async (candidate: Step[]) => {
     runs++;
     const r = await runSession(world, seed, options, candidate);
-    return r.violations.some((v) => v.invariant === invariant);
+    return r.violations.some((v) => v.invariant === invariant && same(v.detail));
   };
   let chunk = Math.max(1, Math.floor(best.length / 2));
   while (chunk >= 1 && runs < budget) {

@@ -147,7 +147,17 @@ it(`runs ${count} sessions`, async () => {
       }
     }
     for (const [invariant, first] of firsts) {
-      const shortest = await shrink(world, first.seed, options, first.steps, invariant as never);
+      // shortened to steps that still break it the same way
+      const kind = kindOf(first.detail);
+      const shortest = await shrink(
+        world,
+        first.seed,
+        options,
+        first.steps,
+        invariant as never,
+        400,
+        (detail) => kindOf(detail) === kind,
+      );
       mockWorld.dialogs.length = 0;
       const again = await runSession(world, first.seed, options, shortest);
       const detail =

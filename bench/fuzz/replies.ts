@@ -16,6 +16,7 @@ export type ReplyMode =
   | 'nonJson'
   | 'refusal'
   | 'http500'
+  | 'html500'
   | 'network'
   | 'hang';
 
@@ -34,11 +35,38 @@ export const REPLY_MODES: readonly (readonly [number, ReplyMode])[] = [
   [2, 'hang'],
 ];
 
+/** With the faults on, failed requests come more often, and a 500 may be an HTML page. */
+export const FAULT_REPLY_MODES: readonly (readonly [number, ReplyMode])[] = [
+  ...REPLY_MODES,
+  [4, 'html500'],
+  [4, 'network'],
+];
+
+/** The refusal of a request whose session has ended (HTTP 401). */
+export const SESSION_ENDED = {
+  success: 0,
+  message: 'Your session has ended. Please sign in again.',
+};
+
+/** Actions that need no session: the start-up's, and signing in, up and back. */
+const OPEN_ACTIONS = new Set([
+  'language',
+  'variable',
+  'update_notification',
+  'login',
+  'signup',
+  'forgot_password',
+  'change_forgot_pass',
+  'push:relay',
+]);
+
 /** A request as the fake service sees it. */
 export interface ServiceRequest {
   action: string;
   params: URLSearchParams;
   method: string;
+  /** Orders the service had accepted when this request was sent. */
+  acceptedBefore?: number;
 }
 
 export type Wire =
@@ -60,6 +88,33 @@ export class ServiceModel {
   readonly stored = new Map<number, string>();
   /** Names of dictionary variables that the service has sent. */
   readonly sentNames = new Set<string>();
+  /** The session faults, the duplicate-order refusal and the fixed order texts are on. */
+  faults = false;
+  /** Orders accepted (place_order answered with success 1). */
+  acceptedOrders = 0;
+  /** Set once the service has ended sessions: only these sign-in tokens are then live. */
+  liveTokens: Set<string> | null = null;
+  private tokens = 9;
+
+  /** The service ends every session: requests that carry a token are refused until a login. */
+  endSessions(): void {
+    this.liveTokens = new Set();
+  }
+
+  /** Whether the request is refused with HTTP 401 because its session has ended. */
+  sessionEnded(req: ServiceRequest): boolean {
+    if (!this.liveTokens || OPEN_ACTIONS.has(req.action)) return false;
+    const token = req.params.get('user_log_id') ?? '';
+    return token !== '' && !this.liveTokens.has(token);
+  }
+
+  /** The token a login answers with: a fresh one, live from now on. */
+  issueToken(): string {
+    if (!this.faults) return 'L9';
+    const token = `L${this.tokens++}`;
+    this.liveTokens?.add(token);
+    return token;
+  }
 
   private key(a: string, b: string): string {
     return a < b ? `${a}|${b}` : `${b}|${a}`;
@@ -116,6 +171,9 @@ const DICTIONARY_NAMES = [
   'Select_customer',
   'Logout',
 ];
+
+/** Dictionary texts of the order's outcome. */
+export const ORDER_TEXTS = ['order_place_fail', 'server_error', 'Order_Place_Succesfully'];
 
 const str = (rng: Rng) => rng.pick(['A', 'b c', '&#+ x', 'Ürün', '', '12', '0']);
 const code = (rng: Rng) => rng.pick(['01', '101', '7', 'K-1', 'a&b', '']);
@@ -184,6 +242,8 @@ export function validReply(req: ServiceRequest, rng: Rng, model: ServiceModel): 
       };
     case 'variable': {
       const names = DICTIONARY_NAMES.filter(() => rng.chance(0.7));
+      // the texts the order checks tell apart are always there
+      if (model.faults) names.push(...ORDER_TEXTS.filter((n) => !names.includes(n)));
       names.forEach((n) => model.sentNames.add(n));
       return {
         success: 1,
@@ -218,7 +278,7 @@ export function validReply(req: ServiceRequest, rng: Rng, model: ServiceModel): 
     case 'login':
       return {
         success: 1,
-        user_log_id: 'L9',
+        user_log_id: model.issueToken(),
         records: {
           id: rng.pick(['7', 7, '']),
           username: 'ayse',
@@ -299,6 +359,9 @@ export function validReply(req: ServiceRequest, rng: Rng, model: ServiceModel): 
             records: records(2, (i) => ({ id: i + 1, first_name: 'M', last_name: `${i}` })),
           };
     case 'place_order':
+      // A second order sent while the first was being accepted is refused as a duplicate.
+      if (model.faults && (req.acceptedBefore ?? 0) < model.acceptedOrders)
+        return { success: 0, message: 'An order is already being processed' };
       return { success: 1 };
     case 'place_order_message':
       return { success: 1, process_status: rng.pick([0, 1, 1, 2, '0', 7]) };
@@ -423,13 +486,23 @@ export function replyFor(
     body: JSON.stringify(v) ?? 'null',
   });
   // A text may reach the service although its answer is lost on the way back.
-  const lost = mode === 'network' || mode === 'hang' || mode === 'nonJson' || mode === 'http500';
+  const lost =
+    mode === 'network' ||
+    mode === 'hang' ||
+    mode === 'nonJson' ||
+    mode === 'http500' ||
+    mode === 'html500';
   if (req.action === 'chat:add_message' && lost && rng.chance(0.4)) {
     model.addMessage(
       req.params.get('from_id') ?? '',
       req.params.get('to_id') ?? '',
       req.params.get('message') ?? '',
     );
+  }
+  // (a service that is away answers nothing, or a proxy's page: no session refusal then)
+  const answers = mode !== 'network' && mode !== 'hang' && mode !== 'html500';
+  if (model.faults && answers && model.sessionEnded(req)) {
+    return json(SESSION_ENDED, 401);
   }
   switch (mode) {
     case 'network':
@@ -453,6 +526,8 @@ export function replyFor(
       );
     case 'http500':
       return json({ success: 0, message: 'Internal error' }, 500);
+    case 'html500':
+      return { kind: 'body', status: 500, body: '<html><body>Internal Server Error</body></html>' };
     default:
       break;
   }

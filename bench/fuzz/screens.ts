@@ -579,3 +579,37 @@ export const STACK_ROUTES = new Set([
 
 export const TABS = ['WinterList', 'SummerList', 'Search', 'SeptView', 'AyarlarView'] as const;
 export type Tab = (typeof TABS)[number];
+
+/** Whether a screen shows the band of a failed load: a `loadFailed` flag of its logic or state. */
+const failedBandShown = (s: Screen): boolean =>
+  Boolean(s.logic?.loadFailed || s.logic?.state?.loadFailed || s.logic?.state?.load_failed);
+
+/**
+ * The screens with a text for an answer that is really empty: the requests that load
+ * them, whether that text (or, for the contacts, a blank list) is on screen now, and
+ * whether the screen holds an empty answer while a newer load is on its way (`shown`
+ * when the two are the same).
+ */
+export const EMPTY_ANSWER: Record<
+  string,
+  { loads: string[]; shown(s: Screen): boolean; holds?(s: Screen): boolean }
+> = {
+  SeptView: {
+    loads: ['cart_list'],
+    shown: (s) => s.logic.showsEmpty === true,
+    holds: (s) => s.logic.state.no_product_view === 1,
+  },
+  PendingOrder: { loads: ['order_list'], shown: (s) => s.logic.state.no_order_detail === 1 },
+  PendingOrderDetail: {
+    loads: ['order_detail'],
+    shown: (s) => s.logic.state.no_product_view === 1,
+  },
+  WinterList: { loads: ['product_list'], shown: (s) => s.logic.state.no_record_found === 1 },
+  SummerList: { loads: ['product_list'], shown: (s) => s.logic.state.no_record_found === 1 },
+  ExtraHome: { loads: ['product_list'], shown: (s) => s.logic.state.no_record_found === 1 },
+  Search: { loads: ['product_list'], shown: (s) => s.logic.state.no_product_found === 1 },
+  ChatUserList: {
+    loads: ['chat:user_list'],
+    shown: (s) => s.logic.state.dataSource.length === 0 && !failedBandShown(s),
+  },
+};

@@ -18,14 +18,22 @@ import { reachability } from '@/Platform/reachability';
 import { setRestartHandler } from '@/Platform/restart';
 import { chatPresence } from '@/Screens/Chat/chatService';
 
-import { REPLY_MODES, type ReplyMode } from './replies';
+import { FAULT_REPLY_MODES, ORDER_TEXTS, REPLY_MODES, type ReplyMode } from './replies';
 import { Rng } from './rng';
-import { SCREENS, STACK_ROUTES, TABS, type Nav, type Screen, type Tab } from './screens';
+import {
+  EMPTY_ANSWER,
+  SCREENS,
+  STACK_ROUTES,
+  TABS,
+  type Nav,
+  type Screen,
+  type Tab,
+} from './screens';
 import { globalProblem, KEYSTORE_KEYS, SECRET_KEYS } from './storeKeys';
-import { as, device, flush, HOST, type Owner, type World } from './world';
+import { as, device, flush, HOST, World, type Owner, type PendingRequest } from './world';
 
 export type Step =
-  | { k: 'op'; screen: string; op: string; args: number[] }
+  | { k: 'op'; screen: string; op: string; args: number[]; twice?: boolean }
   | { k: 'back' }
   | { k: 'tab'; tab: Tab }
   | { k: 'deliver'; action: string; nth: number; mode: ReplyMode; seed: number }
@@ -34,6 +42,8 @@ export type Step =
   | { k: 'app'; state: string }
   | { k: 'refocus' }
   | { k: 'dialog'; button: number }
+  | { k: 'outage'; steps: number }
+  | { k: 'sessionEnd' }
   | { k: 'boot'; op: string; args: number[] };
 
 export const INVARIANTS = [
@@ -45,6 +55,9 @@ export const INVARIANTS = [
   'chat message shown twice',
   'timer of a removed screen keeps running',
   'store holds a key or value outside the fixed set',
+  'empty answer shown after a failed load',
+  'accepted order reported as failed',
+  'two place_order in flight',
 ] as const;
 export type Invariant = (typeof INVARIANTS)[number];
 
@@ -146,6 +159,12 @@ export class Session {
   /** Chat texts sent: text -> local id; server ids of texts: local id -> server id. */
   private localOfText = new Map<string, string>();
   private uncaughtSeen = 0;
+  /** Each screen's latest load request: its id, and how it ended once it has. */
+  private latestLoad = new Map<Owner, { id: number; failed?: string | null }>();
+  /** Whether each screen showed its empty text after its latest load that was answered. */
+  private emptyWhenAnswered = new Map<Owner, boolean>();
+  /** An order the service accepted whose final status has not come yet. */
+  private orderOpen = false;
   platform: 'android' | 'ios';
 
   constructor(
@@ -155,6 +174,7 @@ export class Session {
     this.platform = rng.chance(0.8) ? 'android' : 'ios';
     device.platform = this.platform;
     world.onRequest = (req) => {
+      if (world.faults) this.onSent(req);
       if (req.action !== 'add_to_cart' || !req.owner) return;
       const screen = this.screenOfOwner(req.owner);
       if (screen) {
@@ -165,6 +185,19 @@ export class Session {
         });
       }
     };
+  }
+
+  /** Notes a screen's load request, and a second order while one is on its way. */
+  private onSent(req: PendingRequest): void {
+    if (req.action === 'place_order') {
+      const inFlight = this.world.pending.filter((r) => r.action === 'place_order').length;
+      if (inFlight > 1) this.fail('two place_order in flight', `${inFlight} at once`);
+    }
+    if (!req.owner) return;
+    const screen = this.screenOfOwner(req.owner);
+    if (screen && EMPTY_ANSWER[screen.kind]?.loads.includes(req.action)) {
+      this.latestLoad.set(screen.owner, { id: req.id });
+    }
   }
 
   // ---- set-up ----------------------------------------------------------------
@@ -244,6 +277,8 @@ export class Session {
     set('RemoteOrderid', 'Order no');
     set('is_ios_signup_button', '0');
     set('one_signal_id', 'push-me');
+    // the order's outcome texts, told apart by the order checks
+    if (this.world.faults) ORDER_TEXTS.forEach((k) => set(k as GlobalKey, `${k} text`));
   }
 
   private newOwner(kind: string): Owner {
@@ -520,6 +555,12 @@ export class Session {
       [2, () => ({ k: 'app', state: r.pick(['active', 'background', 'inactive']) })],
       [1, () => ({ k: 'refocus' })],
     ];
+    if (w.faults) {
+      choices.push(
+        [1, () => ({ k: 'outage', steps: 1 + r.int(6) })],
+        [w.model.liveTokens ? 0 : 1, () => ({ k: 'sessionEnd' })],
+      );
+    }
     for (let tries = 0; tries < 5; tries++) {
       const make = r.weighted(choices.filter(([wt]) => wt > 0));
       const step = make();
@@ -541,7 +582,7 @@ export class Session {
       k: 'deliver',
       action: req.action,
       nth: same.indexOf(req),
-      mode: r.weighted(REPLY_MODES),
+      mode: r.weighted(this.world.faults ? FAULT_REPLY_MODES : REPLY_MODES),
       seed: r.seed(),
     };
   }
@@ -550,7 +591,15 @@ export class Session {
     const ops = SCREENS[screen.kind].ops.filter((o) => !o.can || safe(() => o.can!(screen)));
     if (ops.length === 0) return null;
     const op = this.rng.weighted(ops.map((o) => [o.weight, o] as const));
-    return { k: 'op', screen: screen.kind, op: op.name, args: op.args(this.rng, screen) };
+    const step: Step = {
+      k: 'op',
+      screen: screen.kind,
+      op: op.name,
+      args: op.args(this.rng, screen),
+    };
+    // the same control pressed again before anything was redrawn
+    if (this.world.faults && this.rng.chance(0.15)) step.twice = true;
+    return step;
   }
 
   /** What the start-up screen offers while it shows its own content. */
@@ -575,6 +624,7 @@ export class Session {
     const w = this.world;
     this.stepNo++;
     w.settledThisStep = [];
+    w.toastsThisStep = [];
     switch (step.k) {
       case 'op': {
         const screen = this.currentFocus();
@@ -582,20 +632,24 @@ export class Session {
           break;
         const op = SCREENS[screen.kind].ops.find((o) => o.name === step.op);
         if (!op || (op.can && !safe(() => op.can!(screen)))) break;
-        screen.opsSince++;
-        w.guard(`${screen.kind}.${op.name}`, () =>
-          as(screen.owner, () => {
-            const out = op.run(screen, step.args, {
-              nav: this.navOf(screen),
-              freshText: () => `t${++this.textCount} &+#`,
-              localId: () => `local-${++this.localCount}`,
-            });
-            if (out && typeof (out as Promise<unknown>).then === 'function') {
-              // the view does not wait: a rejection here is an unhandled one
-              void out;
-            }
-          }),
-        );
+        // a new submit: what the order screen reports from now on is about the new order
+        if (screen.kind === 'SeptView' && op.name === 'hidepopup') this.orderOpen = false;
+        for (let tap = 0; tap < (step.twice ? 2 : 1); tap++) {
+          screen.opsSince++;
+          w.guard(`${screen.kind}.${op.name}`, () =>
+            as(screen.owner, () => {
+              const out = op.run(screen, step.args, {
+                nav: this.navOf(screen),
+                freshText: () => `t${++this.textCount} &+#`,
+                localId: () => `local-${++this.localCount}`,
+              });
+              if (out && typeof (out as Promise<unknown>).then === 'function') {
+                // the view does not wait: a rejection here is an unhandled one
+                void out;
+              }
+            }),
+          );
+        }
         break;
       }
       case 'boot': {
@@ -663,9 +717,30 @@ export class Session {
         if (b.onPress) w.guard('dialog button', () => as(d.owner ?? HOST, () => b.onPress!()));
         break;
       }
+      case 'outage':
+        w.outage = Math.max(w.outage, step.steps);
+        break;
+      case 'sessionEnd':
+        w.model.endSessions();
+        break;
     }
     await this.settle();
+    if (w.outage > 0) {
+      await this.failWhileAway();
+      w.outage--;
+    }
     this.check();
+  }
+
+  /** While the service is away every request fails: no route to it, or a proxy's HTML 500. */
+  private async failWhileAway(): Promise<void> {
+    const w = this.world;
+    for (let round = 0; round < 4 && w.pending.length > 0; round++) {
+      [...w.pending].forEach((req, i) =>
+        w.deliver(req, (this.stepNo + round + i) % 2 ? 'html500' : 'network', this.stepNo),
+      );
+      await this.settle();
+    }
   }
 
   /** Android's hardware back: the focused screen may consume it, else its stack pops. */
@@ -781,6 +856,94 @@ export class Session {
     w.lateTimers = [];
 
     this.checkStores();
+    if (w.faults) {
+      this.checkLoads();
+      this.checkOrder();
+    }
+  }
+
+  /**
+   * No screen shows its empty-answer text while its latest load request has failed,
+   * unless the service's last answer was itself empty (what was shown is kept).
+   */
+  private checkLoads(): void {
+    const answered = new Set<Owner>();
+    for (const s of this.world.settledThisStep) {
+      if (!s.req.owner) continue;
+      const failed = World.failedLoad(s);
+      const latest = this.latestLoad.get(s.req.owner);
+      if (latest && latest.id === s.req.id) latest.failed = failed;
+      const kind = EMPTY_ANSWER[s.req.owner.kind];
+      if (!failed && kind?.loads.includes(s.req.action)) answered.add(s.req.owner);
+    }
+    for (const screen of this.allScreens()) {
+      const empty = EMPTY_ANSWER[screen.kind];
+      if (!empty || screen.owner.removed) continue;
+      const shown = safe(() => empty.shown(screen));
+      if (answered.has(screen.owner)) {
+        const holds = empty.holds ?? empty.shown;
+        this.emptyWhenAnswered.set(
+          screen.owner,
+          safe(() => holds(screen)),
+        );
+      }
+      const failed = this.latestLoad.get(screen.owner)?.failed;
+      if (failed && shown && !this.emptyWhenAnswered.get(screen.owner)) {
+        this.fail(
+          'empty answer shown after a failed load',
+          `${screen.kind} shows its empty text; its ${empty.loads.join('/')} got ${failed}`,
+        );
+      }
+    }
+  }
+
+  /**
+   * An order the service accepted is not reported as failed (order_place_fail, or the
+   * cart's server_error while its status is awaited) unless the status said it failed.
+   */
+  private checkOrder(): void {
+    const w = this.world;
+    let duplicateRefused = false;
+    let pollFailed = false;
+    /** A send of an order ended this step: the step's toasts are about that send. */
+    let sendEnded = false;
+    for (const s of w.settledThisStep) {
+      if (s.req.action !== 'place_order' && s.req.action !== 'place_order_message') continue;
+      if (s.req.action === 'place_order') sendEnded = true;
+      else if (World.failedLoad(s)) pollFailed = true;
+      if (s.outcome !== 'json') continue;
+      const body = safeParse(s.body);
+      const ok = body?.success === 1 || body?.success === '1';
+      if (s.req.action === 'place_order') {
+        if (s.status === 200 && ok) this.orderOpen = true;
+        else if (s.status === 200 && /already being processed/.test(String(body?.message)))
+          duplicateRefused = true;
+      } else if (this.orderOpen && s.status === 200) {
+        const status = statusCode(body?.process_status);
+        if (ok && status === 1) continue;
+        // 0 or 2, a status the app cannot read, or a refusal: the order's outcome is told
+        this.orderOpen = false;
+      }
+    }
+    const placeFail = GlobalStore.text('order_place_fail');
+    const serverError = GlobalStore.text('server_error');
+    for (const t of w.toastsThisStep) {
+      if (t.kind !== '0' || t.text === '') continue;
+      if (t.text === placeFail && duplicateRefused) {
+        this.fail(
+          'accepted order reported as failed',
+          'order_place_fail shown for the second send of an order the service had accepted',
+        );
+      } else if (
+        this.orderOpen &&
+        !sendEnded &&
+        (t.text === placeFail || (t.text === serverError && t.owner?.kind === 'SeptView'))
+      ) {
+        const which = t.text === placeFail ? 'order_place_fail' : 'server_error';
+        const when = pollFailed ? 'its status poll failed' : 'its status was awaited';
+        this.fail('accepted order reported as failed', `${which} shown for it when ${when}`);
+      }
+    }
   }
 
   private localOfTextFor(text: string): string | undefined {
@@ -899,6 +1062,22 @@ export class Session {
   }
 }
 
+/** A process status as the service sends it: a number or the text of one; else NaN. */
+function statusCode(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number(v);
+  return NaN;
+}
+
+function safeParse(body: string | undefined): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(body ?? '');
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 function safe(fn: () => boolean): boolean {
   try {
     return fn();
@@ -943,13 +1122,15 @@ export async function shrink(
   steps: Step[],
   invariant: Invariant,
   budget = 400,
+  /** Which details count (by default every violation of the invariant). */
+  same: (detail: string) => boolean = () => true,
 ): Promise<Step[]> {
   let best = steps;
   let runs = 0;
   const breaks = async (candidate: Step[]) => {
     runs++;
     const r = await runSession(world, seed, options, candidate);
-    return r.violations.some((v) => v.invariant === invariant);
+    return r.violations.some((v) => v.invariant === invariant && same(v.detail));
   };
   let chunk = Math.max(1, Math.floor(best.length / 2));
   while (chunk >= 1 && runs < budget) {
@@ -972,7 +1153,7 @@ export async function shrink(
 export function describe(step: Step): string {
   switch (step.k) {
     case 'op':
-      return `tap ${step.screen}.${step.op}(${step.args.join(', ')})`;
+      return `${step.twice ? 'double-tap' : 'tap'} ${step.screen}.${step.op}(${step.args.join(', ')})`;
     case 'boot':
       return `tap StartupScreen.${step.op}(${step.args.join(', ')})`;
     case 'back':
@@ -991,5 +1172,9 @@ export function describe(step: Step): string {
       return 'blur and focus again';
     case 'dialog':
       return `dialog button ${step.button}`;
+    case 'outage':
+      return `service away for ${step.steps} steps`;
+    case 'sessionEnd':
+      return 'the service ends every session';
   }
 }

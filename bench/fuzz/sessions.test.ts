@@ -82,7 +82,17 @@ const runSeed = env('FUZZ_SEED', 20261223);
 const from = env('FUZZ_FROM', 0);
 const count = env('FUZZ_COUNT', 300);
 const out = process.env.FUZZ_OUT;
+/** Outages, ended sessions, doubled taps and the invariants about failed loads and orders. */
+const faults = ['1', 'on', 'true'].includes(String(process.env.FUZZ_FAULTS ?? '').toLowerCase());
 const options = { minSteps: env('FUZZ_MIN_STEPS', 15), maxSteps: env('FUZZ_MAX_STEPS', 60) };
+
+/** A violation's detail without its figures and ids, so that like ones count together. */
+function kindOf(detail: string): string {
+  // a closing "(mode status)" keeps its status code
+  const tail = /\s\([a-zA-Z]+(?: \d{3})?\)$/.exec(detail)?.[0] ?? '';
+  const head = detail.slice(0, detail.length - tail.length);
+  return (head.replace(/"[^"]*"/g, '"…"').replace(/(?<!\d|HTTP )\d+/g, 'N') + tail).slice(0, 160);
+}
 
 interface Failure {
   invariant: string;
@@ -95,6 +105,8 @@ interface Failure {
 
 it(`runs ${count} sessions`, async () => {
   const world = new World();
+  world.faults = faults;
+  world.model.faults = faults;
   world.install();
   world.dialogs = mockWorld.dialogs;
   const { als } = jest.requireActual('./world') as typeof import('./world');
@@ -113,6 +125,8 @@ it(`runs ${count} sessions`, async () => {
     string,
     { session: number; seed: number; steps: Step[]; detail: string }
   >();
+  /** Violations by kind (the invariant and what broke it, without the figures), first session of each. */
+  const kinds: Record<string, { count: number; session: number; seed: number }> = {};
   let steps = 0;
   const started = Date.now();
   try {
@@ -124,13 +138,26 @@ it(`runs ${count} sessions`, async () => {
       steps += result.steps.length;
       for (const v of result.violations) {
         broken[v.invariant]++;
+        const kind = `${v.invariant}: ${kindOf(v.detail)}`;
+        kinds[kind] ??= { count: 0, session: i, seed };
+        kinds[kind].count++;
         if (!firsts.has(v.invariant)) {
           firsts.set(v.invariant, { session: i, seed, steps: result.steps, detail: v.detail });
         }
       }
     }
     for (const [invariant, first] of firsts) {
-      const shortest = await shrink(world, first.seed, options, first.steps, invariant as never);
+      // shortened to steps that still break it the same way
+      const kind = kindOf(first.detail);
+      const shortest = await shrink(
+        world,
+        first.seed,
+        options,
+        first.steps,
+        invariant as never,
+        400,
+        (detail) => kindOf(detail) === kind,
+      );
       mockWorld.dialogs.length = 0;
       const again = await runSession(world, first.seed, options, shortest);
       const detail =
@@ -148,7 +175,17 @@ it(`runs ${count} sessions`, async () => {
     host.removeAllListeners('unhandledRejection');
     saved.forEach((l) => host.on('unhandledRejection', l as (...a: unknown[]) => void));
   }
-  const report = { runSeed, from, count, steps, broken, failures, ms: Date.now() - started };
+  const report = {
+    runSeed,
+    from,
+    count,
+    faults,
+    steps,
+    broken,
+    kinds,
+    failures,
+    ms: Date.now() - started,
+  };
   if (out) {
     writeFileSync(out, JSON.stringify(report));
   } else {

@@ -57,6 +57,16 @@ export interface Settled {
   /** How it ended: a JSON body, a body that is not JSON, a failure or an abort. */
   outcome: 'json' | 'notJson' | 'failed';
   mode: ReplyMode | 'aborted';
+  /** The HTTP status and body of an answer. */
+  status?: number;
+  body?: string;
+}
+
+/** A toast shown: its text, its kind ("1" success, "0" failure) and whose work showed it. */
+export interface ToastRecord {
+  text: string;
+  kind: string;
+  owner: Owner | undefined;
 }
 
 export interface Dialog {
@@ -102,6 +112,12 @@ export class World {
   uncaught: Uncaught[] = [];
   pairs: { pair: OverlayHandles; loader: GlobalLoaderLogic; toast: AlertToastLogic }[] = [];
   connected = true;
+  /** Toasts shown during the current step. */
+  toastsThisStep: ToastRecord[] = [];
+  /** The new faults (outages, ended sessions, doubled taps) and their invariants are on. */
+  faults = false;
+  /** Steps left during which the service is away: every request fails. */
+  outage = 0;
   /** Told of every request as it is sent. */
   onRequest: ((req: PendingRequest) => void) | null = null;
   private netListeners = new Set<(state: unknown) => void>();
@@ -211,6 +227,7 @@ export class World {
         params,
         action: actionOf(url, method),
         owner: als.getStore(),
+        acceptedBefore: this.model.acceptedOrders,
         resolve,
         reject,
         settled: false,
@@ -225,10 +242,16 @@ export class World {
     });
   }
 
-  private settle(req: PendingRequest, outcome: Settled['outcome'], mode: Settled['mode']): void {
+  private settle(
+    req: PendingRequest,
+    outcome: Settled['outcome'],
+    mode: Settled['mode'],
+    status?: number,
+    body?: string,
+  ): void {
     req.settled = true;
     this.pending = this.pending.filter((r) => r !== req);
-    this.settledThisStep.push({ req, outcome, mode });
+    this.settledThisStep.push({ req, outcome, mode, status, body });
   }
 
   /** Answers one pending request; false when the mode leaves it unanswered. */
@@ -258,7 +281,11 @@ export class World {
         }
       }
     }
-    this.settle(req, isJson ? 'json' : 'notJson', mode);
+    if (isJson && wire.status === 200 && req.action === 'place_order') {
+      const ok = (parsed as { success?: unknown } | null)?.success;
+      if (ok === 1 || ok === '1') this.model.acceptedOrders++;
+    }
+    this.settle(req, isJson ? 'json' : 'notJson', mode, wire.status, wire.body);
     const body = wire.body;
     req.resolve({
       ok: wire.status >= 200 && wire.status < 300,
@@ -291,7 +318,16 @@ export class World {
     // The overlays belong to their host: their timers are nobody's screen's.
     const pair: OverlayHandles = {
       loader: { show_loader: (flag, text) => as(HOST, () => loader.show_loader(flag, text)) },
-      toast: { show_toast: (text, kind) => as(HOST, () => toast.show_toast(text, kind)) },
+      toast: {
+        show_toast: (text, kind) => {
+          this.toastsThisStep.push({
+            text: String(text),
+            kind: String(kind),
+            owner: als.getStore(),
+          });
+          as(HOST, () => toast.show_toast(text, kind));
+        },
+      },
     };
     this.pairs.push({ pair, loader, toast });
     attachOverlays(pair);
@@ -343,12 +379,24 @@ export class World {
     this.lateTimers = [];
     this.pending = [];
     this.settledThisStep = [];
+    this.toastsThisStep = [];
+    this.outage = 0;
     this.dialogs.length = 0;
     this.uncaught = [];
     for (const p of [...this.pairs]) this.detachPair(p.pair);
     this.connected = true;
     this.netListeners.clear();
     this.model = new ServiceModel();
+    this.model.faults = this.faults;
     this.onRequest = null;
+  }
+
+  /** How a request ended without the service's answer (no reply, not JSON, 5xx, 401), or null. */
+  static failedLoad(s: Settled): string | null {
+    if (s.outcome === 'failed') return s.mode === 'aborted' ? 'no reply (timed out)' : 'no reply';
+    if (s.outcome === 'notJson') return `a body that is not JSON (HTTP ${s.status})`;
+    if (s.status !== undefined && s.status >= 500) return `HTTP ${s.status}`;
+    if (s.status === 401) return 'HTTP 401, session ended';
+    return null;
   }
 }

@@ -8,6 +8,12 @@
 //   - TAVRIN_RELEASE=1 is set, or NODE_ENV is "production" (as `expo export` and
 //     release variants set it), and the command targets android or ios.
 // Development builds and the web build (which talks to the page's own origin) are exempt.
+//
+// A release build must also carry the push service's application id
+// (EXPO_PUBLIC_PUSH_APP_ID): without it the app skips push registration, and nobody
+// would notice before users miss their chat notices. A plain `expo export` of the native
+// bundles (a bundle check, not an app) is exempt unless EAS or TAVRIN_RELEASE=1 says it is
+// a release; `expo export:embed`, which writes the bundle into a release app, is not.
 const base = require('./app.json');
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
@@ -56,10 +62,30 @@ function isNativeRelease(env, argv) {
   return env.TAVRIN_RELEASE === '1' || env.NODE_ENV === 'production';
 }
 
+/** Whether the running command makes an app that users get, so it needs the push app id. */
+function needsPushAppId(env, argv) {
+  if (!isNativeRelease(env, argv)) return false;
+  if (env.EAS_BUILD_PROFILE || env.TAVRIN_RELEASE === '1') return true;
+  return !argv.includes('export');
+}
+
+/** The error text for a release build without a push app id, or null. */
+function releasePushAppIdProblem(pushAppId) {
+  if ((pushAppId ?? '').trim() !== '') return null;
+  return (
+    'EXPO_PUBLIC_PUSH_APP_ID (the OneSignal application id) is not set: the app would skip ' +
+    'push registration. Set it in the shell, or as an EAS environment variable of the ' +
+    "profile's environment (eas.json)."
+  );
+}
+
 function checkRelease(env, argv) {
   if (!isNativeRelease(env, argv)) return;
-  const problem = releaseApiBaseProblem(env.EXPO_PUBLIC_API_BASE);
-  if (problem) throw new Error(`Tavrin: refusing this release build. ${problem}`);
+  const problems = [releaseApiBaseProblem(env.EXPO_PUBLIC_API_BASE)];
+  if (needsPushAppId(env, argv))
+    problems.push(releasePushAppIdProblem(env.EXPO_PUBLIC_PUSH_APP_ID));
+  const found = problems.filter(Boolean);
+  if (found.length) throw new Error(`Tavrin: refusing this release build. ${found.join(' ')}`);
 }
 
 module.exports = ({ config }) => {
@@ -77,3 +103,4 @@ module.exports = ({ config }) => {
 module.exports.releaseApiBaseProblem = releaseApiBaseProblem;
 module.exports.isNativeRelease = isNativeRelease;
 module.exports.checkRelease = checkRelease;
+module.exports.needsPushAppId = needsPushAppId;

@@ -19,12 +19,27 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = (await import('node:module')).createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
+const { PNG } = require('pngjs');
 
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
 const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'tavrin-native');
 const keep = process.argv.includes('--keep');
 /** The placeholder service address the release prebuild is given (never contacted). */
 const RELEASE_API_BASE = 'https://api.example.invalid/';
+/**
+ * The stand-in push app id of the release prebuild: CI has no real one, and the app config
+ * refuses a release without one (checked on its own in checkPushAppIdRequired).
+ */
+const RELEASE_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
+/** Build settings a run does not inherit from the shell unless it sets them itself. */
+const RUN_OWN_ENV = [
+  'EAS_BUILD_PROFILE',
+  'EAS_BUILD_PLATFORM',
+  'TAVRIN_RELEASE',
+  'NODE_ENV',
+  'EXPO_PUBLIC_API_BASE',
+  'EXPO_PUBLIC_PUSH_APP_ID',
+];
 
 /** The template tarball, fetched once into the cache folder. */
 function templateTarball() {
@@ -62,8 +77,7 @@ function projectCopy(label) {
 function prebuild(label, extraEnv, tarball) {
   const dir = projectCopy(label);
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
-  for (const name of ['EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM', 'TAVRIN_RELEASE', 'NODE_ENV'])
-    if (!(name in extraEnv)) delete env[name];
+  for (const name of RUN_OWN_ENV) if (!(name in extraEnv)) delete env[name];
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   // `--platform all`: repeated `--platform` flags keep only the last one.
   const args = [cli, 'prebuild', '--platform', 'all', '--no-install', '--template', tarball];
@@ -74,6 +88,79 @@ function prebuild(label, extraEnv, tarball) {
     throw new Error(`expo prebuild (${label}) failed in ${dir}:\n${out}`);
   }
   return dir;
+}
+
+/**
+ * Evaluates the app config as a command would (`expo config`, or a prebuild that stops at a
+ * refused config) in a fresh copy, with only the given build settings. Returns whether it
+ * was accepted and, when not, the refusal line.
+ */
+function evaluateConfig(label, args, settings) {
+  const dir = projectCopy(label);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of RUN_OWN_ENV) delete env[name];
+  Object.assign(env, settings);
+  const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  try {
+    execFileSync(process.execPath, [cli, ...args], { cwd: dir, env, stdio: 'pipe' });
+    return { accepted: true, refusal: '' };
+  } catch (err) {
+    const out = `${err.stdout ?? ''}${err.stderr ?? ''}`;
+    const refusal = /Tavrin: refusing this release build\.[^\n]*/.exec(out)?.[0];
+    return { accepted: false, refusal: refusal ?? out.trim().split('\n')[0] ?? '' };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The push app id: the config of each EAS profile, as EAS evaluates it without the id, is
+ * refused for a release profile and accepted for development; with the id every profile is
+ * accepted; and a local release prebuild without it is refused.
+ */
+export function checkPushAppIdRequired(eas, tarball) {
+  const results = [];
+  const check = (what, ok, detail = '') => results.push([what, Boolean(ok), detail]);
+  const names = /EXPO_PUBLIC_PUSH_APP_ID/;
+  for (const [profile, settings] of Object.entries(eas.build ?? {})) {
+    const release = !/^dev/i.test(profile);
+    for (const platform of ['android', 'ios']) {
+      const base = { EAS_BUILD_PROFILE: profile, EAS_BUILD_PLATFORM: platform };
+      const profileEnv = { ...settings.env, ...settings[platform]?.env };
+      delete profileEnv.EXPO_PUBLIC_PUSH_APP_ID;
+      const args = ['config', '--type', 'public', '--json'];
+      const without = evaluateConfig(`config-${profile}`, args, { ...base, ...profileEnv });
+      check(
+        release
+          ? `push app id: EAS ${profile} for ${platform} without it refused`
+          : `push app id: EAS ${profile} for ${platform} without it accepted`,
+        release ? !without.accepted && names.test(without.refusal) : without.accepted,
+        without.refusal,
+      );
+      if (!release) continue;
+      const withId = evaluateConfig(`config-${profile}`, args, {
+        ...base,
+        ...profileEnv,
+        EXPO_PUBLIC_PUSH_APP_ID: RELEASE_PUSH_APP_ID,
+      });
+      check(
+        `push app id: EAS ${profile} for ${platform} with it accepted`,
+        withId.accepted,
+        withId.refusal,
+      );
+    }
+  }
+  const local = evaluateConfig(
+    'prebuild-no-push-id',
+    ['prebuild', '--platform', 'all', '--no-install', '--template', tarball],
+    { TAVRIN_RELEASE: '1', EXPO_PUBLIC_API_BASE: RELEASE_API_BASE },
+  );
+  check(
+    'push app id: local release prebuild (TAVRIN_RELEASE=1) without it refused',
+    !local.accepted && names.test(local.refusal),
+    local.refusal,
+  );
+  return results;
 }
 
 const read = (dir, ...parts) => fs.readFileSync(path.join(dir, ...parts), 'utf8');
@@ -147,6 +234,87 @@ export function checkVersionSource(eas, app) {
       app.android?.versionCode === undefined && app.ios?.buildNumber === undefined,
     ],
   ];
+}
+
+/** "#rrggbb" of a colour set's colour components (fractions "0.208..." or "0x35"), or null. */
+export function colorsetHex(components) {
+  const channel = (v) => {
+    const text = String(v ?? '').trim();
+    const n = /^0x/i.test(text) ? parseInt(text, 16) : Math.round(Number(text) * 255);
+    return Number.isFinite(n) && text !== '' ? n.toString(16).padStart(2, '0') : null;
+  };
+  const rgb = ['red', 'green', 'blue'].map((k) => channel(components?.[k]));
+  return rgb.every(Boolean) ? `#${rgb.join('')}` : null;
+}
+
+/** WCAG contrast ratio of two "#rrggbb" colours (1 to 21). */
+export function contrastRatio(a, b) {
+  const luminance = (hex) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The mean colour, "#rrggbb", of a PNG's visible pixels (alpha at least half), or null. */
+export function visibleColor(pngBytes) {
+  const { data } = PNG.sync.read(pngBytes);
+  const sum = [0, 0, 0];
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] < 128) continue;
+    for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    count++;
+  }
+  if (!count) return null;
+  return `#${sum
+    .map((v) =>
+      Math.round(v / count)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/** The header colour of the app's built-in colour table. */
+function headerColor() {
+  const tables = read(repoRoot, 'Source', 'Core', 'tables.ts');
+  return /HeaderColor:\s*'(#[0-9a-fA-F]{6})'/.exec(tables)?.[1]?.toLowerCase() ?? null;
+}
+
+/**
+ * The iOS launch screen of a prebuild: the colour its storyboard's root view is painted with
+ * (the named colour, as the asset catalogue holds it for the light appearance) and the mean
+ * colour of its logo.
+ */
+function iosLaunchScreen(dir, appName) {
+  const root = path.join(dir, 'ios', appName);
+  const storyboard = read(root, 'SplashScreen.storyboard');
+  const view = /<view key="view"[\s\S]*?<\/view>/.exec(storyboard)?.[0] ?? '';
+  // The root view's own colour is its last direct `backgroundColor` (subviews come first).
+  const colorName = [
+    ...view.matchAll(/<color key="backgroundColor" name="([^"]+)"\/>/g),
+  ].pop()?.[1];
+  let background = null;
+  if (colorName) {
+    const file = path.join(root, 'Images.xcassets', `${colorName}.colorset`, 'Contents.json');
+    const colors = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).colors : [];
+    const light = (colors ?? []).find((c) => !c.appearances);
+    background = colorsetHex(light?.color?.components);
+  }
+  const imageName = /<imageView [^>]*image="([^"]+)"/.exec(view)?.[1];
+  let logo = null;
+  if (imageName) {
+    const set = path.join(root, 'Images.xcassets', `${imageName}.imageset`);
+    const images = JSON.parse(fs.readFileSync(path.join(set, 'Contents.json'), 'utf8')).images;
+    const largest = images.filter((i) => i.filename).pop();
+    if (largest) logo = visibleColor(fs.readFileSync(path.join(set, largest.filename)));
+  }
+  return { colorName, background, logo };
 }
 
 /** The checks on one prebuild: [what, ok, detail]. */
@@ -285,6 +453,27 @@ export function checkPrebuild(dir, { release }) {
       ),
     JSON.stringify(ats),
   );
+  // Only HTTPS (exempt encryption): declared, so App Store Connect does not ask at every upload.
+  check(
+    'ios ITSAppUsesNonExemptEncryption false',
+    info.ITSAppUsesNonExemptEncryption === false,
+    String(info.ITSAppUsesNonExemptEncryption),
+  );
+  // The status bar's light content must read from the launch screen's first frame on.
+  const header = headerColor();
+  const launch = iosLaunchScreen(dir, app.name);
+  check(
+    'ios launch screen background is the header colour',
+    header !== null && launch.background === header,
+    `${launch.colorName}: ${launch.background}, header ${header}`,
+  );
+  const logoContrast =
+    launch.background && launch.logo ? contrastRatio(launch.background, launch.logo) : 0;
+  check(
+    'ios launch screen logo stands out from its background (contrast at least 3)',
+    logoContrast >= 3,
+    `logo ${launch.logo} on ${launch.background}: ${logoContrast.toFixed(1)}`,
+  );
   const aps = entitlements['aps-environment'];
   check(
     `ios aps-environment ${release ? 'production' : 'development'}`,
@@ -301,7 +490,11 @@ async function main() {
     { label: 'development', env: {}, release: false },
     {
       label: 'release',
-      env: { TAVRIN_RELEASE: '1', EXPO_PUBLIC_API_BASE: RELEASE_API_BASE },
+      env: {
+        TAVRIN_RELEASE: '1',
+        EXPO_PUBLIC_API_BASE: RELEASE_API_BASE,
+        EXPO_PUBLIC_PUSH_APP_ID: RELEASE_PUSH_APP_ID,
+      },
       release: true,
     },
   ];
@@ -310,6 +503,11 @@ async function main() {
   const appConfig = JSON.parse(read(repoRoot, 'app.json')).expo;
   console.log('eas.json and app.json:');
   for (const [what, ok, detail] of checkVersionSource(eas, appConfig)) {
+    if (!ok) failed++;
+    console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${what}${detail ? `  (${detail})` : ''}`);
+  }
+  console.log('app config, release builds and the push app id:');
+  for (const [what, ok, detail] of checkPushAppIdRequired(eas, tarball)) {
     if (!ok) failed++;
     console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${what}${detail ? `  (${detail})` : ''}`);
   }

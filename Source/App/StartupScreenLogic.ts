@@ -142,6 +142,7 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
     this.later(200, () => {
       this.getToken('permissionname');
       this.getToken('current_lang');
+      this.getToken('customer_choice');
     });
   }
 
@@ -185,6 +186,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
         break;
       case 'permissionname':
         if (value) GlobalStore.set('chat_permissionname', value);
+        break;
+      case 'customer_choice':
+        GlobalStore.set('customer_choice', value ?? '');
         break;
       case 'current_lang':
         if (!value) {

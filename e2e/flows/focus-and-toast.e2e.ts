@@ -4,8 +4,7 @@
 // - a toast leaves the header's back arrow in sight.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PORTRAIT, waitShown, withApp } from '../support/browser';
 import { resetService } from '../support/service';
 import { screenshot } from '../support/startup';

@@ -548,6 +548,28 @@ describe('an ended session', () => {
     expect(ends).toEqual([]);
   });
 
+  it('with nobody signed in, a 401 is the answer: no sign-in, no end reported', async () => {
+    GlobalStore.set('user_log_id', '');
+    service.on('product_detail', json({ success: 0, message: ENDED }, 401));
+    await expect(urlReq('product_detail&ProductCode=K1001&UserId=5')).resolves.toEqual({
+      success: '1',
+      data: { success: 0, message: ENDED },
+    });
+    expect(service.callsOf('login')).toHaveLength(0);
+    expect(ends).toEqual([]);
+  });
+
+  it('a chat query sent without a log id is repeated with the new one', async () => {
+    service.on('login', welcome('new'));
+    service.on((r) => r.action === 'user_list' && r.params.get('user_log_id') !== 'new', refusal);
+    service.on('user_list', json({ success: 1, records: [] }));
+    await expect(chat_url_req(Actions.chatUserList('customer', '5', ''))).resolves.toEqual({
+      success: '1',
+      data: { success: 1, records: [] },
+    });
+    expect(service.callsOf('user_list')[1].params.getAll('user_log_id')).toEqual(['new']);
+  });
+
   it('a refusal with another status than 401 is an answer like any other', async () => {
     service.on('cart_sum', json({ success: 0, message: ENDED }, 200));
     await expect(cartList()).resolves.toEqual({

@@ -177,7 +177,9 @@ async function signInAgain(reason: string): Promise<Renewal> {
 function renewSession(refusedId: string, reason: string): Promise<Renewal> {
   const current = GlobalStore.text('user_log_id');
   // another request renewed it while this one was on its way
-  if (current !== '' && current !== refusedId) return Promise.resolve({ ok: true, logId: current });
+  if (refusedId !== '' && current !== '' && current !== refusedId) {
+    return Promise.resolve({ ok: true, logId: current });
+  }
   if (endedLogId !== null && endedLogId === current) {
     return Promise.resolve({ ok: false, error: new SessionEndedError(reason) });
   }
@@ -196,6 +198,8 @@ async function afterRefusal(
   first: Sent,
   again: (logId: string) => Promise<Sent>,
 ): Promise<RequestResult> {
+  // nobody is signed in: there is no session to renew, the refusal is the answer
+  if (first.logId === '' && GlobalStore.text('user_log_id') === '') return first.result;
   const reason = messageOf(first.result);
   const renewed = await renewSession(first.logId, reason);
   if (!renewed.ok) return failed(renewed.error);
@@ -245,7 +249,12 @@ async function sendChat(query: string, checked: boolean): Promise<Sent> {
 async function chatReq(query: string, checked: boolean): Promise<RequestResult> {
   const first = await sendChat(query, checked);
   if (!isRefusal(first)) return first.result;
-  return afterRefusal(first, (logId) => sendChat(withLogId(query, logId), checked));
+  // a query sent without a log id (none was known then) gets the new one
+  const again = (logId: string) =>
+    logIdIn(query) === '' && !/(^|[&?])user_log_id=/.test(query)
+      ? `${query}&user_log_id=${enc(logId)}`
+      : withLogId(query, logId);
+  return afterRefusal(first, (logId) => sendChat(again(logId), checked));
 }
 
 /** GET of the chat endpoint with a query from `Actions` (sent unchanged), after a reachability check. */

@@ -70,7 +70,7 @@ function tabbableContainers(page: Page): Promise<Stop[]> {
   return page.evaluate(
     (roles) => {
       const controls = 'a[href], button, input, textarea, select';
-      const out: { tag: string; role: string; id: string }[] = [];
+      const out: { tag: string; role: string; id: string; scroller: boolean }[] = [];
       for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
         if (el.closest('[inert]') || el.closest('[aria-hidden="true"]')) continue;
         const r = el.getBoundingClientRect();

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
+import { getToken, keyStoreIdle } from '@/Core/KeyStore';
 import type { TextKey } from '@/Core/storeKeys';
 import { setConnected } from '@/Core/testing/reachability';
 
@@ -150,6 +151,38 @@ describe('moving by name', () => {
       '"manager_newtab":"manager_newtab"',
     );
     expect(stackOf('ManagerSelect')).toEqual(['ManagerSelect']);
+  });
+
+  it("a manager's unconfirmed customer choice is remembered and opens again, until the tab area follows it", async () => {
+    renderTree('Login');
+    act(() => probes.Login.navigate('ManagerSelect', { manager_newtab: 'manager_newtab' }));
+    settle();
+    expect(GlobalStore.text('customer_choice')).toBe('1');
+    await act(() => keyStoreIdle());
+    await expect(getToken('customer_choice')).resolves.toBe('1');
+    screen.unmount();
+
+    // a reload of a signed-in manager
+    GlobalStore.set('chat_permissionname', 'manager');
+    renderTree('Tab');
+    expect(screen.getByTestId('screen-ManagerSelect').props.children).toContain(
+      '"manager_newtab":"manager_newtab"',
+    );
+    expect(screen.queryByTestId('screen-WinterList')).toBeNull();
+
+    // OK leads to the tab area: the choice is done
+    act(() => probes.ManagerSelect.navigate('Tab'));
+    settle();
+    expect(probes.WinterList.isFocused()).toBe(true);
+    expect(GlobalStore.text('customer_choice')).toBe('');
+    await act(() => keyStoreIdle());
+    await expect(getToken('customer_choice')).resolves.toBeNull();
+  });
+
+  it('a customer signed in after an unconfirmed choice of a manager opens the tab area', () => {
+    GlobalStore.set('customer_choice', '1');
+    renderTree('Tab');
+    expect(probes.WinterList.isFocused()).toBe(true);
   });
 
   it('from settings, ManagerSelect opens inside the settings tab', () => {

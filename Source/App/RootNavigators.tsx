@@ -23,10 +23,11 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
+import { removeToken, storeToken } from '@/Core/KeyStore';
 import { keepHiddenOutOfFocus } from '@/Platform/keyboardFocus';
 import { setBarContent } from '@/Platform/statusBar';
 import type {
-  DefaultRouteName,
+  FirstRouteName,
   InternetCheckStackParamList,
   LoginStackParamList,
   MainAppParamList,
@@ -119,7 +120,10 @@ const mainAppScreenOptions: StackNavigationOptions = {
 };
 
 const Main = createStackNavigator<MainAppParamList>();
-function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
+/** What a reload opens while a manager's customer choice is not confirmed: the choice again. */
+const CHOICE_AFTER_LOGIN = { manager_newtab: 'manager_newtab' } as const;
+
+function MainApp({ initialRoute }: { initialRoute: FirstRouteName }) {
   return (
     <Main.Navigator
       initialRouteName={initialRoute}
@@ -129,7 +133,11 @@ function MainApp({ initialRoute }: { initialRoute: DefaultRouteName }) {
       <Main.Screen name="Tab" component={TabArea} />
       <Main.Screen name="Login" component={LoginStack} />
       <Main.Screen name="InternetCheckStack" component={InternetCheckStack} />
-      <Main.Screen name="ManagerSelect" component={ManagerSelectStack} />
+      <Main.Screen
+        name="ManagerSelect"
+        component={ManagerSelectStack}
+        initialParams={initialRoute === 'ManagerSelect' ? CHOICE_AFTER_LOGIN : undefined}
+      />
     </Main.Navigator>
   );
 }
@@ -151,9 +159,34 @@ function focusedLeaf(state: AnyState | undefined): string | undefined {
   return name;
 }
 
+/** The focused route of MainApp (the area: the tab area, the login, the choice after a login). */
+function focusedArea(state: AnyState | undefined): string | undefined {
+  const main = state?.routes?.[state.index ?? 0];
+  const inner = main?.state as AnyState | undefined;
+  return inner?.routes?.[inner.index ?? inner.routes.length - 1]?.name;
+}
+
+/**
+ * The customer choice that follows a manager's login is remembered until it leads to the
+ * tab area, so that a reload (or a start after the app was ended there) opens it again
+ * rather than the tab area without an account.
+ */
+function rememberChoice(state: AnyState | undefined) {
+  const area = focusedArea(state);
+  const pending = GlobalStore.text('customer_choice') === '1';
+  if (area === 'ManagerSelect' && !pending) {
+    GlobalStore.set('customer_choice', '1');
+    storeToken('customer_choice', '1');
+  } else if (area === 'Tab' && pending) {
+    GlobalStore.set('customer_choice', '');
+    removeToken('customer_choice');
+  }
+}
+
 const followFocus = (state: AnyState | undefined) => {
   const leaf = focusedLeaf(state);
   if (leaf !== undefined) setBarContent(!HEADERLESS_ROUTES.has(leaf));
+  rememberChoice(state);
 };
 
 // The switch: one route at a time, no history, no transition.
@@ -171,6 +204,20 @@ function onTreesChange(fn: () => void) {
   return () => void treeListeners.delete(fn);
 }
 
+/**
+ * When the last tree has gone (a restart shows its language list, notice or busy screen
+ * before a new tree), the address leaves the screen that has gone: the page's root. The
+ * wait lets a tree that is mounted again at once (a new key, StrictMode) keep its own.
+ */
+function leaveAddressWhenNoTree() {
+  if (Platform.OS !== 'web' || liveTrees.size > 0 || typeof window === 'undefined') return;
+  try {
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  } catch {
+    // an address that cannot be changed keeps the old one
+  }
+}
+
 /** Whether this tree owns the browser's address (Back, Forward, the address of a reload). */
 function useOwnsAddress(): boolean {
   const [id] = useState(() => ++treeCount);
@@ -181,12 +228,13 @@ function useOwnsAddress(): boolean {
     return () => {
       liveTrees.delete(id);
       treeListeners.forEach((fn) => fn());
+      setTimeout(leaveAddressWhenNoTree, 0);
     };
   }, [id]);
   return id >= newest;
 }
 
-function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
+function NavigatorTree({ initialRoute }: { initialRoute: FirstRouteName }) {
   // Covered screens (aria-hidden) leave the web's Tab order too.
   useEffect(() => keepHiddenOutOfFocus(), []);
   const owns = useOwnsAddress();
@@ -215,15 +263,22 @@ function NavigatorTree({ initialRoute }: { initialRoute: DefaultRouteName }) {
   );
 }
 
+/** `DefaultRoute`, or the customer choice of a signed-in manager who has not confirmed one. */
+function firstRoute(): FirstRouteName {
+  if (GlobalStore.text('DefaultRoute') !== 'Tab') return 'Login';
+  const choosing =
+    GlobalStore.text('customer_choice') === '1' &&
+    GlobalStore.text('chat_permissionname') === 'manager';
+  return choosing ? 'ManagerSelect' : 'Tab';
+}
+
 /**
  * A new navigator tree each time it is mounted: its MainApp opens on `DefaultRoute` as
  * the GlobalStore holds it at that moment. Shown by the start-up, the login screen
  * (after a customer's login) and the guest list.
  */
 export function RootNavigators() {
-  const [initialRoute] = useState<DefaultRouteName>(() =>
-    GlobalStore.text('DefaultRoute') === 'Tab' ? 'Tab' : 'Login',
-  );
+  const [initialRoute] = useState<FirstRouteName>(firstRoute);
   return <NavigatorTree initialRoute={initialRoute} />;
 }
 

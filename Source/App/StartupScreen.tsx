@@ -166,7 +166,7 @@ function StartupContent({ logic, state }: { logic: StartupScreenLogic; state: St
       // Mounted here, the tree opens on the DefaultRoute of this moment.
       return (
         <View style={styles.fill} testID="startup-navigators">
-          <StartNavigators />
+          <StartNavigators key={logic.navigatorTree} />
           <OverlayPair />
         </View>
       );

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken, keyStoreIdle, storeToken } from '@/Core/KeyStore';
+import { endSession } from '@/Core/session';
 import { Settings } from '@/Core/Settings';
 import type { KeyStoreKey } from '@/Core/storeKeys';
 import { installFakeFetch, json, networkError, type FakeFetch } from '@/Core/testing/fakeFetch';
@@ -457,5 +458,31 @@ describe('removal', () => {
     await advance(1000);
     await flushPromises();
     expect(service.calls).toHaveLength(0);
+  });
+});
+
+describe('a session that ended while the app is open', () => {
+  it('opens a new navigator tree on the login stack and shows the reason', async () => {
+    const show_toast = jest.fn();
+    GlobalStore.set('toast_reff', { show_toast });
+    start();
+    await flushPromises();
+    GlobalStore.set('DefaultRoute', 'Tab');
+    GlobalStore.set('cart_number', '3');
+    const tree = logic!.navigatorTree;
+    endSession('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.');
+    expect(GlobalStore.text('DefaultRoute')).toBe('Login');
+    expect(GlobalStore.text('cart_number')).toBe('');
+    expect(logic!.navigatorTree).toBe(tree + 1);
+    expect(show_toast).toHaveBeenCalledWith(
+      'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
+      '0',
+    );
+    await keyStoreIdle();
+    await expect(getToken('DefaultRoute')).resolves.toBe('Login');
+    // once removed, the screen hears no more ends
+    logic!.unmount();
+    endSession('again');
+    expect(show_toast).toHaveBeenCalledTimes(1);
   });
 });

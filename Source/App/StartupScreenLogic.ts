@@ -9,8 +9,9 @@ import { Color } from '@/Core/GlobalConfig';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken as readKey, storeToken as writeKey } from '@/Core/KeyStore';
 import { field, isOne, recordsOf, textOf } from '@/Core/readers';
-import { urlReq } from '@/Core/request';
+import { ToastShow, urlReq } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
+import { onSessionEnd } from '@/Core/session';
 import { Settings } from '@/Core/Settings';
 import { restartMarkerKey, type KeyStoreKey } from '@/Core/storeKeys';
 import { appVersion, packageId, platformName } from '@/Platform/appInfo';
@@ -80,6 +81,9 @@ const asText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
 export class StartupScreenLogic extends ScreenLogic<StartupState> {
+  /** Counts the navigator trees shown; a new one opens on the login when the session ends. */
+  navigatorTree = 0;
+
   constructor() {
     super(initialStartupState());
     GlobalStore.set('is_change_landscap_bottom_bar', '1');
@@ -94,6 +98,20 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
       ];
       return () => offs.forEach((off) => off());
     });
+    // A session the service ended and the request layer could not renew: the login opens.
+    this.whileMounted(() => onSessionEnd((end) => this.sessionEnded(end.reason)));
+  }
+
+  /** Opens a new navigator tree on the login stack and tells why. */
+  sessionEnded(reason: string): void {
+    GlobalStore.set('DefaultRoute', 'Login');
+    this.storeToken('DefaultRoute', 'Login');
+    GlobalStore.set('cart_number', '');
+    this.navigatorTree += 1;
+    this.setState({});
+    // Shown now, before the caller of the refused request hears of its failure: the
+    // banner takes one toast at a time, and the reason is the one that matters.
+    ToastShow(reason, 'fail');
   }
 
   // Lifecycle ------------------------------------------------------------------
@@ -124,6 +142,7 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
     this.later(200, () => {
       this.getToken('permissionname');
       this.getToken('current_lang');
+      this.getToken('customer_choice');
     });
   }
 
@@ -167,6 +186,9 @@ export class StartupScreenLogic extends ScreenLogic<StartupState> {
         break;
       case 'permissionname':
         if (value) GlobalStore.set('chat_permissionname', value);
+        break;
+      case 'customer_choice':
+        GlobalStore.set('customer_choice', value ?? '');
         break;
       case 'current_lang':
         if (!value) {

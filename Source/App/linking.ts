@@ -79,14 +79,21 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']
           screens: { Login: '', ForgotPassword: 'password', Signup: 'signup' },
         },
         InternetCheckStack: { path: 'offline', screens: { InternetCheck: '' } },
-        ManagerSelect: 'select-customer',
+        // The route holds a stack of one screen, whose name would otherwise be added to the
+        // path; its parameters are typed as the screen's, so the config is cast.
+        ManagerSelect: { path: 'select-customer', screens: { ManagerSelect: '' } } as {
+          path: string;
+        },
       },
     },
   },
 };
 
-/** Parameters that only redraw a header or hand a callback over: never written into an address. */
-const UNWRITTEN = new Set(['hello', 'cart_delete_view']);
+/**
+ * Parameters that only redraw a header, hand a callback over or mark who opened a screen:
+ * never written into an address.
+ */
+const UNWRITTEN = new Set(['hello', 'cart_delete_view', 'manager_newtab']);
 
 /** The state with every function-valued or header-only parameter left out. */
 function writable(state: AnyState): AnyState {

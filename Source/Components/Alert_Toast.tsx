@@ -37,6 +37,12 @@ function makeAnimator(opacity: Animated.Value, offset: Animated.Value): ToastAni
 }
 
 /**
+ * Room kept free at each side of the banner: the header's back arrow (45 wide with its
+ * touch margin) and its right-hand buttons stay in sight and in reach while a toast shows.
+ */
+export const TOAST_SIDE_ROOM = 56;
+
+/**
  * The toast banner: slides down from the top edge, green for success, red otherwise.
  * A strip of the status bar's height in the banner's colour lies above it.
  */
@@ -63,7 +69,10 @@ export function Alert_Toast({ ref }: { ref?: Ref<ToastHandle> }) {
         />
       )}
       <View
-        style={{ backgroundColor: state.bg_color, paddingVertical: state.paddingVertical }}
+        style={[
+          styles.banner,
+          { backgroundColor: state.bg_color, paddingVertical: state.paddingVertical },
+        ]}
         onLayout={(e) => logic.onBannerLayout(e.nativeEvent.layout.height)}
         testID="alert-toast-banner"
       >
@@ -75,5 +84,10 @@ export function Alert_Toast({ ref }: { ref?: Ref<ToastHandle> }) {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  banner: {
+    marginHorizontal: TOAST_SIDE_ROOM,
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 6,
+  },
   text: { fontFamily: Font.FontLight, fontSize: 17, textAlign: 'center', paddingHorizontal: 0 },
 });

@@ -94,6 +94,8 @@ export type RootParamList = { MainApp: NavigatorScreenParams<MainAppParamList> |
 
 /** The first route of `MainApp`. */
 export type DefaultRouteName = 'Tab' | 'Login';
+/** The first route of a navigator tree: a manager's unconfirmed customer choice opens again. */
+export type FirstRouteName = DefaultRouteName | 'ManagerSelect';
 
 /**
  * Every route a screen can name, with its parameters: the routes of all stacks together

@@ -6,7 +6,7 @@ import { showPlatformToast } from '@/Platform/platformToast';
 import { Actions } from './actions';
 import { applyDictionary } from './dictionary';
 import { GlobalStore } from './GlobalStore';
-import { getToken, keyStoreIdle, storeToken } from './KeyStore';
+import { getToken, keyStoreIdle, removeToken, storeToken } from './KeyStore';
 import {
   alertdialogView,
   cartReq,
@@ -16,11 +16,13 @@ import {
   getReqParams,
   mySavedGlobalVariable,
   RequestTimeoutError,
+  resetSessionRenewal,
   RestartApp,
   ToastShow,
   urlReq,
   urlReq1,
 } from './request';
+import { onSessionEnd } from './session';
 import type { KeyStoreKey } from './storeKeys';
 import { WebService } from './tables';
 import {
@@ -434,5 +436,146 @@ describe('utilities', () => {
       [{ text: 'No', style: 'cancel' }, { text: 'Yes' }],
       { cancelable: false },
     );
+  });
+});
+
+describe('an ended session', () => {
+  const ENDED = 'Your session has ended. Please sign in again.';
+  const refusal = json({ success: 0, message: ENDED }, 401);
+  const welcome = (logId: string) => json({ success: 1, user_log_id: logId, records: { id: 5 } });
+  let ends: string[];
+  let stopObserving: () => void;
+
+  beforeEach(async () => {
+    resetSessionRenewal();
+    ends = [];
+    stopObserving = onSessionEnd((end) => ends.push(end.reason));
+    GlobalStore.set('user_log_id', 'old');
+    storeToken('user_login_username', 'ayşe');
+    storeToken('user_login_password', 'p&ss #1+ İı');
+    storeToken('user_log_id', 'old');
+    await keyStoreIdle();
+  });
+  afterEach(() => stopObserving());
+
+  const cartList = () => urlReq(Actions.cartSum('C10', '5', 'old'));
+
+  it.each([
+    {
+      name: '401 then success',
+      logins: [welcome('new')],
+      repeats: [json({ success: 1, cart_sum: 3 })],
+      result: { success: '1', data: { success: 1, cart_sum: 3 } },
+      loginCount: 1,
+      ended: [] as string[],
+      logId: 'new',
+    },
+    {
+      name: '401 again after the new sign-in',
+      logins: [welcome('new')],
+      repeats: [refusal],
+      result: { success: '0' },
+      loginCount: 1,
+      ended: [ENDED],
+      logId: 'new',
+    },
+    {
+      name: 'the sign-in is refused (the password was changed elsewhere)',
+      logins: [json({ success: 0, message: 'The username and/or password is invalid.' })],
+      repeats: [],
+      result: { success: '0' },
+      loginCount: 1,
+      ended: [ENDED],
+      logId: 'old',
+    },
+    {
+      name: 'the sign-in gets no reply',
+      logins: [networkError()],
+      repeats: [],
+      result: { success: '0' },
+      loginCount: 1,
+      ended: [],
+      logId: 'old',
+    },
+  ])('$name', async ({ logins, repeats, result, loginCount, ended, logId }) => {
+    service.on('login', ...logins);
+    service.on((r) => r.action === 'cart_sum' && r.params.get('user_log_id') === 'old', refusal);
+    if (repeats.length) service.on('cart_sum', ...repeats);
+    const got = await cartList();
+    expect(got).toMatchObject(result);
+    expect(service.callsOf('login')).toHaveLength(loginCount);
+    const login = service.callsOf('login')[0].params;
+    expect([login.get('username'), login.get('password')]).toEqual(['ayşe', 'p&ss #1+ İı']);
+    expect(ends).toEqual(ended);
+    expect(GlobalStore.text('user_log_id')).toBe(logId);
+    await keyStoreIdle();
+    await expect(getToken('user_log_id')).resolves.toBe(logId);
+    const sums = service.callsOf('cart_sum');
+    expect(sums).toHaveLength(repeats.length ? 2 : 1);
+    if (repeats.length) {
+      // the action's own pair and the suffix both carry the new id
+      expect(sums[1].params.getAll('user_log_id')).toEqual(['new', 'new']);
+    }
+  });
+
+  it('without stored credentials sends no sign-in and reports the end', async () => {
+    removeToken('user_login_password');
+    service.on('cart_sum', refusal);
+    await expect(cartList()).resolves.toMatchObject({ success: '0' });
+    expect(service.callsOf('login')).toHaveLength(0);
+    expect(ends).toEqual([ENDED]);
+    // later refusals of the same ended session sign in no more and report nothing new
+    await expect(cartList()).resolves.toMatchObject({ success: '0' });
+    expect(service.callsOf('login')).toHaveLength(0);
+    expect(ends).toEqual([ENDED]);
+  });
+
+  it('concurrent refusals share one sign-in; chat queries get the new id in their own pair', async () => {
+    service.on('login', welcome('new'));
+    service.on((r) => r.params.get('user_log_id') === 'old', refusal);
+    service.on('cart_sum', json({ success: 1, cart_sum: 1 }));
+    service.on('get_message', json([]));
+    service.on('user_list', json({ success: 1, records: [] }));
+    const results = await Promise.all([
+      cartList(),
+      chat_plain_req(Actions.getMessageOlder('5', '8', '0', 'old')),
+      chat_url_req(Actions.chatUserList('customer', '5', 'old')),
+    ]);
+    expect(results.map((r) => r.success)).toEqual(['1', '1', '1']);
+    expect(service.callsOf('login')).toHaveLength(1);
+    const repeated = service.calls.filter((c) => c.params.get('user_log_id') === 'new');
+    expect(repeated.map((c) => c.action).sort()).toEqual(['cart_sum', 'get_message', 'user_list']);
+    expect(ends).toEqual([]);
+  });
+
+  it('with nobody signed in, a 401 is the answer: no sign-in, no end reported', async () => {
+    GlobalStore.set('user_log_id', '');
+    service.on('product_detail', json({ success: 0, message: ENDED }, 401));
+    await expect(urlReq('product_detail&ProductCode=K1001&UserId=5')).resolves.toEqual({
+      success: '1',
+      data: { success: 0, message: ENDED },
+    });
+    expect(service.callsOf('login')).toHaveLength(0);
+    expect(ends).toEqual([]);
+  });
+
+  it('a chat query sent without a log id is repeated with the new one', async () => {
+    service.on('login', welcome('new'));
+    service.on((r) => r.action === 'user_list' && r.params.get('user_log_id') !== 'new', refusal);
+    service.on('user_list', json({ success: 1, records: [] }));
+    await expect(chat_url_req(Actions.chatUserList('customer', '5', ''))).resolves.toEqual({
+      success: '1',
+      data: { success: 1, records: [] },
+    });
+    expect(service.callsOf('user_list')[1].params.getAll('user_log_id')).toEqual(['new']);
+  });
+
+  it('a refusal with another status than 401 is an answer like any other', async () => {
+    service.on('cart_sum', json({ success: 0, message: ENDED }, 200));
+    await expect(cartList()).resolves.toEqual({
+      success: '1',
+      data: { success: 0, message: ENDED },
+    });
+    expect(service.callsOf('login')).toHaveLength(0);
   });
 });

@@ -5,6 +5,11 @@
  * success "1": the service answered and its body was read as JSON (whatever the
  * HTTP status). success "0": nothing was sent ("nointernet"), or the request failed
  * (data is the error: network failure, unreadable body, time-out).
+ *
+ * One status is read: 401, the service's refusal of an ended session. `urlReq`,
+ * `chat_url_req` and `chat_plain_req` then sign in again with the stored credentials
+ * and repeat the request once with the new log id; when that cannot be done the
+ * session store hears that the session has ended, and the caller gets a failure.
  */
 import { platformName, appVersion } from '@/Platform/appInfo';
 import { showAlertDialog } from '@/Platform/alertDialog';
@@ -14,8 +19,9 @@ import { reachability } from '@/Platform/reachability';
 import { Actions } from './actions';
 import { enc } from './encode';
 import { GlobalStore } from './GlobalStore';
-import { removeToken } from './KeyStore';
-import { field } from './readers';
+import { getToken, removeToken, storeToken } from './KeyStore';
+import { field, isOne, textOf } from './readers';
+import { endSession } from './session';
 import type { GlobalKey, GlobalValues } from './storeKeys';
 import { GlobalStyle } from './styles';
 import { WebService } from './tables';
@@ -38,23 +44,31 @@ export class RequestTimeoutError extends Error {
 const failed = (data: unknown): RequestResult => ({ success: '0', data });
 const NO_INTERNET: RequestResult = Object.freeze({ success: '0', data: 'nointernet' });
 
+/** What one exchange gave: the result, and the HTTP status when a reply came. */
+interface Exchanged {
+  result: RequestResult;
+  status?: number;
+}
+
 /** One HTTP exchange: read the whole body as text, parse it as JSON. Never rejects. */
-async function exchange(address: string, init: RequestInit): Promise<RequestResult> {
+async function exchangeStatus(address: string, init: RequestInit): Promise<Exchanged> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<RequestResult>((resolve) => {
+  const timeout = new Promise<Exchanged>((resolve) => {
     timer = setTimeout(() => {
       controller?.abort();
-      resolve(failed(new RequestTimeoutError()));
+      resolve({ result: failed(new RequestTimeoutError()) });
     }, REQUEST_TIMEOUT_MS);
   });
-  const work = (async (): Promise<RequestResult> => {
+  const work = (async (): Promise<Exchanged> => {
+    let status: number | undefined;
     try {
       const response = await fetch(address, { ...init, signal: controller?.signal });
+      status = response.status;
       const body = await response.text();
-      return { success: '1', data: JSON.parse(body) as unknown };
+      return { result: { success: '1', data: JSON.parse(body) as unknown }, status };
     } catch (error) {
-      return failed(error);
+      return { result: failed(error), status };
     }
   })();
   try {
@@ -62,6 +76,10 @@ async function exchange(address: string, init: RequestInit): Promise<RequestResu
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function exchange(address: string, init: RequestInit): Promise<RequestResult> {
+  return (await exchangeStatus(address, init)).result;
 }
 
 async function isOnline(): Promise<RequestResult | true> {
@@ -82,29 +100,177 @@ export function actionAddress(action: string): string {
   );
 }
 
-/** GET of the action endpoint with an action string from `Actions`. */
-export async function urlReq(action: string): Promise<RequestResult> {
+// Ended sessions -------------------------------------------------------------------
+
+/** The status of the service's refusal of an ended session (its JSON body as usual). */
+export const SESSION_REFUSED = 401;
+
+/** The failure a caller gets when the session has ended and could not be renewed. */
+export class SessionEndedError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** A request's answer, and the log id it carried. */
+interface Sent extends Exchanged {
+  logId: string;
+}
+
+const LOG_ID_PAIR = /(^|[&?])user_log_id=([^&#]*)/g;
+
+/** The value of the first user_log_id pair of a query, decoded; "" when none. */
+function logIdIn(query: string): string {
+  const m = /(?:^|[&?])user_log_id=([^&#]*)/.exec(query);
+  if (!m) return '';
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return m[1];
+  }
+}
+
+/** The query with every user_log_id pair's value replaced by `logId`. */
+export function withLogId(query: string, logId: string): string {
+  return query.replace(LOG_ID_PAIR, (_m, lead: string) => `${lead}user_log_id=${enc(logId)}`);
+}
+
+/** The answer's own message, or "". */
+const messageOf = (result: RequestResult) => textOf(result.data, 'message');
+
+type Renewal = { ok: true; logId: string } | { ok: false; error: unknown };
+
+/** The log id whose end has been reported: its 401s sign in no more (a refused password would lock the account). */
+let endedLogId: string | null = null;
+/** The re-login in flight: concurrent refusals share it. */
+let renewing: Promise<Renewal> | null = null;
+
+function reportEnd(reason: string): Renewal {
+  endedLogId = GlobalStore.text('user_log_id');
+  const text = reason || GlobalStore.text('invalid_username_password');
+  endSession(text);
+  return { ok: false, error: new SessionEndedError(text) };
+}
+
+/** Signs in again with the stored credentials, as the start-up does: the new log id, or why not. */
+async function signInAgain(reason: string): Promise<Renewal> {
+  const [username, password] = await Promise.all([
+    getToken('user_login_username'),
+    getToken('user_login_password'),
+  ]);
+  if (!username || !password) return reportEnd(reason);
+  const sent = await sendAction(Actions.login(username, password));
+  // no reply: the session may still stand, this request simply failed
+  if (sent.result.success !== '1') return { ok: false, error: sent.result.data };
+  const logId = textOf(sent.result.data, 'user_log_id');
+  if (!isOne(field(sent.result.data, 'success')) || logId === '') {
+    return reportEnd(reason || messageOf(sent.result));
+  }
+  GlobalStore.set('user_log_id', logId);
+  storeToken('user_log_id', logId);
+  endedLogId = null;
+  return { ok: true, logId };
+}
+
+/** A live log id in place of `refusedId`: one already renewed, or a new sign-in. */
+function renewSession(refusedId: string, reason: string): Promise<Renewal> {
+  const current = GlobalStore.text('user_log_id');
+  // another request renewed it while this one was on its way
+  if (refusedId !== '' && current !== '' && current !== refusedId) {
+    return Promise.resolve({ ok: true, logId: current });
+  }
+  if (endedLogId !== null && endedLogId === current) {
+    return Promise.resolve({ ok: false, error: new SessionEndedError(reason) });
+  }
+  renewing ??= signInAgain(reason).finally(() => {
+    renewing = null;
+  });
+  return renewing;
+}
+
+/**
+ * After a 401: renew the session and send the request once more with the new log id.
+ * A 401 means the service did nothing, so repeating even an action that changes
+ * something (adding to the cart, placing an order) runs it once.
+ */
+async function afterRefusal(
+  first: Sent,
+  again: (logId: string) => Promise<Sent>,
+): Promise<RequestResult> {
+  // nobody is signed in: there is no session to renew, the refusal is the answer
+  if (first.logId === '' && GlobalStore.text('user_log_id') === '') return first.result;
+  const reason = messageOf(first.result);
+  const renewed = await renewSession(first.logId, reason);
+  if (!renewed.ok) return failed(renewed.error);
+  const second = await again(renewed.logId);
+  if (second.status !== SESSION_REFUSED) return second.result;
+  // refused with a fresh log id too: nothing more to try
+  const end = reportEnd(messageOf(second.result) || reason);
+  return failed(end.ok ? undefined : end.error);
+}
+
+const isRefusal = (sent: Exchanged) =>
+  sent.status === SESSION_REFUSED && sent.result.success === '1';
+
+// The endpoints --------------------------------------------------------------------
+
+/** One GET of the action endpoint, no renewal. */
+async function sendAction(action: string): Promise<Sent> {
   let address: string;
   try {
     address = actionAddress(action);
   } catch (error) {
-    return failed(error);
+    return { result: failed(error), logId: '' };
   }
+  const logId = GlobalStore.text('user_log_id');
   const online = await isOnline();
-  if (online !== true) return online;
-  return exchange(address, { method: 'GET' });
+  if (online !== true) return { result: online, logId };
+  return { ...(await exchangeStatus(address, { method: 'GET' })), logId };
+}
+
+/** GET of the action endpoint with an action string from `Actions`. */
+export async function urlReq(action: string): Promise<RequestResult> {
+  const first = await sendAction(action);
+  if (!isRefusal(first) || /^login(&|$)/.test(action)) return first.result;
+  return afterRefusal(first, (logId) => sendAction(withLogId(action, logId)));
+}
+
+/** One GET of the chat endpoint, no renewal; `checked` asks the reachability first. */
+async function sendChat(query: string, checked: boolean): Promise<Sent> {
+  const logId = logIdIn(query);
+  if (checked) {
+    const online = await isOnline();
+    if (online !== true) return { result: online, logId };
+  }
+  return { ...(await exchangeStatus(`${WebService.chat_url}${query}`, { method: 'GET' })), logId };
+}
+
+async function chatReq(query: string, checked: boolean): Promise<RequestResult> {
+  const first = await sendChat(query, checked);
+  if (!isRefusal(first)) return first.result;
+  // a query sent without a log id (none was known then) gets the new one
+  const again = (logId: string) =>
+    logIdIn(query) === '' && !/(^|[&?])user_log_id=/.test(query)
+      ? `${query}&user_log_id=${enc(logId)}`
+      : withLogId(query, logId);
+  return afterRefusal(first, (logId) => sendChat(again(logId), checked));
 }
 
 /** GET of the chat endpoint with a query from `Actions` (sent unchanged), after a reachability check. */
-export async function chat_url_req(query: string): Promise<RequestResult> {
-  const online = await isOnline();
-  if (online !== true) return online;
-  return exchange(`${WebService.chat_url}${query}`, { method: 'GET' });
+export function chat_url_req(query: string): Promise<RequestResult> {
+  return chatReq(query, true);
 }
 
 /** GET of the chat endpoint without a reachability check (online, offline, get_message, add_message). */
 export function chat_plain_req(query: string): Promise<RequestResult> {
-  return exchange(`${WebService.chat_url}${query}`, { method: 'GET' });
+  return chatReq(query, false);
+}
+
+/** For tests: no renewal in flight, no end reported. */
+export function resetSessionRenewal(): void {
+  endedLogId = null;
+  renewing = null;
 }
 
 /** A request to a full address with a form-encoded body and a bearer token. */

@@ -29,6 +29,7 @@ export const SIGN_IN_KEYS = [
   'check_internet',
   'is_online',
   'to_idd',
+  'customer_choice',
 ] as const;
 
 /** The platforms that have a restart marker of their own. */
@@ -206,6 +207,8 @@ export const KEY_STORE_KEYS = [
   'is_login_detail_rem',
   'username_rem',
   'password_rem',
+  /** "1" from a manager's login until the customer choice that follows it is confirmed. */
+  'customer_choice',
 ] as const;
 
 export type KeyStoreKey = (typeof KEY_STORE_KEYS)[number];

@@ -10,6 +10,33 @@ import { focusablesIn, focusIsLost, lastInputWasKey, reachable, retry } from './
 
 export { useMountFocusEffect, type FocusEffectHook } from './focusEffect';
 
+const NATIVE_CONTROL = /^(A|BUTTON|INPUT|SELECT|TEXTAREA|IFRAME)$/;
+
+/**
+ * A Tab stop that is no control: an element in the Tab order with neither a role nor a
+ * name, as the touch areas that libraries draw around content (a chat bubble that only
+ * answers a long press) are on the web. Controls carry a role; a scrolling area that the
+ * arrow keys scroll carries a role and a name.
+ */
+function isContainerStop(el: Node): el is HTMLElement {
+  return (
+    el instanceof HTMLElement &&
+    el.getAttribute('tabindex') === '0' &&
+    !NATIVE_CONTROL.test(el.tagName) &&
+    !el.hasAttribute('role') &&
+    !el.hasAttribute('aria-label')
+  );
+}
+
+/** Takes the container stops of `root` and its content out of the Tab order. */
+function demoteContainers(root: Node): void {
+  if (isContainerStop(root)) root.setAttribute('tabindex', '-1');
+  if (!(root instanceof Element)) return;
+  root.querySelectorAll('[tabindex="0"]').forEach((el) => {
+    if (isContainerStop(el)) el.setAttribute('tabindex', '-1');
+  });
+}
+
 /**
  * Remembers the control last focused on the screen; when the screen comes into focus after a
  * key (Tab, Enter) with focus lost, focuses that control again, or the screen's heading, or
@@ -28,6 +55,27 @@ export function ScreenFocusArea({
     () => (marker.current as unknown as HTMLElement | null)?.parentElement ?? null,
     [],
   );
+
+  // Only controls take a Tab stop: containers that arrive in the screen (now or later, as
+  // messages do) leave the Tab order.
+  useEffect(() => {
+    const area = scope();
+    if (!area || typeof MutationObserver === 'undefined') return;
+    demoteContainers(area);
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') demoteContainers(record.target);
+        else record.addedNodes.forEach(demoteContainers);
+      }
+    });
+    observer.observe(area, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['tabindex'],
+    });
+    return () => observer.disconnect();
+  }, [scope]);
 
   // Remembers the control last focused on this screen, to return to it.
   useEffect(() => {

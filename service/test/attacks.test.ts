@@ -668,6 +668,30 @@ describe('sessions at sign-in', () => {
     expect((await cartSum(again.user_log_id)).message).not.toBe(ended);
   });
 
+  it('answers an ended session with 401 and the refusal body, on both endpoints', async () => {
+    const s = await h.login('customer1');
+    await h.home('login&username=customer1&password=demo1234', s.token);
+    const suffix = `&user_log_id=${s.token}&app_version=2.1&device_type=android`;
+    for (const address of [
+      `api.php/home/index?action_app=cart_sum&&CustomerCode=C10&UserId=${s.id}${suffix}`,
+      `api.php/home/index?action_app=cart_all_delete&CustomerCode=C10${suffix}`,
+      `api.php/chat/index?action_app=user_list&id=${s.id}&user_log_id=${s.token}`,
+    ]) {
+      const res = await h.get(address);
+      expect([address, res.status]).toEqual([address, 401]);
+      const body = await res.json();
+      expect(body.message).toBe(ended);
+      expect(body.success === 0 || body.status === 'fail').toBe(true);
+    }
+    // other refusals keep status 200
+    const live = await h.login('customer1');
+    const other = await h.get(
+      `api.php/home/index?action_app=cart_list&CustomerCode=C99&SubCustomerCode=C99&user_log_id=${live.token}`,
+    );
+    expect(other.status).toBe(200);
+    expect((await other.json()).success).toBe(0);
+  });
+
   it('keeps at most ten live sessions per user, ending the oldest first', async () => {
     const tokens: string[] = [];
     for (let i = 0; i < 12; i++) tokens.push((await h.login('manager1')).token);

@@ -1,7 +1,17 @@
 import { contactIds, isContact, sessionUser, type UserRow } from '../auth';
 import type { Db } from '../db';
 import type { Scope } from '../guard';
-import { Refusal, param, refused, requireSelf, requireUser, type Ctx, type Reply } from './common';
+import {
+  Refusal,
+  SessionEnded,
+  param,
+  refused,
+  requireSelf,
+  requireUser,
+  sessionEndedReply,
+  type Ctx,
+  type Reply,
+} from './common';
 import { localise, sessionLang } from '../language';
 import { JsonText } from '../prepared';
 
@@ -222,6 +232,7 @@ export function runChat(ctx: Ctx, action: string): Reply | JsonText {
   try {
     return localise(handler(ctx), lang);
   } catch (e) {
+    if (e instanceof SessionEnded) return localise(sessionEndedReply(), lang);
     if (e instanceof Refusal) return localise(refused('success', e.message), lang);
     throw e;
   }

@@ -37,10 +37,39 @@ export function refused(flag: Flag, message: string, action = ''): Record<string
 /** Thrown by a check; the action answers with its refusal. */
 export class Refusal extends Error {}
 
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/**
+ * Marks a reply as the refusal of an ended session: it goes out with HTTP status 401 and
+ * its usual body. The mark is a symbol, so it never reaches the JSON.
+ */
+export const SESSION_ENDED = Symbol('session ended');
+
+/** Thrown when the request's log id names no live session. */
+export class SessionEnded extends Refusal {
+  constructor() {
+    super(SESSION_ENDED_MESSAGE);
+  }
+}
+
+/** The refusal of an ended session, marked for the 401 status. */
+export function sessionEndedReply(
+  flag: Flag = 'success',
+  action = '',
+): Record<string | symbol, unknown> {
+  return { ...refused(flag, SESSION_ENDED_MESSAGE, action), [SESSION_ENDED]: true };
+}
+
+/** Whether a reply is the refusal of an ended session. */
+export const isSessionEnded = (reply: unknown): boolean =>
+  !!reply &&
+  typeof reply === 'object' &&
+  (reply as Record<symbol, unknown>)[SESSION_ENDED] === true;
+
 /** Session of the request's user_log_id, or a refusal. */
 export function requireUser(ctx: Ctx): UserRow {
   const user = sessionUser(ctx.state, param(ctx, 'user_log_id'));
-  if (!user) throw new Refusal('Your session has ended. Please sign in again.');
+  if (!user) throw new SessionEnded();
   return user;
 }
 
@@ -105,6 +134,7 @@ export function runHome(
   const entry = actions.get(action);
   if (!entry) return say(refused('success', 'Unknown action.'));
   const refusal = (e: unknown) => {
+    if (e instanceof SessionEnded) return say(sessionEndedReply(entry[1], action));
     if (e instanceof Refusal) return say(refused(entry[1], e.message, action));
     throw e;
   };

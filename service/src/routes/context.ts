@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDb } from '../db';
-import { HomeActions, refused, type Reply } from '../areas/common';
+import { HomeActions, isSessionEnded, refused, type Reply } from '../areas/common';
 import { processOrder } from '../areas/orders';
 import { PictureCache } from '../media';
 import { COMPRESS_FROM, JsonText, type Encoding } from '../prepared';
@@ -86,6 +86,8 @@ export function createContext(
    * kept compressed form; any other reply goes the usual way.
    */
   function deliver(req: FastifyRequest, reply: FastifyReply, out: Reply | JsonText): unknown {
+    // an ended session is answered with 401: the service did nothing, sign in and ask again
+    if (isSessionEnded(out)) reply.code(401);
     if (!(out instanceof JsonText)) return out;
     reply.header('content-type', JSON_TYPE);
     const encoding = req.method === 'HEAD' ? undefined : acceptedEncoding(req);

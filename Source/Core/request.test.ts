@@ -17,6 +17,7 @@ import {
   mySavedGlobalVariable,
   RequestTimeoutError,
   resetSessionRenewal,
+  ServerFailureError,
   RestartApp,
   ToastShow,
   urlReq,
@@ -112,9 +113,20 @@ describe('urlReq', () => {
       { success: '1', data: (d) => expect(d).toEqual({ success: 1, records: [] }) },
     ],
     [
-      'JSON reply with HTTP 500',
+      'JSON reply with HTTP 500: the server failed, no answer',
       () => service.on('language', json({ success: 0, message: 'boom' }, 500)),
-      { success: '1', data: (d) => expect(d).toEqual({ success: 0, message: 'boom' }) },
+      {
+        success: '0',
+        data: (d) => {
+          expect(d).toBeInstanceOf(ServerFailureError);
+          expect(d).toMatchObject({ status: 500, body: { success: 0, message: 'boom' } });
+        },
+      },
+    ],
+    [
+      'JSON refusal with HTTP 429 is an answer',
+      () => service.on('language', json({ success: 0, message: 'later' }, 429)),
+      { success: '1', data: (d) => expect(d).toEqual({ success: 0, message: 'later' }) },
     ],
     [
       'network failure',

@@ -2,9 +2,10 @@
  * The request layer: every call to the service goes through these functions. None
  * of them throws; each request is one attempt that yields a RequestResult.
  *
- * success "1": the service answered and its body was read as JSON (whatever the
- * HTTP status). success "0": nothing was sent ("nointernet"), or the request failed
- * (data is the error: network failure, unreadable body, time-out).
+ * success "1": the service answered and its body was read as JSON. success "0":
+ * nothing was sent ("nointernet"), or the request failed (data is the error: network
+ * failure, unreadable body, time-out, or an HTTP 5xx status: the server failed, so even a
+ * JSON body of such a reply is no answer, and a screen must not show it as an empty list).
  *
  * One status is read: 401, the service's refusal of an ended session. `urlReq`,
  * `chat_url_req` and `chat_plain_req` then sign in again with the stored credentials
@@ -44,6 +45,17 @@ export class RequestTimeoutError extends Error {
 const failed = (data: unknown): RequestResult => ({ success: '0', data });
 const NO_INTERNET: RequestResult = Object.freeze({ success: '0', data: 'nointernet' });
 
+/** An HTTP 5xx reply: the server failed; `body` is its JSON body when it had one. */
+export class ServerFailureError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`the service failed with HTTP ${status}`);
+    this.name = 'ServerFailureError';
+  }
+}
+
 /** What one exchange gave: the result, and the HTTP status when a reply came. */
 interface Exchanged {
   result: RequestResult;
@@ -65,8 +77,9 @@ async function exchangeStatus(address: string, init: RequestInit): Promise<Excha
     try {
       const response = await fetch(address, { ...init, signal: controller?.signal });
       status = response.status;
-      const body = await response.text();
-      return { result: { success: '1', data: JSON.parse(body) as unknown }, status };
+      const body = JSON.parse(await response.text()) as unknown;
+      if (status >= 500) return { result: failed(new ServerFailureError(status, body)), status };
+      return { result: { success: '1', data: body }, status };
     } catch (error) {
       return { result: failed(error), status };
     }

@@ -569,7 +569,8 @@ describe('account', () => {
       await waitShown(picker.getByTestId('manager-select-ok'));
       const current = picker.locator('[data-testid^="manager-select-row-"][aria-current="true"]');
       // the row's text, then its tick
-      assert.deepEqual(await current.allInnerTexts(), ['Ege Giyim (C11)\n✓']);
+      assert.deepEqual(await current.allInnerTexts(), ['Ege Giyim (C11)']);
+      assert.equal(await current.locator('[data-testid$="-mark"]').count(), 1);
       await shot(page, 'manager-picker-current-tr', PORTRAIT);
     });
   });

@@ -90,9 +90,12 @@ export default function ManagerSelect({ navigation, route }: AppScreenProps<'Man
               </Text>
               {current ? (
                 // Drawn only: a screen reader hears the row's selected state instead.
-                <Text style={styles.mark} aria-hidden importantForAccessibility="no">
-                  ✓
-                </Text>
+                <View
+                  style={styles.mark}
+                  aria-hidden
+                  importantForAccessibility="no"
+                  testID={`manager-select-row-${index}-mark`}
+                />
               ) : null}
             </Pressable>
           );
@@ -129,7 +132,18 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, fontSize: 15, fontFamily: Font.FontLight, color: 'black' },
   rowCurrent: { fontFamily: Font.FontBold },
-  mark: { fontSize: 17, color: 'black', marginLeft: 8 },
+  // A tick drawn as two borders of a turned box: no face needs to hold a tick letter.
+  mark: {
+    width: 7,
+    height: 13,
+    marginLeft: 12,
+    marginRight: 4,
+    marginBottom: 3,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: 'black',
+    transform: [{ rotate: '45deg' }],
+  },
   spacer: { flex: 1, minHeight: 10 },
   ok: { height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   okText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 16 },

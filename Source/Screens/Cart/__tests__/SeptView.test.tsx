@@ -179,14 +179,15 @@ describe('a load that failed', () => {
   });
 });
 
-it('a quantity above the stock gives way to what the line holds', async () => {
+it('a quantity above the stock becomes the stock, as on the product screen', async () => {
   installTexts(['quantity_more']);
   await renderCart([record({ stock: '5', quantity: '2' })]);
   const field = screen.getByTestId('cart-line-0-stepper-field');
   fireEvent(field, 'focus');
   fireEvent.changeText(field, '9');
-  expect(screen.getByTestId('cart-line-0-stepper-field').props.value).toBe('2');
-  expect(service.callsOf('cart_edit')).toHaveLength(0);
+  expect(screen.getByTestId('cart-line-0-stepper-field').props.value).toBe('5');
+  await act(() => advance(100));
+  expect(service.callsOf('cart_edit').map((c) => c.params.get('qty'))).toEqual(['5']);
 });
 
 describe('the role-3 person list', () => {

@@ -155,7 +155,12 @@ export class Session {
   readonly violations = new Map<Invariant, Violation>();
   private stepNo = 0;
   /** add_to_cart requests: the lines they carried and the screen that sent them. */
-  private cartSends = new Map<number, { screen: Screen; text: string; ops: number }>();
+  private cartSends = new Map<
+    number,
+    { screen: Screen; text: string; ops: number; reloads: number }
+  >();
+  /** product_detail answers (JSON) each screen has had: a reload refreshes pending lines. */
+  private detailAnswers = new Map<Owner, number>();
   /** Chat texts sent: text -> local id; server ids of texts: local id -> server id. */
   private localOfText = new Map<string, string>();
   private uncaughtSeen = 0;
@@ -182,6 +187,7 @@ export class Session {
           screen,
           text: req.params.get('productDetail') ?? '',
           ops: screen.opsSince,
+          reloads: this.detailAnswers.get(req.owner) ?? 0,
         });
       }
     };
@@ -805,10 +811,22 @@ export class Session {
     }
 
     for (const s of w.settledThisStep) {
-      if (s.outcome === 'json') continue;
+      if (s.outcome === 'json') {
+        if (s.req.action === 'product_detail' && s.req.owner) {
+          this.detailAnswers.set(s.req.owner, (this.detailAnswers.get(s.req.owner) ?? 0) + 1);
+        }
+        continue;
+      }
       if (s.req.action === 'add_to_cart') {
         const sent = this.cartSends.get(s.req.id);
-        if (sent && !sent.screen.owner.removed && sent.screen.opsSince === sent.ops) {
+        // A product reloaded meanwhile rewrites its pending lines from today's detail (and
+        // brings a quantity down to a lower stock): only a send nothing touched is compared.
+        if (
+          sent &&
+          !sent.screen.owner.removed &&
+          sent.screen.opsSince === sent.ops &&
+          (this.detailAnswers.get(sent.screen.owner) ?? 0) === sent.reloads
+        ) {
           const now = sent.screen.logic.state.pendingText;
           if (now !== sent.text) {
             this.fail(

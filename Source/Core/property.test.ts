@@ -77,7 +77,7 @@ describe('request layer never throws', () => {
   });
   afterEach(() => service.restore());
 
-  it('any body text gives "1" with the parsed value exactly when it is JSON', async () => {
+  it('any body text gives "1" with the parsed value exactly when it is JSON and no 5xx', async () => {
     const body = fc.oneof(
       fc.string(),
       fc.jsonValue().map((v) => JSON.stringify(v)),
@@ -93,7 +93,8 @@ describe('request layer never throws', () => {
           parsed = { ok: false };
         }
         for (const result of [await urlReq('language'), await chat_plain_req('action_app=x')]) {
-          if (parsed.ok) expect(result).toEqual({ success: '1', data: parsed.value });
+          if (parsed.ok && status < 500)
+            expect(result).toEqual({ success: '1', data: parsed.value });
           else expect(result.success).toBe('0');
         }
       }),

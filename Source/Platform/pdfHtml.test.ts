@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 
 import { qrModules, sheetHtml } from './pdfHtml';
-import { escapeHtml, safeFileName, type SheetDoc } from './pdfSheet';
+import { escapeHtml, pdfFileName, safeFileName, type SheetDoc } from './pdfSheet';
 
 describe('service texts in the PDF page are escaped', () => {
   it.each([
@@ -85,8 +85,13 @@ describe('file names', () => {
     ['Sepet-C10 İş', 'Sepet-C10-Is'],
     ['../../etc', 'etc'],
     ['', 'tavrin'],
+    ['Sepet ĞÜŞÖÇ ığüşöç', 'Sepet-GUSOC-igusoc'],
+    [`${'a'.repeat(79)} b`, 'a'.repeat(79)],
   ])('%j gives %j', (title, name) => {
     expect(safeFileName(title)).toBe(name);
+    // A safe name stays as it is, so every form of the PDF names it alike.
+    expect(safeFileName(name)).toBe(name);
+    expect(pdfFileName({ fileName: title })).toBe(`${name}.pdf`);
   });
 });
 

@@ -17,6 +17,7 @@ import { benchDir, ensureBuilds, resultsDir } from './lib/builds';
 import { formatTable, notMeasured, type Row } from './lib/rows';
 import { lighthouseRows } from './lighthouse';
 import { nativeFontRows } from './nativeFonts';
+import { pdfMemoryRows } from './pdfMemory';
 import { startupRows } from './startup';
 import { webJsRows } from './webjs';
 
@@ -131,6 +132,7 @@ async function main(): Promise<void> {
     }
   });
   await group('chat merge', '<= 12 x per 10 x', rows, failures, () => chatMergeRows(quick));
+  await group('PDF memory', '<= 1 x before', rows, failures, () => pdfMemoryRows(quick));
   await group('service', '>= 0.5 x bare', rows, failures, serviceRows);
 
   const seconds = Math.round((Date.now() - started) / 1000);

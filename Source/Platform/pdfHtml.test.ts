@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 
-import { qrModules, sheetHtml } from './pdfHtml';
-import { escapeHtml, safeFileName, type SheetDoc } from './pdfSheet';
+import { qrModules, sheetHtml, sheetPictures } from './pdfHtml';
+import { escapeHtml, pdfFileName, safeFileName, type SheetDoc } from './pdfSheet';
 
 describe('service texts in the PDF page are escaped', () => {
   it.each([
@@ -85,8 +85,13 @@ describe('file names', () => {
     ['Sepet-C10 İş', 'Sepet-C10-Is'],
     ['../../etc', 'etc'],
     ['', 'tavrin'],
+    ['Sepet ĞÜŞÖÇ ığüşöç', 'Sepet-GUSOC-igusoc'],
+    [`${'a'.repeat(79)} b`, 'a'.repeat(79)],
   ])('%j gives %j', (title, name) => {
     expect(safeFileName(title)).toBe(name);
+    // A safe name stays as it is, so every form of the PDF names it alike.
+    expect(safeFileName(name)).toBe(name);
+    expect(pdfFileName({ fileName: title })).toBe(`${name}.pdf`);
   });
 });
 
@@ -123,5 +128,60 @@ describe('the page a phone prints', () => {
       '<b>Bedenler</b></div><table class="sizes"><tr><td>İ&lt;1&gt;</td><td>ığ</td></tr><tr><td>2</td><td></td></tr></table>',
     );
     expect(html).toContain('page-break-inside:avoid');
+  });
+});
+
+describe('reading the pictures of a sheet', () => {
+  const manyLines = (n: number): SheetDoc => ({
+    fileName: 'Sepet',
+    title: 'Sepet',
+    info: [],
+    notice: '',
+    products: [
+      {
+        code: 'K1',
+        title: 'Kaban',
+        lines: [
+          ...Array.from({ length: n }, (_, i) => ({ picture: `p${i}`, pairs: [] })),
+          { picture: 'p0', pairs: [] },
+          { picture: ' ', pairs: [] },
+        ],
+      },
+    ],
+    totals: [],
+  });
+
+  it('reads each picture once, a few at a time, and keeps those that could be had', async () => {
+    let open = 0;
+    let most = 0;
+    const asked: string[] = [];
+    const read = async (uri: string) => {
+      asked.push(uri);
+      open += 1;
+      most = Math.max(most, open);
+      await new Promise((r) => setTimeout(r, 1));
+      open -= 1;
+      if (uri === 'p3') throw new Error('dropped connection');
+      return uri === 'p5' ? null : `data:image/png;base64,${uri}`;
+    };
+    const pictures = await sheetPictures(manyLines(40), read);
+    expect(asked).toHaveLength(40);
+    expect(new Set(asked).size).toBe(40);
+    expect(most).toBe(6);
+    expect(pictures.size).toBe(38);
+    expect(pictures.get('p39')).toBe('data:image/png;base64,p39');
+    expect(pictures.has('p3')).toBe(false);
+    expect(pictures.has('p5')).toBe(false);
+  });
+
+  it('has nothing to read for a sheet without pictures', async () => {
+    const read = jest.fn();
+    const doc = manyLines(0);
+    doc.products[0].lines = [
+      { picture: '', pairs: [] },
+      { picture: ' ', pairs: [] },
+    ];
+    await expect(sheetPictures(doc, read)).resolves.toEqual(new Map());
+    expect(read).not.toHaveBeenCalled();
   });
 });

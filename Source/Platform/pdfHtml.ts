@@ -47,44 +47,46 @@ const sizesHtml = (l: SheetLine) => {
 
 /**
  * The sheet as an HTML page; `pictures` maps each picture address to the data address it
- * was embedded as (a picture that could not be had is left out).
+ * was embedded as (a picture that could not be had is left out). The page is written as a
+ * list of parts joined once, so that each picture's data is copied into it only once.
  */
 export function sheetHtml(doc: SheetDoc, pictures: ReadonlyMap<string, string>): string {
-  const products = doc.products
-    .map((p) => {
-      const lines = p.lines
-        .map((l) => {
-          const data = pictures.get(l.picture);
-          const img = isPictureData(data) ? `<img src="${data}" alt="">` : '';
-          return `<tr><td class="pic">${img}</td><td>${pairsHtml(l.pairs)}${sizesHtml(l)}</td></tr>`;
-        })
-        .join('');
-      return (
-        `<section><div class="top"><div><h2>${escapeHtml(p.title)}</h2>` +
-        `<div class="code">${escapeHtml(p.code)}</div></div>` +
-        `<div class="qr">${qrSvg(p.code)}</div></div><table>${lines}</table></section>`
-      );
-    })
-    .join('');
-  return (
+  const out: string[] = [
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(doc.title)}</title><style>` +
-    'body{font-family:Roboto,Helvetica,Arial,sans-serif;font-size:11pt;color:#000;margin:24px}' +
-    'h1{font-size:16pt;margin:0 0 6px}h2{font-size:12pt;margin:0}' +
-    '.notice{border:2px solid #b00000;color:#b00000;font-weight:bold;padding:6px;margin:10px 0}' +
-    'section{border-top:1px solid #999;padding:8px 0;page-break-inside:avoid}' +
-    '.top{display:flex;justify-content:space-between;align-items:center}.code{font-size:10pt}' +
-    'table{width:100%;border-collapse:collapse}td{vertical-align:top;padding:4px}' +
-    '.pic{width:70px}.pic img{width:60px;height:84px;object-fit:contain}' +
-    '.sizes{width:auto;margin-top:4px}.sizes td{border:1px solid #000;min-width:30px;padding:1px 2px;text-align:center;font-size:9pt}' +
-    '.totals{border-top:2px solid #000;margin-top:8px;padding-top:6px;text-align:right}' +
-    '</style></head><body>' +
-    `<h1>${escapeHtml(doc.title)}</h1>${pairsHtml(doc.info)}` +
-    `<div class="notice">${escapeHtml(doc.notice)}</div>${products}` +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<title>${escapeHtml(doc.title)}</title><style>` +
+      'body{font-family:Roboto,Helvetica,Arial,sans-serif;font-size:11pt;color:#000;margin:24px}' +
+      'h1{font-size:16pt;margin:0 0 6px}h2{font-size:12pt;margin:0}' +
+      '.notice{border:2px solid #b00000;color:#b00000;font-weight:bold;padding:6px;margin:10px 0}' +
+      'section{border-top:1px solid #999;padding:8px 0;page-break-inside:avoid}' +
+      '.top{display:flex;justify-content:space-between;align-items:center}.code{font-size:10pt}' +
+      'table{width:100%;border-collapse:collapse}td{vertical-align:top;padding:4px}' +
+      '.pic{width:70px}.pic img{width:60px;height:84px;object-fit:contain}' +
+      '.sizes{width:auto;margin-top:4px}.sizes td{border:1px solid #000;min-width:30px;padding:1px 2px;text-align:center;font-size:9pt}' +
+      '.totals{border-top:2px solid #000;margin-top:8px;padding-top:6px;text-align:right}' +
+      '</style></head><body>' +
+      `<h1>${escapeHtml(doc.title)}</h1>${pairsHtml(doc.info)}` +
+      `<div class="notice">${escapeHtml(doc.notice)}</div>`,
+  ];
+  for (const p of doc.products) {
+    out.push(
+      `<section><div class="top"><div><h2>${escapeHtml(p.title)}</h2>` +
+        `<div class="code">${escapeHtml(p.code)}</div></div>` +
+        `<div class="qr">${qrSvg(p.code)}</div></div><table>`,
+    );
+    for (const l of p.lines) {
+      const data = pictures.get(l.picture);
+      out.push('<tr><td class="pic">');
+      if (isPictureData(data)) out.push('<img src="', data, '" alt="">');
+      out.push(`</td><td>${pairsHtml(l.pairs)}${sizesHtml(l)}</td></tr>`);
+    }
+    out.push('</table></section>');
+  }
+  out.push(
     `<div class="totals">${pairsHtml(doc.totals)}</div>` +
-    `<div class="notice">${escapeHtml(doc.notice)}</div></body></html>`
+      `<div class="notice">${escapeHtml(doc.notice)}</div></body></html>`,
   );
+  return out.join('');
 }
 
 /** Every picture address of a sheet, once each. */
@@ -93,13 +95,26 @@ export function sheetPictureUris(doc: SheetDoc): string[] {
   return [...new Set(all.filter((u) => u.trim() !== ''))];
 }
 
-/** The sheet's pictures read as data addresses; one that cannot be had is left out. */
+/**
+ * The sheet's pictures read as data addresses; one that cannot be had is left out. At most
+ * `atOnce` are read at a time, so that only that many replies are held while they are
+ * encoded (the phones' HTTP clients send only a few requests to one host at once anyway).
+ */
 export async function sheetPictures(
   doc: SheetDoc,
   read: (uri: string) => Promise<string | null>,
+  atOnce = 6,
 ): Promise<Map<string, string>> {
   const uris = sheetPictureUris(doc);
-  const data = await Promise.all(uris.map((u) => read(u)));
+  const data: (string | null)[] = uris.map(() => null);
+  let next = 0;
+  const worker = async () => {
+    while (next < uris.length) {
+      const i = next++;
+      data[i] = await read(uris[i]).catch(() => null);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(atOnce, uris.length)) }, worker));
   const out = new Map<string, string>();
   uris.forEach((u, i) => {
     const d = data[i];

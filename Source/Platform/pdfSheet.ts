@@ -67,7 +67,11 @@ export function groupByProduct<R>(
   return out;
 }
 
-/** A file name from a title: letters, digits, "-" and "_" only. */
+/**
+ * A file name from a title: letters, digits, "-" and "_" only (Turkish letters folded to
+ * their Latin base letters), at most 80 characters, never starting or ending with "-".
+ * Making a safe name safe again leaves it as it is.
+ */
 export function safeFileName(name: string): string {
   const s = name
     .normalize('NFKD')
@@ -75,10 +79,15 @@ export function safeFileName(name: string): string {
     .replace(/ı/g, 'i')
     .replace(/İ/g, 'I')
     .replace(/[^A-Za-z0-9_-]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 80);
+    .replace(/^-+/, '')
+    .slice(0, 80)
+    .replace(/-+$/, '');
   return s === '' ? 'tavrin' : s;
 }
+
+/** The name a sheet's PDF file is given, by the web's download and the phones' share alike. */
+export const pdfFileName = (doc: Pick<SheetDoc, 'fileName'>): string =>
+  `${safeFileName(doc.fileName)}.pdf`;
 
 /** Text for HTML: the five characters that could open markup or end an attribute, escaped. */
 export function escapeHtml(text: string): string {

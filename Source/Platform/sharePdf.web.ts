@@ -1,4 +1,4 @@
-import type { SheetDoc } from './pdfSheet';
+import { pdfFileName, type SheetDoc } from './pdfSheet';
 import type { SharePdfFacility } from './sharePdf';
 
 /** Hands the bytes to the browser as a download named after the sheet. */
@@ -19,7 +19,7 @@ export const sharePdf = (async (doc: SheetDoc) => {
   try {
     // The writer (pdf-lib, its font kit, the QR codes and the font) is a chunk of its own.
     const { writePdf } = await import('./pdfWriter');
-    download(await writePdf(doc), `${doc.fileName}.pdf`);
+    download(await writePdf(doc), pdfFileName(doc));
     return true;
   } catch (err) {
     console.warn(err);

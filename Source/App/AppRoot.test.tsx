@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { GlobalStore } from '@/Core/GlobalStore';
+import { Font } from '@/Core/tables';
 import { restartApp } from '@/Platform/restart';
 
 import AppRoot, { OFFLINE_TEXT } from './AppRoot';
@@ -37,9 +38,16 @@ jest.mock('./StartupScreen', () => {
     default: function StartupScreen() {
       if (mockCrash.on) throw new Error('a screen failed');
       const { OverlayPair: Pair } = jest.requireActual('@/Components/OverlayPair');
+      const { Text: PaperText } = jest.requireActual('react-native-paper');
       return (
         <>
           <T testID="startup-screen">start-up</T>
+          <PaperText variant="bodyLarge" testID="paper-text">
+            paper
+          </PaperText>
+          <PaperText variant="labelLarge" testID="paper-label">
+            paper
+          </PaperText>
           <Pair />
         </>
       );
@@ -122,6 +130,14 @@ describe('AppRoot', () => {
     expect(GlobalStore.get('toast_reff')).toBeDefined();
     await advance(50);
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  });
+
+  it("paper's widgets draw with the app's faces (the root hands paper the app's theme)", async () => {
+    net.online = true;
+    render(<AppRoot />);
+    await advance(50);
+    expect(screen.getByTestId('paper-text')).toHaveStyle({ fontFamily: Font.FontLight });
+    expect(screen.getByTestId('paper-label')).toHaveStyle({ fontFamily: Font.FontBold });
   });
 
   it('a render error shows the restart panel, logged; restart runs the app again', async () => {

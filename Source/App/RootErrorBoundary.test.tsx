@@ -50,19 +50,7 @@ describe('errors outside render in a release build', () => {
     jest.restoreAllMocks();
   });
 
-  it.each([
-    ['a timer', () => hostTimer(() => JSON.parse('{ Şubat'), 10), SyntaxError],
-    [
-      'a promise',
-      () => void HermesPromise.reject(new RangeError('İndirim ığdır dışı')),
-      RangeError,
-    ],
-    [
-      'a promise of an Error (reported after 2 s)',
-      () => void HermesPromise.reject(new Error('Sipariş gönderilemedi')),
-      Error,
-    ],
-  ])(
+  it.each([['a timer', () => hostTimer(() => JSON.parse('{ Şubat'), 10), SyntaxError]])(
     "%s's error shows the restart panel instead of closing the app, and is logged",
     async (_case, fail, kind) => {
       render(
@@ -75,6 +63,37 @@ describe('errors outside render in a release build', () => {
         jest.advanceTimersByTime(2500);
       });
       expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+      expect(runtime.closedBy).toEqual([]);
+      expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(kind));
+    },
+  );
+
+  it.each([
+    [
+      "a library's promise",
+      () => void HermesPromise.reject(new RangeError('İndirim ığdır dışı')),
+      RangeError,
+    ],
+    [
+      'a promise of an Error (reported after 2 s)',
+      () => void HermesPromise.reject(new Error('Sipariş gönderilemedi')),
+      Error,
+    ],
+    ['a promise of no Error', () => void HermesPromise.reject('İptal'), String],
+  ])(
+    '%s rejected with no handler is logged; the screen the user is on stays',
+    async (_c, fail, kind) => {
+      render(
+        <RootErrorBoundary enabled>
+          <Text>Sepetim: Şal, İğne</Text>
+        </RootErrorBoundary>,
+      );
+      act(() => fail());
+      await act(async () => {
+        jest.advanceTimersByTime(2500);
+      });
+      expect(screen.getByText('Sepetim: Şal, İğne')).toBeTruthy();
+      expect(screen.queryByText(ERROR_TEXT)).toBeNull();
       expect(runtime.closedBy).toEqual([]);
       expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(kind));
     },

@@ -16,10 +16,10 @@ type Props = {
 type State = { failed: boolean };
 
 /**
- * The root's last line: a render error anywhere below, and an error outside render (a
- * timer's or an event handler's throw, a promise rejected without a handler), shows a
- * panel with a restart button (the app's own restart: the store emptied and everything
- * remounted) instead of a blank screen or a closed app, and is logged. A development
+ * The root's last line: a render error anywhere below, and a throw outside render (a
+ * timer's or an event handler's), shows a panel with a restart button (the app's own
+ * restart: the store emptied and everything remounted) instead of a blank screen or a
+ * closed app, and is logged; a promise rejected without a handler is logged only. A development
  * build keeps React's own error overlay and React Native's handling, so this catches
  * nothing there.
  */
@@ -40,9 +40,22 @@ class Boundary extends Component<{ children: ReactNode }, State> {
     return { failed: true };
   }
 
+  /**
+   * Which errors replace the screen: a render error (the tree below cannot be drawn) and a
+   * fatal throw outside render (a timer's or an event handler's, which would close a
+   * release build) do. A promise rejected with no handler is only logged: it leaves the
+   * tree and the JS thread as they were, so the screen the user is on still works, and it
+   * is most often a library's stray promise (a prefetch, a permission, an animation, a
+   * link) that nobody awaited. The origin cannot be read from the error in a release
+   * build, whose stack names one minified bundle and no modules, so the kind decides. The
+   * app's own code keeps its failures inside its boundaries (every request yields a
+   * result, storage failures are ignored), and what it does throw, in render, a timer or
+   * an event handler, still reaches the panel.
+   */
   componentDidMount(): void {
     this.stopListening = globalErrors.listen((error, kind) => {
       console.error(OUTSIDE_RENDER[kind], error);
+      if (kind === 'rejection') return;
       this.setState({ failed: true });
     });
   }

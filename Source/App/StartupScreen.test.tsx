@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Fragment, StrictMode } from 'react';
 
 import { HEADER_TINT } from '@/Components/Header';
@@ -121,4 +122,37 @@ it.each([
   expect(StyleSheet.flatten(screen.getByTestId('startup-notice-logo').props.style)).toMatchObject({
     tintColor: HEADER_TINT,
   });
+});
+
+it.each([
+  ['iOS on its side', { top: 0, bottom: 21, left: 47, right: 47 }],
+  ['Android on its side, cut-out on the left', { top: 24, bottom: 0, left: 48, right: 0 }],
+  ['a phone upright', { top: 47, bottom: 34, left: 0, right: 0 }],
+])('the language list keeps every row out of the safe-area insets (%s)', async (_, insets) => {
+  service.on(
+    'language',
+    json({
+      success: 1,
+      records: [
+        { code: 'tr', name: 'Türkçe', image: 'http://127.0.0.1/tr.png' },
+        { code: 'en', name: 'English', image: 'http://127.0.0.1/en.png' },
+      ],
+    }),
+  );
+  render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <StartupScreen />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await run(700);
+  const list = screen.getByTestId('language-list');
+  const outer = StyleSheet.flatten(list.props.style);
+  const inner = StyleSheet.flatten(list.props.contentContainerStyle) ?? {};
+  const pad = (side: 'Top' | 'Bottom' | 'Left' | 'Right') =>
+    (outer[`padding${side}`] ?? 0) + (inner[`padding${side}`] ?? 0);
+  expect(pad('Top')).toBeGreaterThanOrEqual(insets.top);
+  expect(pad('Bottom')).toBeGreaterThanOrEqual(insets.bottom);
+  expect(pad('Left')).toBeGreaterThanOrEqual(insets.left);
+  expect(pad('Right')).toBeGreaterThanOrEqual(insets.right);
+  expect(screen.getByText('Türkçe')).toBeTruthy();
 });

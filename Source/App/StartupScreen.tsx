@@ -67,11 +67,14 @@ function LanguageList({
   logic: StartupScreenLogic;
   records: LanguageRecord[];
 }) {
-  // The list fills the screen below the status bar.
-  const { top } = useSafeAreaInsets();
+  // The list fills the screen inside the safe area: below the status bar, clear of the
+  // notch and the rounded corners on a phone on its side. The bottom inset pads the rows,
+  // so the last one scrolls clear of the home indicator while the list reaches the edge.
+  const { top, bottom, left, right } = useSafeAreaInsets();
   return (
     <FlatList
-      style={[styles.fill, { paddingTop: top }]}
+      style={[styles.fill, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+      contentContainerStyle={{ paddingBottom: bottom }}
       data={records}
       keyExtractor={(item, index) => `${item.code}-${index}`}
       ItemSeparatorComponent={() => <View style={styles.rowGap} />}

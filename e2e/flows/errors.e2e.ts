@@ -1,7 +1,8 @@
 // Errors outside drawing in the browser (the web build is a release build): a timer's throw
-// and a promise rejected without a handler show the root's error panel, whose restart button
-// runs the start-up again, instead of leaving a page that no longer answers. Screenshot of
-// the panel: e2e/artifacts/errors-panel.png.
+// shows the root's error panel, whose restart button runs the start-up again, instead of
+// leaving a page that no longer answers; a promise rejected without a handler (most often a
+// library's stray one) is logged and the page the user is on stays. Screenshot of the panel:
+// e2e/artifacts/errors-panel.png.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
@@ -23,8 +24,6 @@ describe('errors outside drawing', () => {
       setTimeout(() => {
         throw new Error('Zamanlayıcı çöktü: İ ı Ş ğ');
       }, 0),
-    'a promise rejected without a handler': () =>
-      void Promise.reject(new Error('Sipariş gönderilemedi')),
   };
 
   for (const [name, fail] of Object.entries(failures)) {
@@ -51,4 +50,26 @@ describe('errors outside drawing', () => {
       });
     });
   }
+
+  test('a promise rejected without a handler is logged; the login form stays as it was', async () => {
+    await resetService();
+    await withApp(browser, 'errors-stray-rejection', {}, async ({ page }) => {
+      const logged: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') logged.push(msg.text());
+      });
+      await pickEnglish(page);
+      const user = page.getByTestId('login-username');
+      await waitShown(user);
+      await user.fill('İlkım Şğ & #+');
+      await page.evaluate(() => void Promise.reject(new Error('Önizleme yüklenemedi')));
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByTestId('root-error').count(), 0);
+      assert.equal(await user.inputValue(), 'İlkım Şğ & #+');
+      assert.ok(
+        logged.some((line) => line.startsWith('Tavrin:')),
+        `the rejection is logged: ${logged.join(' | ')}`,
+      );
+    });
+  });
 });

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailed } from '@/Components/LoadFailed';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
@@ -315,13 +316,16 @@ function OrderDialog({ logic }: { logic: SeptViewLogic }) {
     onEscape: () => logic.setModalVisible(),
   });
   const tCancel = useSpokenText('Cancel', 'Close');
+  // A full-screen page, but clear of the notch and the rounded corners on a phone on its
+  // side: the side insets as margins, in place of the dialog's own wider ones.
+  const { left, right } = useSafeAreaInsets();
   return (
     <Portal>
       <Dialog
         visible={state.modalVisible}
         dismissable={false}
         dismissableBackButton={false}
-        style={styles.dialog}
+        style={[styles.dialog, { marginLeft: left, marginRight: right }]}
         testID="order-dialog"
       >
         {/* The body ends at the keyboard's top on both platforms (an edge-to-edge Android
@@ -524,7 +528,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     margin: 0,
-    marginHorizontal: 0,
     marginVertical: 0,
     borderRadius: 0,
     backgroundColor: '#ffffff',

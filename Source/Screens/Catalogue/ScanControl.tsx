@@ -4,25 +4,30 @@
  * its own).
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { lazy, Suspense } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { lazy, Suspense, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet } from 'react-native';
 
 import { useLogicState, useScreenLogic } from '@/Components/useLogicState';
 import { appText } from '@/Core/appTexts';
 
+import { useGridFocus } from './ProductGridArea';
+import { loadScanView } from './scanChunk';
 import { ScanLogic } from './ScanLogic';
 import type { SearchLogic, SearchNavigation } from './SearchLogic';
 
-const ScanView = lazy(() => import('./ScanView'));
+const ScanView = lazy(loadScanView);
 
+/** The scan of the search screen; it hears the screen's focus, and closes when it goes. */
 export function useScan(navigation: SearchNavigation, search: SearchLogic): ScanLogic {
-  return useScreenLogic(
+  const logic = useScreenLogic(
     () =>
       new ScanLogic(navigation, (text) => {
         search.setSearchText(text);
         search.ProductSearch();
       }),
   )[0];
+  useGridFocus(logic);
+  return logic;
 }
 
 export function ScanButton({ logic }: { logic: ScanLogic }) {
@@ -41,6 +46,17 @@ export function ScanButton({ logic }: { logic: ScanLogic }) {
 
 export function ScanOverlay({ logic }: { logic: ScanLogic }) {
   const state = useLogicState(logic);
+  const shown = state.phase !== 'closed' && state.phase !== 'asking';
+  // Android's Back closes the camera (or its message) and stays on the search screen.
+  // Added when it opens, so after the navigators' own: it runs first and stops them.
+  useEffect(() => {
+    if (!shown) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      logic.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown, logic]);
   if (state.phase === 'closed' || state.phase === 'asking') return null;
   return (
     <Suspense fallback={null}>

@@ -91,3 +91,21 @@ describe('scanning a product', () => {
     expect(lastToast(h.toast)).toBeUndefined();
   });
 });
+
+describe('the scan and the screen focus', () => {
+  it('leaving the screen while the camera is asked for opens nothing when the answer comes', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const logic = new ScanLogic(h.navigation, () => undefined, {
+      ...h.deps,
+      requestCamera: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    logic.focus();
+    await Promise.resolve();
+    const opening = logic.open();
+    expect(logic.state.phase).toBe('asking');
+    logic.blur();
+    answer(true);
+    await opening;
+    expect(logic.state.phase).toBe('closed');
+  });
+});

@@ -13,6 +13,7 @@ import type { requestScanCamera, ScannedCode } from '@/Platform/cameraScan';
 
 import { CatalogueLogic } from './CatalogueLogic';
 import { defaultDeps, text, type CatalogueDeps } from './catalogueDeps';
+import { loadScanView } from './scanChunk';
 import type { SearchNavigation } from './SearchLogic';
 
 export interface ScanState {
@@ -30,7 +31,7 @@ export interface ScanDeps extends CatalogueDeps {
 // The camera library comes with the scan (on the web a chunk of its own), not with the search.
 const scanDefaults: ScanDeps = {
   ...defaultDeps,
-  requestCamera: async (prompt) => (await import('./ScanView')).requestScanCamera(prompt),
+  requestCamera: async (prompt) => (await loadScanView()).requestScanCamera(prompt),
 };
 
 export class ScanLogic extends CatalogueLogic<ScanState> {
@@ -61,6 +62,11 @@ export class ScanLogic extends CatalogueLogic<ScanState> {
   close = (): void => {
     this.setState({ phase: 'closed' });
   };
+
+  /** Another tab or screen took the focus: the camera (or the prompt's answer) opens nothing there. */
+  protected override lostFocus(): void {
+    this.close();
+  }
 
   /** The camera could not be shown (no camera, or it was taken away). */
   cameraFailed = (): void => {

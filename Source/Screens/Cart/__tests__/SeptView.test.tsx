@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RadioButton } from '@/Components/RadioButton';
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -287,5 +288,47 @@ describe('RadioButton', () => {
     );
     const dot = StyleSheet.flatten(screen.getByTestId('r-dot').props.style);
     expect(dot).toMatchObject({ width: 12, height: 12, borderRadius: 6, backgroundColor: 'black' });
+  });
+});
+
+describe('the order dialog on a phone on its side', () => {
+  /** How far from the window's side an element starts: its ancestors' offsets summed. */
+  function inset(testID: string, side: 'left' | 'right'): number {
+    const Side = side === 'left' ? 'Left' : 'Right';
+    let total = 0;
+    for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const s = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+      const n = (...keys: string[]) => {
+        const k = keys.find((key) => typeof s[key] === 'number');
+        return k ? (s[k] as number) : 0;
+      };
+      total += n(`margin${Side}`, 'marginHorizontal', 'margin');
+      total += n(`padding${Side}`, 'paddingHorizontal', 'padding');
+      if (s.position === 'absolute') total += n(side);
+    }
+    return total;
+  }
+
+  it.each([
+    ['iOS, both sides', { top: 0, bottom: 21, left: 47, right: 47 }],
+    ['Android, cut-out on the right', { top: 24, bottom: 0, left: 0, right: 48 }],
+  ])('%s: the close cross and the note keep out of the safe-area insets', async (_, insets) => {
+    service.on('cart_list', json({ success: '1', records: [record({})] }));
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <PaperProvider>
+          <SeptView
+            navigation={fakeNavigation() as any}
+            route={{ key: 'SeptView-1', name: 'SeptView', params: {} } as any}
+          />
+        </PaperProvider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await act(() => advance(100));
+    fireEvent.press(screen.getByTestId('cart-place-order'));
+    expect(inset('order-dialog-close', 'left')).toBeGreaterThanOrEqual(insets.left);
+    expect(inset('order-dialog-note', 'left')).toBeGreaterThanOrEqual(insets.left);
+    expect(inset('order-dialog-note', 'right')).toBeGreaterThanOrEqual(insets.right);
   });
 });

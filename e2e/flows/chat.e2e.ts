@@ -513,6 +513,34 @@ describe('chat in Turkish', () => {
     await waitGone(page.getByTestId('zoom-viewer-index'));
   });
 
+  test('a conversation whose polls fail keeps its messages and says so until they answer', async () => {
+    const { page } = session;
+    await freshContacts(page);
+    await page.getByText(' - manager1', { exact: true }).first().click();
+    const shown = page.getByText('Merhaba Deniz Bey, listeden beni seçebilirsiniz.');
+    await waitShown(shown);
+    await scenario({ fail: [{ action: 'get_message', mode: 'nonjson' }] });
+    try {
+      await waitShown(page.getByTestId('chat-load-failed'), 3 * POLL_PERIOD_MS);
+      await waitShown(shown);
+      await trShot(page, 'conversation-failed');
+      // The polls go on: the band goes by itself once they answer.
+      await scenario({ fail: [] });
+      await waitGone(page.getByTestId('chat-load-failed'), 3 * POLL_PERIOD_MS);
+      // Its retry asks at once.
+      await scenario({ fail: [{ action: 'get_message', mode: 'nonjson' }] });
+      await waitShown(page.getByTestId('chat-load-failed'), 3 * POLL_PERIOD_MS);
+      await scenario({ fail: [] });
+      const asked = page.waitForRequest((r) => actionOfUrl(r.url()) === 'get_message');
+      await page.getByTestId('chat-load-failed-retry').click();
+      await asked;
+      await waitGone(page.getByTestId('chat-load-failed'), 1000);
+      await waitShown(shown);
+    } finally {
+      await scenario({ fail: [] });
+    }
+  });
+
   test('at the desk Enter sends and Shift+Enter adds a line', async () => {
     const { page } = session;
     await freshContacts(page);

@@ -22,6 +22,7 @@ import {
   type SendProps,
 } from 'react-native-gifted-chat';
 
+import { LoadFailed } from '@/Components/LoadFailed';
 import { Loader } from '@/Components/Loader';
 import { MIN_TOUCH } from '@/Components/touchArea';
 import { ZoomViewer } from '@/Components/ZoomViewer';
@@ -339,6 +340,11 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
           )}
         </View>
       )}
+      {state.pollFailed && (
+        <View style={styles.failed}>
+          <LoadFailed onRetry={() => logic.retryPoll()} testID="chat-load-failed" />
+        </View>
+      )}
     </View>
   );
 }
@@ -393,6 +399,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Over the top of the messages, the chat view's layout left as it is.
+  failed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LIGHT_GREY,
   },
   startChat: { color: QUIET_ON_WHITE, fontSize: 17, fontFamily: Font.FontLight },
 });

@@ -3,22 +3,29 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  Composer,
   GiftedAvatar,
   GiftedChat,
-  MessageImage,
+  MessageText,
   Send,
   utils,
   type AvatarProps,
   type BubbleProps,
   type IMessage,
+  type ComposerProps,
+  type MessageImageProps,
+  type MessageTextProps,
   type SendProps,
 } from 'react-native-gifted-chat';
 
+import { LoadFailed } from '@/Components/LoadFailed';
 import { Loader } from '@/Components/Loader';
+import { MIN_TOUCH } from '@/Components/touchArea';
+import { ZoomViewer } from '@/Components/ZoomViewer';
 import { useDarkHeader } from '@/Components/Header';
 import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { useAppLanguage } from '@/Core/appLanguage';
@@ -29,13 +36,97 @@ import { useComposerFit } from '@/Platform/composerFit';
 import { Font } from '@/Core/tables';
 
 import { chatDateForms } from './chatDates';
+import { urlMatcher } from './chatLinks';
+import { enterSends } from './composerKeys';
 import { ChatMessageListLogic, type ChatMessageListParams } from './ChatMessageListLogic';
 import { AVATAR_GREEN, LIGHT_GREY } from './ChatUserList';
 import type { ChatMessage } from './messageMerge';
 
 export const INPUT_BAR_HEIGHT = 50;
+
+/**
+ * Colours of the texts on and around the bubbles, each at 4.5:1 or more on its ground: the
+ * own bubble's blue under white names, times and texts; the grey of the contact's name and
+ * time on the contact's light bubble; the input's placeholder and the empty conversation's
+ * text on white.
+ */
+export const OWN_BUBBLE = '#0066cc';
+export const CONTACT_BUBBLE = '#f0f0f0';
+export const QUIET_ON_BUBBLE = '#595959';
+export const PLACEHOLDER = '#6b6b6b';
+export const QUIET_ON_WHITE = '#6b6b6b';
 // Lets a long text wrap inside its bubble (the browser otherwise widens the row).
 const bubbleShrink = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+const bubbleColours = {
+  left: { backgroundColor: CONTACT_BUBBLE },
+  right: { backgroundColor: OWN_BUBBLE },
+};
+export const timeColours = { left: { color: QUIET_ON_BUBBLE }, right: { color: 'white' } };
+
+/**
+ * A message's text. A document's message holds the file's name: it is shown as it is,
+ * one piece of text, never a link (nor part of it). Other texts link web addresses by
+ * the app's rule (chatLinks.ts).
+ */
+export function renderMessageText(props: MessageTextProps<IMessage>) {
+  const file = (props.currentMessage as ChatMessage | undefined)?.file;
+  if (typeof file === 'string' && file !== '')
+    return <MessageText {...props} url={false} email={false} phone={false} matchers={[]} />;
+  return <MessageText {...props} matchers={[urlMatcher]} />;
+}
+
+/** A message's picture: a tap opens it in the zoom viewer. */
+export function ChatPicture({
+  currentMessage,
+  onOpen,
+  name,
+}: Pick<MessageImageProps<IMessage>, 'currentMessage'> & {
+  onOpen: (uri: string) => void;
+  name?: string;
+}) {
+  const uri = currentMessage?.image;
+  if (typeof uri !== 'string' || uri === '') return null;
+  return (
+    <Pressable
+      onPress={() => onOpen(uri)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="chat-picture"
+      style={styles.pictureBox}
+    >
+      <Image source={{ uri }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
+    </Pressable>
+  );
+}
+
+/** What the chat view hands its input: its own props and, beside them, its send. */
+type ComposerWithSend = ComposerProps & {
+  onSend?: (message: Partial<IMessage>, reset: boolean) => void;
+};
+
+/**
+ * The input, whose Enter sends at a desk in the browser (composerKeys.web.ts) as the send
+ * control does: the text as typed, when it is not blank.
+ */
+export function renderComposer(props: ComposerProps) {
+  const { onSend } = props as ComposerWithSend;
+  const onKeyPress = enterSends((text) => {
+    if (text.trim() !== '') onSend?.({ text }, true);
+  });
+  if (!onKeyPress) return <Composer {...props} />;
+  return (
+    <Composer
+      {...props}
+      textInputProps={{
+        ...props.textInputProps,
+        onKeyPress: (e) => {
+          props.textInputProps?.onKeyPress?.(e);
+          onKeyPress(e);
+        },
+      }}
+    />
+  );
+}
 
 /**
  * A message bubble that shows its sender's name on every message: the chat view leaves
@@ -50,8 +141,9 @@ export function renderBubble(props: BubbleProps<IMessage>) {
       {...props}
       user={own ? undefined : props.user}
       containerStyle={bubbleShrink}
+      wrapperStyle={bubbleColours}
       // on the own (right, coloured) bubbles the name is drawn white, as their time is
-      usernameStyle={own ? styles.ownName : undefined}
+      usernameStyle={own ? styles.ownName : styles.contactName}
     />
   );
 }
@@ -66,7 +158,7 @@ export function renderSend(props: SendProps<IMessage>, name?: string) {
       {...props}
       onSend={(_trimmed, reset) => props.onSend?.({ text: props.text ?? '' }, reset)}
       containerStyle={styles.send}
-      sendButtonProps={{ testID: 'chat-send', accessibilityLabel: name }}
+      sendButtonProps={{ testID: 'chat-send', accessibilityLabel: name, style: styles.sendButton }}
     >
       <Ionicons name="paper-plane" size={30} color="black" />
     </Send>
@@ -147,6 +239,8 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
   const attachName = useSpokenName('Attach');
   const dateForms = chatDateForms(useAppLanguage());
   const composerFit = useComposerFit();
+  const [zoomed, setZoomed] = useState<string | null>(null);
+  const closeZoom = useCallback(() => setZoomed(null), []);
 
   useEffect(() => {
     logic.setSheetOpener((sheet, onChoice) =>
@@ -198,13 +292,25 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
         isUsernameVisible
         renderCustomView={renderCustomView}
         renderBubble={renderBubble}
+        timeTextStyle={timeColours}
         isAvatarVisibleForEveryMessage
         renderAvatar={(props) => <MessageAvatar {...props} />}
         renderMessageImage={(props) => (
-          <MessageImage {...props} imageProps={{ accessibilityLabel: pictureName }} />
+          <ChatPicture
+            currentMessage={props.currentMessage}
+            onOpen={setZoomed}
+            name={pictureName}
+          />
         )}
+        renderMessageText={renderMessageText}
+        renderComposer={renderComposer}
         onLongPressMessage={() => undefined}
-        textInputProps={{ ...composerFit, placeholder: typeMessage, testID: 'chat-input' }}
+        textInputProps={{
+          ...composerFit,
+          placeholder: typeMessage,
+          placeholderTextColor: PLACEHOLDER,
+          testID: 'chat-input',
+        }}
         renderActions={() => (
           <Pressable
             onPress={() => logic.chooseImage()}
@@ -224,6 +330,7 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
         }}
         keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerHeight }}
       />
+      <ZoomViewer visible={zoomed !== null} images={zoomed ? [zoomed] : []} onClose={closeZoom} />
       {state.messages.length === 0 && (
         <View style={styles.empty} testID="chat-empty">
           {state.is_loading === 1 ? (
@@ -231,6 +338,11 @@ export default function ChatMessageList({ navigation, route }: AppScreenProps<'C
           ) : (
             <Text style={styles.startChat}>{startChat}</Text>
           )}
+        </View>
+      )}
+      {state.pollFailed && (
+        <View style={styles.failed}>
+          <LoadFailed onRetry={() => logic.retryPoll()} testID="chat-load-failed" />
         </View>
       )}
     </View>
@@ -264,9 +376,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ownName: { color: 'white' },
+  contactName: { color: QUIET_ON_BUBBLE },
+  // The chat view's own picture size.
+  pictureBox: { margin: 3 },
+  picture: { width: 150, height: 100, borderRadius: 13 },
   tileText: { fontFamily: Font.FontLight, fontSize: 14, color: 'black', marginBottom: 8 },
-  camera: { height: 44, width: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  send: { height: 60, justifyContent: 'center', paddingHorizontal: 10 },
+  camera: { height: 44, width: 44, alignItems: 'center', justifyContent: 'center' },
+  send: { height: 60, justifyContent: 'center', paddingHorizontal: 3 },
+  // Drawn inside the chat view's button, which takes its size: no negative margins here.
+  sendButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   empty: {
     position: 'absolute',
     top: 0,
@@ -277,5 +400,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startChat: { color: LIGHT_GREY, fontSize: 17, fontFamily: Font.FontLight },
+  // Over the top of the messages, the chat view's layout left as it is.
+  failed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LIGHT_GREY,
+  },
+  startChat: { color: QUIET_ON_WHITE, fontSize: 17, fontFamily: Font.FontLight },
 });

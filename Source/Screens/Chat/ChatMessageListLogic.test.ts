@@ -159,6 +159,39 @@ describe('newest-messages poll', () => {
     expect(logic.state.is_loading).toBe(0);
   });
 
+  it.each([
+    ['no reply', networkError()],
+    ['a reply that is not JSON', text('<html>502</html>', 502)],
+    ['a reply that is not a list', json({ success: 0, message: 'Please sign in again.' })],
+  ])(
+    '%s keeps the messages, raises the band, and the next good poll lowers it',
+    async (_c, bad) => {
+      service.on('get_message', json([rec(1)]), bad, json([rec(1), rec(2)]));
+      make().mount();
+      await flushPromises();
+      expect(logic.state.pollFailed).toBe(false);
+      await advance(2000);
+      expect(logic.state.pollFailed).toBe(true);
+      expect(shownIds()).toEqual([1]);
+      await advance(2000);
+      expect(logic.state.pollFailed).toBe(false);
+      expect(shownIds()).toEqual([2, 1]);
+    },
+  );
+
+  it("the band's retry polls at once, once while it is on its way", async () => {
+    service.on('get_message', networkError(), json([rec(1)]));
+    make().mount();
+    await flushPromises();
+    expect(logic.state.pollFailed).toBe(true);
+    logic.retryPoll();
+    logic.retryPoll();
+    await flushPromises();
+    expect(newestPolls()).toHaveLength(2);
+    expect(logic.state.pollFailed).toBe(false);
+    expect(shownIds()).toEqual([1]);
+  });
+
   it('every tick first refreshes the header status from the store', async () => {
     service.on('get_message', json([]));
     make().mount();

@@ -53,6 +53,8 @@ export interface ChatMessageListState {
   appState: AppStateName | string;
   /** The sender's name on the user's own messages: the stored full name, else the login name. */
   ownName: string;
+  /** The last newest-messages poll failed: the band shows until a poll succeeds. */
+  pollFailed: boolean;
 }
 
 export type ConversationNavigation = Pick<
@@ -132,13 +134,20 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
   private inFront = false;
   /** A blur step was still due when the view went: done if it does not come back. */
   private blurDueAtUnmount = false;
+  private retrying = false;
 
   constructor(
     private params: ChatMessageListParams,
     private navigation: ConversationNavigation,
     appState: string,
   ) {
-    super({ messages: [], is_loading: 1, appState, ownName: str(params.login_username) });
+    super({
+      messages: [],
+      is_loading: 1,
+      appState,
+      ownName: str(params.login_username),
+      pollFailed: false,
+    });
     this.sheet = {
       options: [
         GlobalStore.text('open_camera'),
@@ -318,9 +327,25 @@ export class ChatMessageListLogic extends ScreenLogic<ChatMessageListState> {
     );
     const live = this.liveCheck();
     const result = await chat_plain_req(query);
-    if (!live() || result.success !== '1') return;
+    if (!live()) return;
+    // No answer, or one that is not the list of messages: what is shown stays, the band
+    // says so, and the polls go on asking.
+    if (result.success !== '1' || !Array.isArray(result.data)) {
+      if (!this.state.pollFailed) this.setState({ pollFailed: true });
+      return;
+    }
     const changed = this.list.mergeNewest(result.data);
-    if (changed || this.state.is_loading !== 0) this.publish({ is_loading: 0 });
+    if (changed || this.state.is_loading !== 0 || this.state.pollFailed)
+      this.publish({ is_loading: 0, pollFailed: false });
+  }
+
+  /** The band's retry: the newest messages at once, once while that request is on its way. */
+  retryPoll(): void {
+    if (this.retrying || this.gone) return;
+    this.retrying = true;
+    void this.sendReq().finally(() => {
+      this.retrying = false;
+    });
   }
 
   async sendReq_id(id: MessageId): Promise<void> {

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import {
   FlatList,
+  Platform,
+  RefreshControl,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,17 +14,27 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { useDarkHeader } from '@/Components/Header';
+import { LoadFailed } from '@/Components/LoadFailed';
+import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { useGlobalText } from '@/Core/GlobalStore';
 import type { AppScreenProps } from '@/Core/navigationTypes';
 import { Font } from '@/Core/tables';
 
-import { ChatUserListLogic, initials, statusText, type Contact } from './ChatUserListLogic';
+import {
+  ChatUserListLogic,
+  initials,
+  statusText,
+  unreadCount,
+  type Contact,
+} from './ChatUserListLogic';
 
 export const AVATAR_GREEN = '#1ABC9C';
 export const LIGHT_GREY = '#d3d3d3';
 export const ONLINE_DOT = '#006400';
 export const OFFLINE_DOT = '#FFA500';
+/** The search field's height: 44 in the browser, whose touch area is the field's own box. */
+export const SEARCH_HEIGHT = Platform.select({ web: 44, default: 35 });
 
 /** A contact's avatar: initials in a green circle, the picture over it, and the status dot. */
 export function ContactAvatar({
@@ -72,6 +84,7 @@ function renderUserListRow(
   onPress: (c: Contact) => void,
 ) {
   const online = statusText(contact.is_online) === 'true';
+  const unread = unreadCount(contact.unread);
   return (
     <TouchableOpacity
       activeOpacity={0.2}
@@ -94,9 +107,12 @@ function renderUserListRow(
         </Text>
         <Text style={styles.userName} numberOfLines={1}>{` - ${contact.username ?? ''}`}</Text>
       </View>
-      <View style={styles.badge} testID={`chat-user-unread-${index}`}>
-        <Text style={styles.badgeText}>{String(contact.unread ?? 0)}</Text>
-      </View>
+      {/* No badge once everything has been read. */}
+      {unread !== null && (
+        <View style={styles.badge} testID={`chat-user-unread-${index}`}>
+          <Text style={styles.badgeText}>{String(unread)}</Text>
+        </View>
+      )}
       <View style={styles.line} />
     </TouchableOpacity>
   );
@@ -108,6 +124,7 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<'Chat
     () => new ChatUserListLogic(route.params ?? {}, navigation, window.width),
   );
   const searchLabel = useGlobalText('search_user');
+  const noRecord = useGlobalText('No_record_found');
 
   useEffect(() => {
     logic.setParams(route.params ?? {});
@@ -117,6 +134,12 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<'Chat
 
   const onLayout = (e: LayoutChangeEvent) => logic.setWidth(e.nativeEvent.layout.width);
   const width = state.width || window.width;
+  const rows = logic.visibleRows;
+  // An empty list is said so once it is the service's answer or the search's; a list that
+  // failed to load shows the band instead.
+  const searching = state.selected_search_text !== '';
+  const sayEmpty = rows.length === 0 && (searching || (state.loaded && !state.loadFailed));
+  const reload = () => logic.reload();
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="chat-user-list">
@@ -132,15 +155,29 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<'Chat
         activeUnderlineColor="black"
         textColor="black"
         theme={{ colors: { onSurfaceVariant: 'black', primary: 'black' } }}
-        style={[styles.search, { width: width - 20 }]}
+        style={[styles.search, { width: width - 20, height: SEARCH_HEIGHT }]}
         accessibilityLabel={searchLabel}
         testID="chat-user-search"
       />
+      {state.loadFailed && <LoadFailed onRetry={reload} testID="load-failed" />}
       <FlatList
-        data={state.selected_search_text === '' ? state.dataSource : state.filter_array}
+        data={rows}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) =>
           renderUserListRow(item, index, width, (c) => logic.onClickUserListRow(c))
+        }
+        ListHeaderComponent={
+          hasPullGesture ? null : <RefreshButton onPress={reload} testID="chat-user-rows-refresh" />
+        }
+        ListEmptyComponent={
+          sayEmpty ? (
+            <Text style={styles.empty} testID="chat-user-empty">
+              {noRecord}
+            </Text>
+          ) : null
+        }
+        refreshControl={
+          hasPullGesture ? <RefreshControl refreshing={false} onRefresh={reload} /> : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="chat-user-rows"
@@ -152,7 +189,6 @@ export default function ChatUserList({ navigation, route }: AppScreenProps<'Chat
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   search: {
-    height: 35,
     marginHorizontal: 10,
     marginTop: 6,
     marginBottom: 6,
@@ -193,6 +229,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: 'white', fontSize: 10, fontFamily: Font.FontLight },
+  empty: {
+    marginTop: 40,
+    paddingHorizontal: 20,
+    textAlign: 'center',
+    fontFamily: Font.FontLight,
+    fontSize: 16,
+    color: '#333',
+  },
   line: {
     position: 'absolute',
     left: 0,

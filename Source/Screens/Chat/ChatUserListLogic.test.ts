@@ -1,6 +1,13 @@
 import { GlobalStore } from '@/Core/GlobalStore';
 import { storeToken } from '@/Core/KeyStore';
-import { installFakeFetch, json, networkError, type FakeFetch } from '@/Core/testing/fakeFetch';
+import {
+  installFakeFetch,
+  json,
+  networkError,
+  text,
+  type FakeFetch,
+  type Reply,
+} from '@/Core/testing/fakeFetch';
 import { setConnected } from '@/Core/testing/reachability';
 import { advance, flushPromises, useFakeClock, useRealClock } from '@/Core/testing/timers';
 import { push } from '@/Platform/push';
@@ -10,6 +17,7 @@ import {
   ChatUserListLogic,
   filterContacts,
   initials,
+  unreadCount,
   type ChatNavigation,
   type Contact,
 } from './ChatUserListLogic';
@@ -158,6 +166,105 @@ describe('loading the list', () => {
     make();
     await flushPromises();
     expect(logic.state.login_username).toBe('customer1');
+  });
+});
+
+describe('a list that fails to load', () => {
+  const loaded = async () => {
+    make().onFocus();
+    await advance(1500);
+  };
+
+  it.each([
+    ['no reply', networkError()],
+    ['a reply that is not JSON', text('<html>502 Bad Gateway</html>', 502)],
+    ['a JSON error page', json({ error: 'Internal Server Error' }, 500)],
+    ['a refusal', json({ success: 0, message: 'no' })],
+    ['a list of another shape', json({ success: 1, records: 'none' })],
+  ])('%s keeps the contacts shown and raises the band', async (_case, reply) => {
+    service.on('user_list', json({ success: 1, records: contacts }), reply);
+    await loaded();
+    expect(logic.state.loadFailed).toBe(false);
+    logic.onFocus();
+    await advance(1500);
+    expect(logic.state.dataSource).toHaveLength(3);
+    expect(logic.state.loadFailed).toBe(true);
+    expect(loader.show_loader).toHaveBeenLastCalledWith(0);
+  });
+
+  it('an empty answer is the service’s: loaded, no band', async () => {
+    service.on('user_list', json({ success: 1 }));
+    await loaded();
+    expect(logic.state).toMatchObject({ dataSource: [], loaded: true, loadFailed: false });
+  });
+
+  it('a first load that fails leaves nothing loaded; the retry loads it and lowers the band', async () => {
+    service.on('user_list', networkError(), json({ success: 1, records: contacts }));
+    await loaded();
+    expect(logic.state).toMatchObject({ dataSource: [], loaded: false, loadFailed: true });
+    logic.reload();
+    await flushPromises();
+    expect(logic.state).toMatchObject({ loaded: true, loadFailed: false });
+    expect(logic.state.dataSource).toHaveLength(3);
+  });
+
+  it('a doubled retry sends one request while the first is on its way', async () => {
+    let answer: (r: Reply) => void = () => undefined;
+    service.on('user_list', networkError(), () => new Promise((resolve) => (answer = resolve)));
+    await loaded();
+    logic.reload();
+    logic.reload();
+    await flushPromises();
+    expect(service.callsOf('user_list')).toHaveLength(2);
+    answer(json({ success: 1, records: contacts }));
+    await flushPromises();
+    expect(logic.state.loadFailed).toBe(false);
+    logic.reload();
+    await flushPromises();
+    expect(service.callsOf('user_list')).toHaveLength(3);
+  });
+
+  it('an answer overtaken by a later one is not shown over it', async () => {
+    let slow: (r: Reply) => void = () => undefined;
+    service.on(
+      'user_list',
+      () => new Promise((resolve) => (slow = resolve)),
+      json({ success: 1, records: contacts.slice(0, 1) }),
+    );
+    make().onFocus();
+    await advance(1500);
+    logic.onFocus();
+    await advance(1500);
+    expect(logic.state.dataSource).toHaveLength(1);
+    slow(json({ success: 1, records: contacts }));
+    await flushPromises();
+    expect(logic.state.dataSource).toHaveLength(1);
+  });
+
+  it('a search typed before the list came finds in the list once it comes', async () => {
+    GlobalStore.set('current_lang', 'tr');
+    service.on('user_list', networkError(), json({ success: 1, records: contacts }));
+    await loaded();
+    logic.selected_search_text('AYŞE');
+    expect(logic.visibleRows).toEqual([]);
+    logic.reload();
+    await flushPromises();
+    expect(logic.visibleRows.map((c) => c.id)).toEqual([9]);
+  });
+});
+
+describe('the unread badge', () => {
+  it.each([
+    [3, 3],
+    ['2', 2],
+    [0, null],
+    ['0', null],
+    [undefined, null],
+    ['', null],
+    [-1, null],
+    ['abc', null],
+  ])('for %j shows %j', (value, shown) => {
+    expect(unreadCount(value)).toBe(shown);
   });
 });
 

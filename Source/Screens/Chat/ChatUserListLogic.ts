@@ -7,7 +7,7 @@ import { foldCase } from '@/Core/foldCase';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
-import { isOne, recordsOf, type Rec } from '@/Core/readers';
+import { field, isOne, recordsOf, wholeNumber, type Rec } from '@/Core/readers';
 import { showLoader } from '@/Core/overlays';
 import { chat_url_req } from '@/Core/request';
 import { ScreenLogic } from '@/Core/ScreenLogic';
@@ -42,6 +42,10 @@ export interface ChatUserListState {
   filter_array: Contact[];
   width: number;
   login_username: string;
+  /** The last load failed (no answer, not the service's JSON, or refused): the band shows. */
+  loadFailed: boolean;
+  /** An answer has come: an empty list is then the service's, not one still to come. */
+  loaded: boolean;
 }
 
 export type ChatNavigation = Pick<AppNavigation<'ChatUserList'>, 'navigate'>;
@@ -57,6 +61,12 @@ const str = (v: unknown): string =>
 /** "true" when the status's text form is "true", otherwise "false". */
 export function statusText(v: unknown): 'true' | 'false' {
   return String(v) === 'true' ? 'true' : 'false';
+}
+
+/** The count of the unread badge: a positive whole number, else none (no badge). */
+export function unreadCount(v: unknown): number | null {
+  const n = wholeNumber(v);
+  return n !== undefined && n > 0 ? n : null;
 }
 
 /** First letters of the first and last name, each left out when that name is empty. */
@@ -84,6 +94,10 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
   private overlayAwaitsList = false;
   /** A blur notice was still due when the view went: sent if it does not come back. */
   private blurDueAtUnmount = false;
+  /** Counts list requests: only the answer to the latest one is shown. */
+  private listRequests = 0;
+  /** A list request is on its way (a retry or refresh then sends no second one). */
+  private listInFlight = false;
 
   constructor(
     private params: ChatUserListParams,
@@ -96,6 +110,8 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
       filter_array: [],
       width,
       login_username: '',
+      loadFailed: false,
+      loaded: false,
     });
     this.ownId = str(params.from_id);
   }
@@ -182,20 +198,46 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
       GlobalStore.text('user_log_id'),
     );
     const live = this.liveCheck();
+    const request = ++this.listRequests;
+    this.listInFlight = true;
     const result = await chat_url_req(query);
+    if (request === this.listRequests) this.listInFlight = false;
     if (!live()) {
       showLoader(0);
       return;
     }
-    if (result.success === '1' && isOne((result.data as Rec | null)?.success)) {
-      const records = recordsOf(result.data) as Contact[];
-      this.setState({ dataSource: records });
+    // An answer overtaken by a later request's is not shown over it.
+    if (request !== this.listRequests) return;
+    const reply = result.data as Rec | null;
+    const listed = field(reply, 'records');
+    // A missing list is an empty one; a list of another shape is no answer.
+    const usable = listed === undefined || listed === null || Array.isArray(listed);
+    if (result.success === '1' && isOne(reply?.success) && usable) {
+      const records = recordsOf(reply) as Contact[];
+      this.setState({
+        dataSource: records,
+        filter_array: this.filtered(records, this.state.selected_search_text),
+        loadFailed: false,
+        loaded: true,
+      });
       this.copyOpenContactStatus();
       if (records.length > 0) setTimeout(() => showLoader(0), HIDE_LOADER_DELAY_MS);
       else showLoader(0);
       return;
     }
+    // What was shown stays; the band says the list could not be loaded.
+    this.setState({ loadFailed: true });
     showLoader(0);
+  }
+
+  /** The band's retry, the pull-down and the web's refresh control: the list again, once. */
+  reload(): void {
+    if (this.listInFlight || this.gone) return;
+    void this.userlist();
+  }
+
+  private filtered(list: readonly Contact[], text: string): Contact[] {
+    return text === '' ? [] : filterContacts(list, text, GlobalStore.text('current_lang'));
   }
 
   /** The contact last opened gives its current status to `is_online` (the conversation header reads it). */
@@ -210,7 +252,7 @@ export class ChatUserListLogic extends ScreenLogic<ChatUserListState> {
     const value = typeof text === 'string' ? text : '';
     this.setState({
       selected_search_text: value,
-      filter_array: filterContacts(this.state.dataSource, value, GlobalStore.text('current_lang')),
+      filter_array: this.filtered(this.state.dataSource, value),
     });
   }
 

@@ -6,9 +6,9 @@
  * Drives the screens' logic classes through N random sessions (seeded with S), split
  * over W Jest workers (sessions K to K+N-1 of the run: --from K replays one), and prints the sessions run, the steps, how many sessions broke
  * each invariant and, for each broken one, the seed and the shortest step list found.
- * Exits with 1 when any invariant broke. --faults (or FUZZ_FAULTS=1) adds the service's
- * outages, ended sessions and doubled taps, and the invariants about failed loads and
- * orders; off by default.
+ * Exits with 1 when any invariant broke. The service's outages, ended sessions and doubled
+ * taps, and the invariants about failed loads and orders, are on unless --no-faults (or
+ * FUZZ_FAULTS=0) turns them off (a run as the app's earlier rounds knew it).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,10 +35,10 @@ const defaultWorkers = Math.max(1, Math.min(8, availableParallelism() - 2));
 const workers = Math.max(1, Math.min(Number(option('workers', String(defaultWorkers))), sessions));
 const jsonOut = option('json', '');
 const flags = process.argv.slice(2);
-const faults = flags.includes('--no-faults')
-  ? false
-  : flags.includes('--faults') ||
-    ['1', 'on', 'true'].includes(String(process.env.FUZZ_FAULTS ?? '').toLowerCase());
+const faults = flags.includes('--faults')
+  ? true
+  : !flags.includes('--no-faults') &&
+    !['0', 'off', 'false'].includes(String(process.env.FUZZ_FAULTS ?? '').toLowerCase());
 if (!Number.isInteger(sessions) || sessions < 1 || !Number.isInteger(seed) || !(first >= 0)) {
   console.error('usage: npm run fuzz -- --sessions N --seed S [--workers W] [--steps MIN-MAX]');
   process.exit(2);

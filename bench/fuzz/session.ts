@@ -888,6 +888,10 @@ export class Session {
     const answered = new Set<Owner>();
     for (const s of this.world.settledThisStep) {
       if (!s.req.owner) continue;
+      // A 401 is not yet the screen's outcome: the request layer signs in again and repeats
+      // the request (the repeat is then the latest load), or opens the login, which removes
+      // the screen.
+      if (s.status === 401) continue;
       const failed = World.failedLoad(s);
       const latest = this.latestLoad.get(s.req.owner);
       if (latest && latest.id === s.req.id) latest.failed = failed;

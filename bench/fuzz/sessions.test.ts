@@ -83,7 +83,7 @@ const from = env('FUZZ_FROM', 0);
 const count = env('FUZZ_COUNT', 300);
 const out = process.env.FUZZ_OUT;
 /** Outages, ended sessions, doubled taps and the invariants about failed loads and orders. */
-const faults = ['1', 'on', 'true'].includes(String(process.env.FUZZ_FAULTS ?? '').toLowerCase());
+const faults = !['0', 'off', 'false'].includes(String(process.env.FUZZ_FAULTS ?? '').toLowerCase());
 const options = { minSteps: env('FUZZ_MIN_STEPS', 15), maxSteps: env('FUZZ_MAX_STEPS', 60) };
 
 /** A violation's detail without its figures and ids, so that like ones count together. */

@@ -127,14 +127,15 @@ describe("a manager's customer search", () => {
     expect(await customers('anadolu', m.token)).toEqual(['Anadolu Store']);
   });
 
-  it('follows the language the app last named in the session', async () => {
-    const m = await h.login('manager1');
-    // an English request of the session: "AYDIN" is then "aydin", which "Aydın" is not
-    await h.home('order_list&UserId=1&LangCode=en', m.token);
-    expect(await customers('AYDIN', m.token)).toEqual([]);
-    await h.home('order_list&UserId=1&LangCode=tr', m.token);
-    expect(await customers('AYDIN', m.token)).toEqual(['Aydın Tekstil']);
-  });
+  it.each(['manager1', 'manager2'])(
+    'finds an account typed without Turkish letters, in the session of %s',
+    async (name) => {
+      const m = await h.login(name);
+      const expected = name === 'manager1' ? 'Aydın Tekstil' : 'Karadeniz Konfeksiyon';
+      const typed = name === 'manager1' ? 'aydin tekstil' : 'KARADENIZ';
+      expect(await customers(typed, m.token)).toEqual([expected]);
+    },
+  );
 });
 
 describe('messages in the language of the request or of the session', () => {

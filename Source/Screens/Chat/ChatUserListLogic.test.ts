@@ -295,9 +295,13 @@ describe('search', () => {
       ['tr', 'ilker', [3]],
       ['tr', 'İLKER', [3]],
       ['tr', 'ŞAHİN', [3]],
-      // by Turkish rules "I" is the capital of "ı", not of "i"
-      ['tr', 'SELIN', []],
-      ['tr', 'ILKER', []],
+      // typed without Turkish letters: ı/i, ş/s, ç/c meet (and so "I" finds an "i")
+      ['tr', 'SELIN', [1]],
+      ['tr', 'ILKER', [3]],
+      ['tr', 'isik', [2]],
+      ['tr', 'koc', [1]],
+      ['tr', 'sahin', [3]],
+      ['en', 'IRMAK ISIK', []],
       ['en', 'SELIN', [1]],
       ['en', 'SELİN', [1]],
       ['en', 'ilker', [3]],

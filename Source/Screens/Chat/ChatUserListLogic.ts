@@ -3,7 +3,7 @@
  * search text, opens a conversation, and marks the user online while in front.
  */
 import { Actions } from '@/Core/actions';
-import { foldCase } from '@/Core/foldCase';
+import { searchFold } from '@/Core/foldCase';
 import { GlobalStore } from '@/Core/GlobalStore';
 import { getToken } from '@/Core/KeyStore';
 import type { AppNavigation } from '@/Core/navigationTypes';
@@ -75,14 +75,15 @@ export function initials(first: unknown, last: unknown): string {
 }
 
 /**
- * Contacts whose first name, last name or user name holds the text, capitals aside:
- * folded by the rules of the language (`current_lang`), so that in Turkish "SELİN" finds
- * "Selin" and "IŞIK" finds "Işık".
+ * Contacts whose first name, last name or user name holds the text, capitals and Turkish
+ * letters aside: folded by the rules of the language (`current_lang`), so that in Turkish
+ * "SELİN" finds "Selin" and "IŞIK" finds "Işık", and without Turkish letters, as buyers
+ * often type, "isik" finds "Işık" and "koc" finds "Koç".
  */
 export function filterContacts(list: readonly Contact[], text: string, lang = ''): Contact[] {
-  const needle = foldCase(text, lang);
+  const needle = searchFold(text, lang);
   return list.filter((c) =>
-    [c.first_name, c.last_name, c.username].some((v) => foldCase(str(v), lang).includes(needle)),
+    [c.first_name, c.last_name, c.username].some((v) => searchFold(str(v), lang).includes(needle)),
   );
 }
 

@@ -1,7 +1,7 @@
 import { MANAGER, ROLE_3, mayUseAccount, type UserRow } from '../auth';
 import { unchanged, type Db } from '../db';
 import type { Lang } from '../dictionary';
-import { fold } from '../fold';
+import { searchFold } from '../fold';
 import { cents, money, wholeNumber } from '../format';
 import { JsonText } from '../prepared';
 import {
@@ -276,14 +276,15 @@ function userList(ctx: Ctx): Reply {
   if (type === 'manager') {
     if (user.permission_id !== MANAGER)
       return refused('success', 'Only managers choose customer accounts.');
-    // the request names no language: capitals fold by the session's (fold.ts)
+    // folded as the product search is: capitals by the session's language (the request
+    // names none), accents and the dotless i dropped, so "aydin" finds "Aydın" (fold.ts)
     const lang = langOf(ctx);
-    const needle = fold(param(ctx, 'query').trim().slice(0, 100), lang);
+    const needle = searchFold(param(ctx, 'query').trim().slice(0, 100), lang);
     const records = ctx.db
       .prepare(
         `SELECT a.cari_code, a.cari_name, a.first_name, a.last_name, a.firma_id
          FROM accounts a JOIN manager_accounts m ON m.cari_code = a.cari_code
-         WHERE m.manager_id = ? AND (instr(fold(a.cari_name, ?), ?) > 0 OR instr(fold(a.cari_code, ?), ?) > 0)
+         WHERE m.manager_id = ? AND (instr(search_fold(a.cari_name, ?), ?) > 0 OR instr(search_fold(a.cari_code, ?), ?) > 0)
          ORDER BY a.cari_name LIMIT 50`,
       )
       .all(user.id, lang, needle, lang, needle);

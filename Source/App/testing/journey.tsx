@@ -26,7 +26,7 @@ import {
   screen,
   type ReactTestInstance,
 } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { setConnected } from '@/Core/testing/reachability';
@@ -84,7 +84,7 @@ export async function startApp() {
       } catch (error) {
         if (waited >= ms)
           throw new Error(
-            `${(error as Error).message.split('\n')[0]}\nOn the screen: ${visibleTexts().join(' | ')}`,
+            `${(error as Error).message.split('\n').slice(0, 4).join('\n')}\nOn the screen: ${visibleTexts().join(' | ')}`,
           );
       }
       await wait(100);
@@ -148,4 +148,16 @@ export function visibleTexts(): string[] {
     const c = t.props.children;
     return Array.isArray(c) ? c.join('') : String(c);
   });
+}
+
+/**
+ * The count on the cart tab's badge, or null without one. (The tab bar draws its icon
+ * twice, for the active and the inactive look; the badge is not read aloud.)
+ */
+export function cartBadge(): string | null {
+  const badges = screen.queryAllByTestId('cart-badge', { includeHiddenElements: true });
+  if (badges.length === 0) return null;
+  const counts = new Set(badges.map((b) => String(b.findByType(Text).props.children)));
+  if (counts.size !== 1) throw new Error(`the badges disagree: ${[...counts].join(', ')}`);
+  return [...counts][0];
 }

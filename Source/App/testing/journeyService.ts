@@ -84,9 +84,16 @@ export const TEXTS: Record<string, string> = {
   Ok: 'Tamam',
   Select_customer: 'Müşteri seçin',
   Order_Place_Succesfully: 'Siparişiniz alındı',
-  pending_order: 'Siparişlerim',
-  cart_empty: 'Sepetiniz boş',
-  Add_to_Cart: 'Sepete Ekle',
+  Add_To_Cart: 'Sepete Ekle',
+  Product_successfully_added_to_cart: 'Ürün sepete eklendi',
+  No_record_found_in_your_cart: 'Sepetinizde ürün yok',
+  no_order_found: 'Sipariş bulunamadı',
+  Order: 'Siparişlerim',
+  Detail: 'Detay',
+  note: 'Not',
+  Submit: 'Gönder',
+  Logout: 'Çıkış',
+  Language: 'Dil',
 };
 
 interface Line {
@@ -219,7 +226,7 @@ export function journeyService() {
         qty: number;
       }[];
       for (const l of lines) {
-        const color = String(l.ColorCode ?? '');
+        const color = String(l.color_code ?? '');
         const same = cart.find((x) => x.color === color);
         if (same) same.quantity += Number(l.qty);
         else

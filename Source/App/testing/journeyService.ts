@@ -94,6 +94,9 @@ export const TEXTS: Record<string, string> = {
   Submit: 'Gönder',
   Logout: 'Çıkış',
   Language: 'Dil',
+  // The restart markers: a device that has not seen this one signs in afresh.
+  android_restart_application: '3',
+  ios_restart_application: '3',
 };
 
 interface Line {

@@ -89,10 +89,12 @@ type StackRouter = Router<StackNavigationState<ParamListBase>, NavigationAction>
 function tabAreaAlone(
   next: ReturnType<StackRouter['getStateForAction']>,
 ): ReturnType<StackRouter['getStateForAction']> {
-  if (!next || !('routes' in next)) return next;
-  const tab = next.routes[next.index];
-  if (tab?.name !== 'Tab' || next.routes.length === 1) return next;
-  return { ...next, index: 0, routes: [tab] };
+  // A router's answer to a navigate is a whole state (not stale) or nothing.
+  if (!next || !('routes' in next) || next.stale !== false) return next;
+  const state = next as StackNavigationState<ParamListBase>;
+  const tab = state.routes[state.index];
+  if (tab?.name !== 'Tab' || state.routes.length === 1) return next;
+  return { ...state, index: 0, routes: [tab] };
 }
 
 /** MainApp's router also opens the routes of its child stacks by their names. */

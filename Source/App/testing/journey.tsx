@@ -19,14 +19,9 @@
  * no such button: a person goes back with the header's back arrow (`headerBack`).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { setConnected } from '@/Core/testing/reachability';

@@ -225,7 +225,7 @@ export function journeyService() {
     add_to_cart: (req) => {
       const cart = cartOf(param(req, 'CustomerCode'));
       const lines = JSON.parse(param(req, 'productDetail')) as {
-        ColorCode?: string;
+        color_code?: string;
         qty: number;
       }[];
       for (const l of lines) {

@@ -7,6 +7,8 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { text } from '@/Core/testing/fakeFetch';
+
 import { cartBadge, startApp, type JourneyApp } from '../testing/journey';
 import { CUSTOMER, TEXTS } from '../testing/journeyService';
 
@@ -81,10 +83,17 @@ it(`a customer's first day (${Platform.OS})`, async () => {
   await app.until(() => screen.getByText(TEXTS.No_record_found_in_your_cart));
   expect(screen.queryByTestId('loader-layer')).toBeNull();
 
-  // The settings: the order list and the order's lines.
+  // The settings: the order list (whose first answer is a failed one: the band, not an
+  // empty list, and its retry asks again) and the order's lines.
   await app.tap(screen.getByText('Ayarlar'));
+  app.service.answerNext('order_list', text('<html>Bad Gateway</html>', 502));
   await app.tap(await app.until(() => screen.getByTestId('settings-orderstatus')));
+  await app.until(() => screen.getByTestId('order-list-failed'));
+  expect(screen.queryByTestId('order-list-empty')).toBeNull();
+  expect(screen.queryByTestId('loader-layer')).toBeNull();
+  await app.tap(screen.getByText('Tekrar dene'));
   await app.tap(await app.until(() => screen.getByTestId('order-card-0-detail')));
+  expect(screen.queryByTestId('order-list-failed')).toBeNull();
   await app.until(() => screen.getByTestId('order-detail-line-1'));
   expect(screen.getByTestId('order-detail-line-1-quantity')).toHaveTextContent(/3/);
 

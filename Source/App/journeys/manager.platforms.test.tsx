@@ -120,3 +120,19 @@ it(`a manager chooses an account, orders for it and changes it in the settings (
     expect(await app.back()).toBe(true);
   }
 });
+
+it(`a manager whose app ended during the choice chooses again, and Back then works (${Platform.OS})`, async () => {
+  await signInAsManager();
+  await app.relaunch();
+  await app.until(() => screen.getByTestId('manager-select'));
+  expect(screen.queryByTestId('header-back')).toBeNull();
+  if (android) expect(await app.back()).toBe(false);
+  await app.tap(await accountRow(/Ilgın Moda/));
+  await app.tap(screen.getByTestId('manager-select-ok'));
+  await app.tap(await app.until(() => screen.getByText(/Şal Yaka Ceket/)));
+  await app.until(() => screen.getByTestId('ProductDetail-screen'));
+  expect(app.service.fake.callsOf('product_detail').at(-1)?.params.get('CustomerCode')).toBe('C30');
+  await back();
+  await app.until(gone('ProductDetail-screen'));
+  if (android) expect(await app.back()).toBe(true);
+});

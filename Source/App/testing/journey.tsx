@@ -25,6 +25,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlobalStore } from '@/Core/GlobalStore';
 import { setConnected } from '@/Core/testing/reachability';
+import { restartApp } from '@/Platform/restart';
 import { advance } from '@/Core/testing/timers';
 
 import AppRoot from '../AppRoot';
@@ -117,6 +118,14 @@ export async function startApp() {
     /** The back arrow of the header in front. */
     async headerBack() {
       await this.tap(headerBackButton());
+    },
+    /**
+     * The app ended and launched again: everything in memory goes, the device's stores
+     * stay (as the app's own restart does).
+     */
+    async relaunch() {
+      act(() => restartApp());
+      await wait(100);
     },
     end() {
       view.unmount();

@@ -9,8 +9,11 @@
  *     jest.requireActual('@/App/testing/journey').foregroundTimer());
  *
  *   const app = await startApp();       // fake clock, empty device, the service model
- *   await app.tap(screen.getByText('Türkçe'));
- *   await app.back();                    // Android: the hardware button; see `exited`
+ *   await app.tap(await app.until(() => screen.getByText('Türkçe')));
+ *   expect(await app.back()).toBe(false); // Android's hardware button; true: it left the app
+ *   await app.headerBack();              // the header's arrow (iOS, or any platform)
+ *   await app.relaunch();                // the app ended and started again
+ *   app.service.answerNext('order_list', networkError());  // one step of the service fails
  *   app.end();
  *
  * The hardware Back button goes through React Native's own BackHandler (on Android the

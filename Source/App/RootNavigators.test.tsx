@@ -229,6 +229,23 @@ describe('moving by name', () => {
     settle();
     expect(screen.getByTestId('screen-WinterList')).toBeTruthy();
   });
+
+  it('once opened, the tab area is MainApp’s only screen: the login and the choice are left behind', () => {
+    renderTree('Login');
+    act(() => probes.Login.navigate('ManagerSelect', { manager_newtab: 'manager_newtab' }));
+    settle();
+    act(() => probes.ManagerSelect.navigate('Tab'));
+    settle();
+    const mainApp = probes.WinterList.getParent()!.getParent()!;
+    expect(mainApp.getState().routes.map((r) => r.name)).toEqual(['Tab']);
+    expect(mainApp.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('screen-ManagerSelect')).toBeNull();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    // The connection-lost screen still opens over the tab area and goes back to it.
+    act(() => probes.WinterList.navigate('InternetCheck'));
+    settle();
+    expect(mainApp.getState().routes.map((r) => r.name)).toEqual(['Tab', 'InternetCheckStack']);
+  });
 });
 
 // MainApp's screens rise from the bottom edge, full screen (not iOS's sheet, whose card

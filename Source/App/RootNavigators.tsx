@@ -79,10 +79,34 @@ export const MAIN_APP_CHILD_ROUTES: Readonly<Record<string, string>> = {
 
 type StackRouter = Router<StackNavigationState<ParamListBase>, NavigationAction>;
 
+/**
+ * Once the tab area is opened, what led to it (the login, a manager's customer choice) is
+ * left behind: the tab area becomes MainApp's only screen, as after a customer's login.
+ * Back then does in the tab area what it does for everyone (and leaves the app from its
+ * first screen), and a screen that holds the hardware button while shown cannot keep
+ * holding it from beneath the tab area.
+ */
+function tabAreaAlone(
+  next: ReturnType<StackRouter['getStateForAction']>,
+): ReturnType<StackRouter['getStateForAction']> {
+  // A router's answer to a navigate is a whole state (not stale) or nothing.
+  if (!next || !('routes' in next) || next.stale !== false) return next;
+  const state = next as StackNavigationState<ParamListBase>;
+  const tab = state.routes[state.index];
+  if (tab?.name !== 'Tab' || state.routes.length === 1) return next;
+  return { ...state, index: 0, routes: [tab] };
+}
+
 /** MainApp's router also opens the routes of its child stacks by their names. */
 export function childRouteLookup(original: StackRouter): Partial<StackRouter> {
   return {
     getStateForAction(state, action, options) {
+      if (
+        (action.type === 'NAVIGATE' || action.type === 'PUSH') &&
+        (action.payload as { name?: unknown } | undefined)?.name === 'Tab'
+      ) {
+        return tabAreaAlone(original.getStateForAction(state, action, options));
+      }
       if (
         (action.type === 'NAVIGATE' || action.type === 'PUSH') &&
         action.payload &&

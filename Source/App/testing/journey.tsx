@@ -1,0 +1,170 @@
+/**
+ * Test helper: the whole app (`AppRoot` with its real navigators and screens) driven as a
+ * person drives it, with the service modelled at the fetch boundary (journeyService.ts).
+ *
+ *   // in the test file, before the imports are used:
+ *   jest.mock('expo-font', () => jest.requireActual('@/App/testing/journey').fontsLoaded());
+ *   jest.mock('@/Platform/push', () => jest.requireActual('@/App/testing/journey').localPush());
+ *   jest.mock('react-native-background-timer', () =>
+ *     jest.requireActual('@/App/testing/journey').foregroundTimer());
+ *
+ *   const app = await startApp();       // fake clock, empty device, the service model
+ *   await app.tap(await app.until(() => screen.getByText('Türkçe')));
+ *   expect(await app.back()).toBe(false); // Android's hardware button; true: it left the app
+ *   await app.headerBack();              // the header's arrow (iOS, or any platform)
+ *   await app.relaunch();                // the app ended and started again
+ *   app.service.answerNext('order_list', networkError());  // one step of the service fails
+ *   app.end();
+ *
+ * The hardware Back button goes through React Native's own BackHandler (on Android the
+ * real module runs under the preset: the handler added last is asked first, and `true`
+ * stops the rest; when none takes the press, BackHandler.exitApp ends the app). iOS has
+ * no such button: a person goes back with the header's back arrow (`headerBack`).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { GlobalStore } from '@/Core/GlobalStore';
+import { setConnected } from '@/Core/testing/reachability';
+import { restartApp } from '@/Platform/restart';
+import { advance } from '@/Core/testing/timers';
+
+import AppRoot from '../AppRoot';
+
+import { journeyService } from './journeyService';
+
+/** `expo-font` with every face loaded: icons and texts draw at once. */
+export function fontsLoaded() {
+  return { ...jest.requireActual('expo-font'), isLoaded: () => true };
+}
+
+/** The push service as the app runs without a push id (no native module in Jest). */
+export function localPush() {
+  const { createLocalPush } = jest.requireActual('@/Platform/pushLocal');
+  return { push: createLocalPush() };
+}
+
+/** The background timer as a plain timer on the fake clock. */
+export function foregroundTimer() {
+  return {
+    __esModule: true,
+    default: {
+      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+      clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+    },
+  };
+}
+
+export async function startApp() {
+  jest.useFakeTimers();
+  GlobalStore.clear();
+  await AsyncStorage.clear();
+  (jest.requireMock('expo-secure-store') as { __reset(): void }).__reset();
+  setConnected(true);
+  const service = journeyService();
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  const view = render(<AppRoot />);
+  // The gate's first check.
+  await act(() => advance(100));
+
+  /** Lets the app's short timers and the replies run (the suggestions wait 2000 ms). */
+  const wait = (ms = 600) => act(() => advance(ms));
+
+  /**
+   * Moves the clock on in steps of 100 ms until `find` finds what a person waits for
+   * (at most `ms`), and returns it; fails with what the screen shows instead.
+   */
+  async function until<T>(find: () => T, ms = 5000): Promise<T> {
+    for (let waited = 0; ; waited += 100) {
+      try {
+        return find();
+      } catch (error) {
+        if (waited >= ms)
+          throw new Error(
+            `${(error as Error).message.split('\n').slice(0, 4).join('\n')}\nOn the screen: ${visibleTexts().join(' | ')}`,
+          );
+      }
+      await wait(100);
+    }
+  }
+
+  return {
+    service,
+    view,
+    wait,
+    until,
+    /** Whether the last Back press left the app. */
+    get exited() {
+      return exitApp.mock.calls.length > 0;
+    },
+    async tap(element: ReactTestInstance, ms?: number) {
+      fireEvent.press(element);
+      await wait(ms);
+    },
+    async type(element: ReactTestInstance, text: string, ms?: number) {
+      fireEvent.changeText(element, text);
+      await wait(ms);
+    },
+    /**
+     * Android's hardware Back button. Returns whether the press left the app (no handler
+     * took it, so BackHandler.exitApp ran).
+     */
+    async back(): Promise<boolean> {
+      if (Platform.OS !== 'android') throw new Error('only Android has a hardware Back button');
+      exitApp.mockClear();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await wait();
+      return exitApp.mock.calls.length > 0;
+    },
+    /** The back arrow of the header in front. */
+    async headerBack() {
+      await this.tap(headerBackButton());
+    },
+    /**
+     * The app ended and launched again: everything in memory goes, the device's stores
+     * stay (as the app's own restart does).
+     */
+    async relaunch() {
+      act(() => restartApp());
+      await wait(100);
+    },
+    end() {
+      view.unmount();
+      service.restore();
+      exitApp.mockRestore();
+      jest.useRealTimers();
+    },
+  };
+}
+
+export type JourneyApp = Awaited<ReturnType<typeof startApp>>;
+
+/** The header's back arrow that a person can see (covered screens are hidden). */
+export function headerBackButton(): ReactTestInstance {
+  const own = screen.queryAllByTestId('header-back');
+  if (own.length) return own[own.length - 1];
+  const arrows = screen.getAllByRole('button', { name: /back$/i });
+  return arrows[arrows.length - 1];
+}
+
+/** Every text on the screen that a person can see, in order (for a failing step's message). */
+export function visibleTexts(): string[] {
+  return screen.queryAllByText(/./).map((t) => {
+    const c = t.props.children;
+    return Array.isArray(c) ? c.join('') : String(c);
+  });
+}
+
+/**
+ * The count on the cart tab's badge, or null without one. (The tab bar draws its icon
+ * twice, for the active and the inactive look; the badge is not read aloud.)
+ */
+export function cartBadge(): string | null {
+  const badges = screen.queryAllByTestId('cart-badge', { includeHiddenElements: true });
+  if (badges.length === 0) return null;
+  const counts = new Set(badges.map((b) => String(b.findByType(Text).props.children)));
+  if (counts.size !== 1) throw new Error(`the badges disagree: ${[...counts].join(', ')}`);
+  return [...counts][0];
+}

@@ -107,7 +107,7 @@ export function mediaFile(
       type: row.content_type,
       body: onDisk ? fs.createReadStream(path.join(uploadsDir, name)) : row.data,
       size: onDisk ? row.size : undefined,
-      download: inline ? undefined : row.original_name,
+      download: inline ? undefined : offeredName(row.original_name, row.content_type),
     };
   }
   return undefined;
@@ -196,4 +196,20 @@ export function uploadKind(
   if (!kind) return undefined;
   if (!matches(kind)) return undefined;
   return { contentType: type, ext: kind.ext, picture: kind.picture };
+}
+
+/**
+ * The name a stored file is offered for download under: its shown name, ending in the
+ * extension of the kind it was stored as, so that "setup.exe" stored as text is saved
+ * (and opened) as a text file. An extension naming that kind already stays as it was.
+ */
+export function offeredName(name: string, contentType: string): string {
+  const ext = Object.hasOwn(KINDS, contentType) ? KINDS[contentType].ext : 'bin';
+  const m = /\.([A-Za-z0-9]{1,5})$/.exec(name);
+  const own = m?.[1].toLowerCase() ?? '';
+  if (own === ext || (Object.hasOwn(BY_EXTENSION, own) && BY_EXTENSION[own] === contentType))
+    return name;
+  // a Latin extension of another kind is replaced, anything else keeps its name whole
+  const stem = m ? name.slice(0, m.index) : name;
+  return `${stem || 'file'}.${ext}`;
 }

@@ -783,3 +783,75 @@ describe('order ids', () => {
     expect(other).toEqual(missing);
   });
 });
+
+describe('file names offered for download', () => {
+  const upload = async (
+    who: { token: string; id: number },
+    to: number,
+    file: Blob,
+    name: string,
+  ) => {
+    const f = new FormData();
+    f.append('file', file, name);
+    f.append('from_id', String(who.id));
+    f.append('to_id', String(to));
+    const res = await fetch(
+      `${h.url}api.php/chat/index?action_app=add_file&user_log_id=${who.token}`,
+      { method: 'POST', body: f },
+    );
+    return res.json();
+  };
+  const text = (type: string) => new Blob(['hello'], { type });
+  const offered = async (url: string) => {
+    const res = await fetch(url);
+    await res.arrayBuffer();
+    const header = res.headers.get('content-disposition') ?? '';
+    return decodeURIComponent(/filename\*=UTF-8''(.*)$/.exec(header)?.[1] ?? '');
+  };
+
+  it('drops invisible fillers and format characters from shown and offered names', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const names: [string, string][] = [
+      ['\u3164\u115Frapor.txt', 'rapor.txt'],
+      ['fa\u00ADtu\u034Fra.txt', 'fatura.txt'],
+      ['liste\u180E\u2028.txt', 'liste.txt'],
+      ['not\u{E0041}\u{E0042}\u{E007F}.txt', 'not.txt'],
+      ['\u2764\uFE0F İşlem Iğdır ı.txt', '\u2764 İşlem Iğdır ı.txt'],
+      ['\uFFA0\u2061\u{1D173}özet.txt', 'özet.txt'],
+    ];
+    const urls: string[] = [];
+    for (const [name] of names) {
+      const r = await upload(c, m.id, text('text/plain'), name);
+      expect(r.success).toBe(1);
+      urls.push(r.file);
+    }
+    const page = await h.chat(
+      `action_app=get_message&from_id=${c.id}&to_id=${m.id}&id=0&user_log_id=${c.token}`,
+    );
+    const shown = (page as { text: string; file: string }[])
+      .filter((r) => r.file)
+      .map((r) => r.text);
+    expect(shown.slice(-names.length)).toEqual(names.map(([, clean]) => clean));
+    for (let i = 0; i < urls.length; i++) expect(await offered(urls[i])).toBe(names[i][1]);
+  });
+
+  it('offers a file under the extension of the kind it was stored as', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const cases: [string, string, string][] = [
+      ['setup.exe', 'text/plain', 'setup.txt'],
+      ['invoice.html', 'application/octet-stream', 'invoice.bin'],
+      ['Rapor.TXT', 'text/plain', 'Rapor.TXT'],
+      ['İade listesi', 'text/csv', 'İade listesi.csv'],
+      ['tablo.csv.exe', 'text/csv', 'tablo.csv.csv'],
+      ['ödeme.bin', 'application/octet-stream', 'ödeme.bin'],
+      ['fatura.çok', 'text/plain', 'fatura.çok.txt'],
+    ];
+    for (const [name, type, expected] of cases) {
+      const r = await upload(c, m.id, text(type), name);
+      expect(r.success).toBe(1);
+      expect([name, await offered(r.file)]).toEqual([name, expected]);
+    }
+  });
+});

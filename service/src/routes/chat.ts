@@ -15,10 +15,12 @@ import { uploadKind } from '../media';
 import { parseActionQuery, rawQuery } from '../query';
 import type { ServiceContext } from './context';
 
-// Controls that turn or hide text (bidirectional embeddings, overrides and isolates, marks,
-// zero-width characters, the byte order mark): a name holding them can show another
-// extension than its own, as "invoice\u202Efdp.exe" shows as "invoiceexe.pdf".
-const HIDDEN_CONTROLS = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+// Characters that turn, hide or fake text: every format character (bidirectional controls,
+// zero-width characters, the byte order mark, tag characters, the soft hyphen), every
+// default-ignorable one (fillers, variation selectors, the combining grapheme joiner) and
+// the line and paragraph separators. A name holding them can show another extension than
+// its own, as "invoice\u202Efdp.exe" shows as "invoiceexe.pdf", or look blank.
+const HIDDEN_CONTROLS = /[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Zl}\p{Zp}]/gu;
 const NAME_LENGTH = 120;
 /** The largest body of a refused upload that is still read (and dropped) before the reply. */
 const SMALL_REFUSED_BODY = 64 * 1024;
@@ -27,7 +29,7 @@ const SMALL_REFUSED_BODY = 64 * 1024;
 export function shownName(filename: string, ext: string): string {
   const name = filename
     .replace(HIDDEN_CONTROLS, '')
-    .replace(/[\u0000-\u001f\u007f\\/]/g, '_')
+    .replace(/[\u0000-\u001f\u007f-\u009f\\/]/g, '_')
     .trim();
   const chars = [...(name || `file.${ext}`)];
   if (chars.length <= NAME_LENGTH) return chars.join('');

@@ -855,3 +855,112 @@ describe('file names offered for download', () => {
     }
   });
 });
+
+describe('picture sizes', () => {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    return Buffer.concat([len, Buffer.from(type), data, Buffer.alloc(4)]);
+  };
+  const png = (w: number, h: number) => {
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(w, 0);
+    ihdr.writeUInt32BE(h, 4);
+    ihdr.set([8, 2, 0, 0, 0], 8);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', Buffer.alloc(1800)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  };
+  const jpeg = (w: number, h: number) => {
+    const exif = Buffer.concat([Buffer.from([0xff, 0xe1, 0x10, 0x02]), Buffer.alloc(0x1000)]);
+    const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, h >> 8, h & 255, w >> 8, w & 255, 3]);
+    return Buffer.concat([
+      Buffer.from([0xff, 0xd8]),
+      exif,
+      sof,
+      Buffer.alloc(9),
+      Buffer.from([0xff, 0xd9]),
+    ]);
+  };
+  const gif = (w: number, h: number) => {
+    const head = Buffer.alloc(13);
+    head.write('GIF89a');
+    head.writeUInt16LE(w, 6);
+    head.writeUInt16LE(h, 8);
+    return Buffer.concat([head, Buffer.from([0x3b])]);
+  };
+  const webp = (w: number, h: number) => {
+    const vp8x = Buffer.alloc(18);
+    vp8x.write('VP8X');
+    vp8x.writeUInt32LE(10, 4);
+    vp8x.writeUIntLE(w - 1, 12, 3);
+    vp8x.writeUIntLE(h - 1, 15, 3);
+    const head = Buffer.alloc(12);
+    head.write('RIFF');
+    head.writeUInt32LE(4 + vp8x.length, 4);
+    head.write('WEBP', 8);
+    return Buffer.concat([head, vp8x]);
+  };
+  const upload = async (
+    who: { token: string; id: number },
+    to: number,
+    data: Buffer,
+    type: string,
+  ) => {
+    const f = new FormData();
+    f.append('file', new Blob([new Uint8Array(data)], { type }), 'foto');
+    f.append('from_id', String(who.id));
+    f.append('to_id', String(to));
+    const res = await fetch(
+      `${h.url}api.php/chat/index?action_app=add_file&user_log_id=${who.token}`,
+      { method: 'POST', body: f },
+    );
+    return res.json();
+  };
+  const TOO_LARGE = 'The picture is larger than 12000 pixels a side or 50 megapixels.';
+
+  it.each([
+    ['a PNG', png, 'image/png'],
+    ['a JPEG behind its camera data', jpeg, 'image/jpeg'],
+    ['a GIF', gif, 'image/gif'],
+    ['a WebP', webp, 'image/webp'],
+  ])('refuses %s declaring more pixels than the limit', async (_n, make, type) => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const before = (await (await h.get('/__test/uploads')).json()).uploads.length;
+    for (const [w, hgt] of [
+      [30000, 30000],
+      [12001, 10],
+      [8000, 6251],
+    ])
+      expect([w, hgt, await upload(c, m.id, make(w, hgt), type)]).toEqual([
+        w,
+        hgt,
+        { success: 0, message: TOO_LARGE },
+      ]);
+    for (const [w, hgt] of [
+      [8000, 6250],
+      [12000, 1],
+    ])
+      expect([w, hgt, (await upload(c, m.id, make(w, hgt), type)).success]).toEqual([w, hgt, 1]);
+    expect((await (await h.get('/__test/uploads')).json()).uploads.length).toBe(before + 2);
+  });
+
+  it('refuses a picture whose size cannot be read, in the session language', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    await h.home('cart_sum&CustomerCode=C10&LangCode=tr', c.token);
+    const cut = png(100, 100).subarray(0, 20);
+    expect(await upload(c, m.id, cut, 'image/png')).toEqual({
+      success: 0,
+      message: 'Bu dosya türü kabul edilmiyor.',
+    });
+    expect(await upload(c, m.id, png(30000, 30000), 'image/png')).toEqual({
+      success: 0,
+      message: 'Resim, bir kenarı 12000 pikselden veya toplam 50 megapikselden büyük.',
+    });
+  });
+});

@@ -11,7 +11,7 @@ import { runChat, storeMessage, uploadSender } from '../areas/chat';
 import { refused, type Reply } from '../areas/common';
 import { guardOf } from '../guard';
 import { localise, sessionLang } from '../language';
-import { uploadKind } from '../media';
+import { pictureSize, uploadKind } from '../media';
 import { parseActionQuery, rawQuery } from '../query';
 import type { ServiceContext } from './context';
 
@@ -172,6 +172,24 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     if (typeof user === 'string') return refused('success', user);
     const kind = uploadKind(file.mimetype, file.filename, file.head);
     if (!kind) return refused('success', 'This kind of file is not accepted.');
+    if (kind.picture) {
+      // a picture is refused on the size its header declares, before anyone decodes it
+      const size = pictureSize(tmp, kind.contentType);
+      if (!size || size.width === 0 || size.height === 0)
+        return refused('success', 'This kind of file is not accepted.');
+      const { pictureSide, picturePixels } = state.limits;
+      if (
+        size.width > pictureSide ||
+        size.height > pictureSide ||
+        size.width * size.height > picturePixels
+      ) {
+        const mp = Math.round(picturePixels / 100_000) / 10;
+        return refused(
+          'success',
+          `The picture is larger than ${pictureSide} pixels a side or ${mp} megapixels.`,
+        );
+      }
+    }
     const quota = overQuota(user.id, file.size);
     if (quota) return quota;
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;

@@ -964,3 +964,31 @@ describe('picture sizes', () => {
     });
   });
 });
+
+describe('cart line ids', () => {
+  const lines = JSON.stringify([{ product_code: 'K1001', color_code: 'RED', qty: 1 }]);
+  it("answers another account's cart line as a missing one", async () => {
+    const c1 = await h.login('customer1');
+    const c2 = await h.login('customer2');
+    const add = await h.home(
+      `add_to_cart&CustomerCode=C20&SubCustomerCode=C20&UserId=${c2.id}&Permission=customer&ManagerName=x&productDetail=${enc(lines)}&LangCode=en`,
+      c2.token,
+    );
+    expect(add.status).toBe(1);
+    const list = await h.home(
+      'cart_list&CustomerCode=C20&SubCustomerCode=C20&LangCode=en',
+      c2.token,
+    );
+    const theirs = list.records[0].id;
+    for (const action of ['cart_edit&qty=1', 'cart_delete']) {
+      const other = await h.home(`${action}&id=${theirs}&LangCode=en`, c1.token);
+      const missing = await h.home(`${action}&id=999999&LangCode=en`, c1.token);
+      expect(other).toEqual(missing);
+    }
+    const after = await h.home(
+      'cart_list&CustomerCode=C20&SubCustomerCode=C20&LangCode=en',
+      c2.token,
+    );
+    expect(after.records[0]).toMatchObject({ id: theirs, qty: list.records[0].qty });
+  });
+});

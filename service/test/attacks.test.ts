@@ -992,3 +992,35 @@ describe('cart line ids', () => {
     expect(after.records[0]).toMatchObject({ id: theirs, qty: list.records[0].qty });
   });
 });
+
+describe('caching of replies', () => {
+  it('marks every reply to a session as not to be stored', async () => {
+    const home = (action: string, token = '') =>
+      h.get(
+        `/api.php/home/index?action_app=${action}${token ? `&user_log_id=${token}` : ''}&app_version=2.1&device_type=android`,
+      );
+    const login = await home('login&username=customer1&password=demo1234');
+    const token = (await login.clone().json()).user_log_id;
+    const c = await h.login('manager1');
+    const replies = [
+      ['login', login],
+      [
+        'cart_list',
+        await home('cart_list&CustomerCode=C10&SubCustomerCode=C10&LangCode=tr', token),
+      ],
+      ['order_list', await home('order_list&UserId=3&LangCode=en', token)],
+      ['a refusal', await home('cart_edit&id=999999&qty=1', token)],
+      ['an ended session', await home('cart_sum&CustomerCode=C10', 'ended')],
+      [
+        'get_message',
+        await h.get(
+          `/api.php/chat/index?action_app=get_message&from_id=${c.id}&to_id=1&id=0&user_log_id=${c.token}`,
+        ),
+      ],
+    ] as const;
+    for (const [name, res] of replies) {
+      await res.arrayBuffer();
+      expect([name, res.headers.get('cache-control')]).toEqual([name, 'no-store']);
+    }
+  });
+});

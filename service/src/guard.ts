@@ -36,6 +36,10 @@ export interface Limits {
   connectionsPerAddress: number;
   /** Open connections in all. */
   connections: number;
+  /** The longest side, in pixels, of an uploaded picture. */
+  pictureSide: number;
+  /** The most pixels of an uploaded picture. */
+  picturePixels: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -54,6 +58,8 @@ export const DEFAULT_LIMITS: Limits = {
   sessionsPerUser: 10,
   connectionsPerAddress: 64,
   connections: 1000,
+  pictureSide: 12_000,
+  picturePixels: 50_000_000,
 };
 
 /** Limit settings given as JSON (`--limits`); throws on a malformed one. */

@@ -107,7 +107,7 @@ export function mediaFile(
       type: row.content_type,
       body: onDisk ? fs.createReadStream(path.join(uploadsDir, name)) : row.data,
       size: onDisk ? row.size : undefined,
-      download: inline ? undefined : row.original_name,
+      download: inline ? undefined : offeredName(row.original_name, row.content_type),
     };
   }
   return undefined;
@@ -196,4 +196,100 @@ export function uploadKind(
   if (!kind) return undefined;
   if (!matches(kind)) return undefined;
   return { contentType: type, ext: kind.ext, picture: kind.picture };
+}
+
+/**
+ * The name a stored file is offered for download under: its shown name, ending in the
+ * extension of the kind it was stored as, so that "setup.exe" stored as text is saved
+ * (and opened) as a text file. An extension naming that kind already stays as it was.
+ */
+export function offeredName(name: string, contentType: string): string {
+  const ext = Object.hasOwn(KINDS, contentType) ? KINDS[contentType].ext : 'bin';
+  const m = /\.([A-Za-z0-9]{1,5})$/.exec(name);
+  const own = m?.[1].toLowerCase() ?? '';
+  if (own === ext || (Object.hasOwn(BY_EXTENSION, own) && BY_EXTENSION[own] === contentType))
+    return name;
+  // a Latin extension of another kind is replaced, anything else keeps its name whole
+  const stem = m ? name.slice(0, m.index) : name;
+  return `${stem || 'file'}.${ext}`;
+}
+
+// ---------------------------------------------------------------- picture sizes
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** How far into a JPEG its frame header is looked for (camera data comes first). */
+const JPEG_SEARCH = 1024 * 1024;
+
+/**
+ * The size a stored picture's header declares, read from the file without decoding it;
+ * undefined when the header cannot be read.
+ */
+export function pictureSize(file: string, contentType: string): PictureSize | undefined {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const read = (at: number, length: number): Buffer | undefined => {
+      const buf = Buffer.alloc(length);
+      return fs.readSync(fd, buf, 0, length, at) === length ? buf : undefined;
+    };
+    if (contentType === 'image/png') return pngSize(read(0, 24));
+    if (contentType === 'image/gif') {
+      const b = read(0, 10);
+      return b ? { width: b.readUInt16LE(6), height: b.readUInt16LE(8) } : undefined;
+    }
+    if (contentType === 'image/webp') return webpSize(read(0, 30));
+    if (contentType === 'image/jpeg') return jpegSize(read);
+    return undefined;
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+function pngSize(b: Buffer | undefined): PictureSize | undefined {
+  if (!b || b.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+}
+
+function webpSize(b: Buffer | undefined): PictureSize | undefined {
+  if (!b || b.toString('latin1', 8, 12) !== 'WEBP') return undefined;
+  const chunk = b.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8L' && b[20] === 0x2f) {
+    const bits = b.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8 ' && b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a)
+    return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  return undefined;
+}
+
+/** Walks a JPEG's segments to its first frame header (SOF0 to SOF15, not DHT, JPG or DAC). */
+function jpegSize(
+  read: (at: number, length: number) => Buffer | undefined,
+): PictureSize | undefined {
+  let at = 2;
+  while (at < JPEG_SEARCH) {
+    const head = read(at, 4);
+    if (!head || head[0] !== 0xff) return undefined;
+    const marker = head[1];
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    // markers without a length: TEM, RST0-7 (a scan before the frame header is malformed)
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const frame = read(at + 5, 4);
+      return frame ? { width: frame.readUInt16BE(2), height: frame.readUInt16BE(0) } : undefined;
+    }
+    at += 2 + head.readUInt16BE(2);
+  }
+  return undefined;
 }

@@ -75,6 +75,8 @@ const TURKISH: Record<string, string> = {
   'Too many files in a minute. Please wait a moment.':
     'Bir dakikada çok fazla dosya gönderildi. Lütfen biraz bekleyin.',
   'The upload quota for today is used up.': 'Bugünkü yükleme kotanız doldu.',
+  'The picture is larger than {side} pixels a side or {mp} megapixels.':
+    'Resim, bir kenarı {side} pikselden veya toplam {mp} megapikselden büyük.',
 };
 
 interface Pattern {

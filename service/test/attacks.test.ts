@@ -783,3 +783,244 @@ describe('order ids', () => {
     expect(other).toEqual(missing);
   });
 });
+
+describe('file names offered for download', () => {
+  const upload = async (
+    who: { token: string; id: number },
+    to: number,
+    file: Blob,
+    name: string,
+  ) => {
+    const f = new FormData();
+    f.append('file', file, name);
+    f.append('from_id', String(who.id));
+    f.append('to_id', String(to));
+    const res = await fetch(
+      `${h.url}api.php/chat/index?action_app=add_file&user_log_id=${who.token}`,
+      { method: 'POST', body: f },
+    );
+    return res.json();
+  };
+  const text = (type: string) => new Blob(['hello'], { type });
+  const offered = async (url: string) => {
+    const res = await fetch(url);
+    await res.arrayBuffer();
+    const header = res.headers.get('content-disposition') ?? '';
+    return decodeURIComponent(/filename\*=UTF-8''(.*)$/.exec(header)?.[1] ?? '');
+  };
+
+  it('drops invisible fillers and format characters from shown and offered names', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const names: [string, string][] = [
+      ['\u3164\u115Frapor.txt', 'rapor.txt'],
+      ['fa\u00ADtu\u034Fra.txt', 'fatura.txt'],
+      ['liste\u180E\u2028.txt', 'liste.txt'],
+      ['not\u{E0041}\u{E0042}\u{E007F}.txt', 'not.txt'],
+      ['\u2764\uFE0F İşlem Iğdır ı.txt', '\u2764 İşlem Iğdır ı.txt'],
+      ['\uFFA0\u2061\u{1D173}özet.txt', 'özet.txt'],
+    ];
+    const urls: string[] = [];
+    for (const [name] of names) {
+      const r = await upload(c, m.id, text('text/plain'), name);
+      expect(r.success).toBe(1);
+      urls.push(r.file);
+    }
+    const page = await h.chat(
+      `action_app=get_message&from_id=${c.id}&to_id=${m.id}&id=0&user_log_id=${c.token}`,
+    );
+    const shown = (page as { text: string; file: string }[])
+      .filter((r) => r.file)
+      .map((r) => r.text);
+    expect(shown.slice(-names.length)).toEqual(names.map(([, clean]) => clean));
+    for (let i = 0; i < urls.length; i++) expect(await offered(urls[i])).toBe(names[i][1]);
+  });
+
+  it('offers a file under the extension of the kind it was stored as', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const cases: [string, string, string][] = [
+      ['setup.exe', 'text/plain', 'setup.txt'],
+      ['invoice.html', 'application/octet-stream', 'invoice.bin'],
+      ['Rapor.TXT', 'text/plain', 'Rapor.TXT'],
+      ['İade listesi', 'text/csv', 'İade listesi.csv'],
+      ['tablo.csv.exe', 'text/csv', 'tablo.csv.csv'],
+      ['ödeme.bin', 'application/octet-stream', 'ödeme.bin'],
+      ['fatura.çok', 'text/plain', 'fatura.çok.txt'],
+    ];
+    for (const [name, type, expected] of cases) {
+      const r = await upload(c, m.id, text(type), name);
+      expect(r.success).toBe(1);
+      expect([name, await offered(r.file)]).toEqual([name, expected]);
+    }
+  });
+});
+
+describe('picture sizes', () => {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    return Buffer.concat([len, Buffer.from(type), data, Buffer.alloc(4)]);
+  };
+  const png = (w: number, h: number) => {
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(w, 0);
+    ihdr.writeUInt32BE(h, 4);
+    ihdr.set([8, 2, 0, 0, 0], 8);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', Buffer.alloc(1800)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  };
+  const jpeg = (w: number, h: number) => {
+    const exif = Buffer.concat([Buffer.from([0xff, 0xe1, 0x10, 0x02]), Buffer.alloc(0x1000)]);
+    const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, h >> 8, h & 255, w >> 8, w & 255, 3]);
+    return Buffer.concat([
+      Buffer.from([0xff, 0xd8]),
+      exif,
+      sof,
+      Buffer.alloc(9),
+      Buffer.from([0xff, 0xd9]),
+    ]);
+  };
+  const gif = (w: number, h: number) => {
+    const head = Buffer.alloc(13);
+    head.write('GIF89a');
+    head.writeUInt16LE(w, 6);
+    head.writeUInt16LE(h, 8);
+    return Buffer.concat([head, Buffer.from([0x3b])]);
+  };
+  const webp = (w: number, h: number) => {
+    const vp8x = Buffer.alloc(18);
+    vp8x.write('VP8X');
+    vp8x.writeUInt32LE(10, 4);
+    vp8x.writeUIntLE(w - 1, 12, 3);
+    vp8x.writeUIntLE(h - 1, 15, 3);
+    const head = Buffer.alloc(12);
+    head.write('RIFF');
+    head.writeUInt32LE(4 + vp8x.length, 4);
+    head.write('WEBP', 8);
+    return Buffer.concat([head, vp8x]);
+  };
+  const upload = async (
+    who: { token: string; id: number },
+    to: number,
+    data: Buffer,
+    type: string,
+  ) => {
+    const f = new FormData();
+    f.append('file', new Blob([new Uint8Array(data)], { type }), 'foto');
+    f.append('from_id', String(who.id));
+    f.append('to_id', String(to));
+    const res = await fetch(
+      `${h.url}api.php/chat/index?action_app=add_file&user_log_id=${who.token}`,
+      { method: 'POST', body: f },
+    );
+    return res.json();
+  };
+  const TOO_LARGE = 'The picture is larger than 12000 pixels a side or 50 megapixels.';
+
+  it.each([
+    ['a PNG', png, 'image/png'],
+    ['a JPEG behind its camera data', jpeg, 'image/jpeg'],
+    ['a GIF', gif, 'image/gif'],
+    ['a WebP', webp, 'image/webp'],
+  ])('refuses %s declaring more pixels than the limit', async (_n, make, type) => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const before = (await (await h.get('/__test/uploads')).json()).uploads.length;
+    for (const [w, hgt] of [
+      [30000, 30000],
+      [12001, 10],
+      [8000, 6251],
+    ])
+      expect([w, hgt, await upload(c, m.id, make(w, hgt), type)]).toEqual([
+        w,
+        hgt,
+        { success: 0, message: TOO_LARGE },
+      ]);
+    for (const [w, hgt] of [
+      [8000, 6250],
+      [12000, 1],
+    ])
+      expect([w, hgt, (await upload(c, m.id, make(w, hgt), type)).success]).toEqual([w, hgt, 1]);
+    expect((await (await h.get('/__test/uploads')).json()).uploads.length).toBe(before + 2);
+  });
+
+  it('refuses a picture whose size cannot be read, in the session language', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    await h.home('cart_sum&CustomerCode=C10&LangCode=tr', c.token);
+    const cut = png(100, 100).subarray(0, 20);
+    expect(await upload(c, m.id, cut, 'image/png')).toEqual({
+      success: 0,
+      message: 'Bu dosya türü kabul edilmiyor.',
+    });
+    expect(await upload(c, m.id, png(30000, 30000), 'image/png')).toEqual({
+      success: 0,
+      message: 'Resim, bir kenarı 12000 pikselden veya toplam 50 megapikselden büyük.',
+    });
+  });
+});
+
+describe('cart line ids', () => {
+  const lines = JSON.stringify([{ product_code: 'K1001', color_code: 'RED', qty: 1 }]);
+  it("answers another account's cart line as a missing one", async () => {
+    const c1 = await h.login('customer1');
+    const c2 = await h.login('customer2');
+    const add = await h.home(
+      `add_to_cart&CustomerCode=C20&SubCustomerCode=C20&UserId=${c2.id}&Permission=customer&ManagerName=x&productDetail=${enc(lines)}&LangCode=en`,
+      c2.token,
+    );
+    expect(add.status).toBe(1);
+    const list = await h.home(
+      'cart_list&CustomerCode=C20&SubCustomerCode=C20&LangCode=en',
+      c2.token,
+    );
+    const theirs = list.records[0].id;
+    for (const action of ['cart_edit&qty=1', 'cart_delete']) {
+      const other = await h.home(`${action}&id=${theirs}&LangCode=en`, c1.token);
+      const missing = await h.home(`${action}&id=999999&LangCode=en`, c1.token);
+      expect(other).toEqual(missing);
+    }
+    const after = await h.home(
+      'cart_list&CustomerCode=C20&SubCustomerCode=C20&LangCode=en',
+      c2.token,
+    );
+    expect(after.records[0]).toMatchObject({ id: theirs, qty: list.records[0].qty });
+  });
+});
+
+describe('caching of replies', () => {
+  it('marks every reply to a session as not to be stored', async () => {
+    const home = (action: string, token = '') =>
+      h.get(
+        `/api.php/home/index?action_app=${action}${token ? `&user_log_id=${token}` : ''}&app_version=2.1&device_type=android`,
+      );
+    const login = await home('login&username=customer1&password=demo1234');
+    const token = (await login.clone().json()).user_log_id;
+    const c = await h.login('manager1');
+    const replies = [
+      ['login', login],
+      [
+        'cart_list',
+        await home('cart_list&CustomerCode=C10&SubCustomerCode=C10&LangCode=tr', token),
+      ],
+      ['order_list', await home('order_list&UserId=3&LangCode=en', token)],
+      ['a refusal', await home('cart_edit&id=999999&qty=1', token)],
+      ['an ended session', await home('cart_sum&CustomerCode=C10', 'ended')],
+      [
+        'get_message',
+        await h.get(
+          `/api.php/chat/index?action_app=get_message&from_id=${c.id}&to_id=1&id=0&user_log_id=${c.token}`,
+        ),
+      ],
+    ] as const;
+    for (const [name, res] of replies) {
+      await res.arrayBuffer();
+      expect([name, res.headers.get('cache-control')]).toEqual([name, 'no-store']);
+    }
+  });
+});

@@ -204,8 +204,9 @@ function ownLine(
         .get(id) as
         { id: number; cari_code: string; product_code: string; color_code: string } | undefined)
     : undefined;
-  if (!line) throw new Refusal('This cart line no longer exists.');
-  requireAccount(ctx, user, line.cari_code);
+  // another account's line is answered as a missing one: the reply tells nothing of its ids
+  if (!line || !mayUseAccount(ctx.db, user, line.cari_code))
+    throw new Refusal('This cart line no longer exists.');
   return line;
 }
 

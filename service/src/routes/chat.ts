@@ -11,14 +11,16 @@ import { runChat, storeMessage, uploadSender } from '../areas/chat';
 import { refused, type Reply } from '../areas/common';
 import { guardOf } from '../guard';
 import { localise, sessionLang } from '../language';
-import { uploadKind } from '../media';
+import { pictureSize, uploadKind } from '../media';
 import { parseActionQuery, rawQuery } from '../query';
 import type { ServiceContext } from './context';
 
-// Controls that turn or hide text (bidirectional embeddings, overrides and isolates, marks,
-// zero-width characters, the byte order mark): a name holding them can show another
-// extension than its own, as "invoice\u202Efdp.exe" shows as "invoiceexe.pdf".
-const HIDDEN_CONTROLS = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+// Characters that turn, hide or fake text: every format character (bidirectional controls,
+// zero-width characters, the byte order mark, tag characters, the soft hyphen), every
+// default-ignorable one (fillers, variation selectors, the combining grapheme joiner) and
+// the line and paragraph separators. A name holding them can show another extension than
+// its own, as "invoice\u202Efdp.exe" shows as "invoiceexe.pdf", or look blank.
+const HIDDEN_CONTROLS = /[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Zl}\p{Zp}]/gu;
 const NAME_LENGTH = 120;
 /** The largest body of a refused upload that is still read (and dropped) before the reply. */
 const SMALL_REFUSED_BODY = 64 * 1024;
@@ -27,7 +29,7 @@ const SMALL_REFUSED_BODY = 64 * 1024;
 export function shownName(filename: string, ext: string): string {
   const name = filename
     .replace(HIDDEN_CONTROLS, '')
-    .replace(/[\u0000-\u001f\u007f\\/]/g, '_')
+    .replace(/[\u0000-\u001f\u007f-\u009f\\/]/g, '_')
     .trim();
   const chars = [...(name || `file.${ext}`)];
   if (chars.length <= NAME_LENGTH) return chars.join('');
@@ -170,6 +172,24 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     if (typeof user === 'string') return refused('success', user);
     const kind = uploadKind(file.mimetype, file.filename, file.head);
     if (!kind) return refused('success', 'This kind of file is not accepted.');
+    if (kind.picture) {
+      // a picture is refused on the size its header declares, before anyone decodes it
+      const size = pictureSize(tmp, kind.contentType);
+      if (!size || size.width === 0 || size.height === 0)
+        return refused('success', 'This kind of file is not accepted.');
+      const { pictureSide, picturePixels } = state.limits;
+      if (
+        size.width > pictureSide ||
+        size.height > pictureSide ||
+        size.width * size.height > picturePixels
+      ) {
+        const mp = Math.round(picturePixels / 100_000) / 10;
+        return refused(
+          'success',
+          `The picture is larger than ${pictureSide} pixels a side or ${mp} megapixels.`,
+        );
+      }
+    }
     const quota = overQuota(user.id, file.size);
     if (quota) return quota;
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;

@@ -37,6 +37,8 @@ const delivery: FastifyPluginAsync<{ state: State }> = async (app, { state }) =>
     if (req.url.startsWith('/api.php/') || req.url.startsWith('/push/')) {
       // a token-in-query API without cookies: any origin may call it
       reply.header('access-control-allow-origin', '*');
+      // replies carry sessions, carts, orders and messages: no cache or proxy keeps them
+      reply.header('cache-control', 'no-store');
     }
     done();
   });

@@ -73,6 +73,9 @@ export interface SessionResult {
   violations: Violation[];
 }
 
+/** A request's address with its log ids blanked: a repeat after a new sign-in matches it. */
+const withoutLogId = (url: string): string => url.replace(/([?&]user_log_id=)[^&#]*/g, '$1');
+
 /** Timers that a screen's description keeps running after the screen has gone. */
 const KEPT_ON_PURPOSE: Record<string, number[]> = {
   // the restart 100 ms after sign-out, language change or a new customer
@@ -166,6 +169,8 @@ export class Session {
   private uncaughtSeen = 0;
   /** Each screen's latest load request: its id, and how it ended once it has. */
   private latestLoad = new Map<Owner, { id: number; failed?: string | null }>();
+  /** Loads refused with 401, by the address without its log id: the layer repeats them. */
+  private refusedLoads = new Map<Owner, Map<string, number>>();
   /** Whether each screen showed its empty text after its latest load that was answered. */
   private emptyWhenAnswered = new Map<Owner, boolean>();
   /** An order the service accepted whose final status has not come yet. */
@@ -202,6 +207,15 @@ export class Session {
     if (!req.owner) return;
     const screen = this.screenOfOwner(req.owner);
     if (screen && EMPTY_ANSWER[screen.kind]?.loads.includes(req.action)) {
+      // The request layer's repeat of a load refused with 401 stands in for that load: it
+      // is the latest only if the refused one was (a newer load may be on its way).
+      const refused = this.refusedLoads.get(screen.owner);
+      const key = withoutLogId(req.url);
+      const earlier = refused?.get(key);
+      if (refused && earlier !== undefined) {
+        refused.delete(key);
+        if (this.latestLoad.get(screen.owner)?.id !== earlier) return;
+      }
       this.latestLoad.set(screen.owner, { id: req.id });
     }
   }
@@ -891,7 +905,12 @@ export class Session {
       // A 401 is not yet the screen's outcome: the request layer signs in again and repeats
       // the request (the repeat is then the latest load), or opens the login, which removes
       // the screen.
-      if (s.status === 401) continue;
+      if (s.status === 401) {
+        const refused = this.refusedLoads.get(s.req.owner) ?? new Map<string, number>();
+        refused.set(withoutLogId(s.req.url), s.req.id);
+        this.refusedLoads.set(s.req.owner, refused);
+        continue;
+      }
       const failed = World.failedLoad(s);
       const latest = this.latestLoad.get(s.req.owner);
       if (latest && latest.id === s.req.id) latest.failed = failed;

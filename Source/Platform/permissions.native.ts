@@ -37,9 +37,8 @@ function explainRefusal(prompt: PermissionPrompt): void {
  * iOS: the picker's camera refuses to open unless the permission was granted, and never
  * asks by itself, so the app asks through the picker's own request; the system prompt
  * shows the Info.plist text. iOS asks only once: after a refusal the request answers
- * "denied" at once. Then, as Android explains a permission it asks for again, the
- * prompt's texts say why nothing opens, and their accept button (only that) opens the
- * app's page in the Settings app, where the camera can be allowed.
+ * "denied" at once; then the prompt's texts say why nothing opens and lead to the
+ * Settings app (`explainRefusal`).
  * The picture library needs nothing: the system photo picker runs outside the app.
  */
 async function requestOnIos(kind: PermissionKind, prompt: PermissionPrompt): Promise<boolean> {
@@ -63,7 +62,7 @@ async function requestOnIos(kind: PermissionKind, prompt: PermissionPrompt): Pro
  * (on the device, across launches): a "never_ask_again" that follows one came without a
  * prompt. A grant or a refusal that may be asked again forgets it.
  */
-export const REFUSED_FOR_GOOD_KEY = (kind: PermissionKind) => `permission_refused_for_good_${kind}`;
+const refusedForGoodKey = (kind: PermissionKind) => `permission_refused_for_good_${kind}`;
 
 async function quietly<T>(run: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -75,7 +74,7 @@ async function quietly<T>(run: () => Promise<T>, fallback: T): Promise<T> {
 
 async function requestOnAndroid(kind: PermissionKind, prompt: PermissionPrompt): Promise<boolean> {
   if (!needsPrompt(kind)) return true;
-  const key = REFUSED_FOR_GOOD_KEY(kind);
+  const key = refusedForGoodKey(kind);
   try {
     const result = await PermissionsAndroid.request(
       kind === 'camera'

@@ -2,8 +2,8 @@
  * Scanning a code with the camera (expo-camera's barcode scanning; on the web the browser's
  * camera, with the `barcode-detector` package where the browser has no detector of its own).
  * The permission is asked as the chat's camera asks (`permissions`: Android's prompt with the
- * app's texts; iOS's system prompt, or after a refusal the dialog that leads to the Settings
- * app), then confirmed by the camera library's own request, which asks nothing more on
+ * app's texts; iOS's system prompt; on both, once the system asks no more, the dialog that
+ * leads to the settings), then confirmed by the camera library's own request, which asks nothing more on
  * Android and iOS (one camera permission per app) and is the page's camera prompt in a
  * browser.
  */

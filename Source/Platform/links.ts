@@ -13,3 +13,16 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Opens the app's own page in the system settings, where a permission refused for good can
+ * be allowed. Yields false when it could not be opened; never throws.
+ */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

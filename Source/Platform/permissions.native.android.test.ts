@@ -1,5 +1,7 @@
 // Android's preset only (the `.android.test` name; jest.config.js).
-import { PermissionsAndroid, Platform } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+// eslint-disable-next-line no-restricted-imports
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
 import { permissions } from './permissions.native';
 
@@ -69,5 +71,71 @@ describe('runtime permissions on Android', () => {
     request.mockImplementation(answer);
     onApi(34);
     await expect(permissions.request('camera', prompt)).resolves.toBe(false);
+  });
+});
+
+describe('a permission refused for good', () => {
+  const { DENIED, GRANTED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    onApi(34);
+  });
+
+  // Each row: the answers of successive requests, and after which of them the dialog shows.
+  it.each([
+    [
+      'the refusal that makes it final says nothing; the next request explains',
+      [NEVER_ASK_AGAIN, NEVER_ASK_AGAIN],
+      [false, true],
+    ],
+    [
+      'a grant in between forgets it',
+      [NEVER_ASK_AGAIN, GRANTED, NEVER_ASK_AGAIN],
+      [false, false, false],
+    ],
+    [
+      'a refusal that may be asked again forgets it',
+      [NEVER_ASK_AGAIN, DENIED, NEVER_ASK_AGAIN],
+      [false, false, false],
+    ],
+    [
+      'every request after it explains',
+      [NEVER_ASK_AGAIN, NEVER_ASK_AGAIN, NEVER_ASK_AGAIN],
+      [false, true, true],
+    ],
+  ] as const)('%s', async (_name, answers, explained) => {
+    const seen: boolean[] = [];
+    for (const answer of answers) {
+      request.mockResolvedValueOnce(answer);
+      alert.mockClear();
+      await expect(permissions.request('camera', prompt)).resolves.toBe(answer === GRANTED);
+      seen.push(alert.mock.calls.length === 1);
+    }
+    expect(seen).toEqual(explained);
+  });
+
+  it('a device store that fails: still false, without a dialog and without throwing', async () => {
+    // The store's functions are the preset's mocks, which a restore leaves as set: once each.
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk'))
+      .mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk'));
+    request.mockResolvedValue(NEVER_ASK_AGAIN);
+    await expect(permissions.request('camera', prompt)).resolves.toBe(false);
+    await expect(permissions.request('camera', prompt)).resolves.toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('the camera and the library are remembered apart', async () => {
+    onApi(32);
+    request.mockResolvedValue(NEVER_ASK_AGAIN);
+    await permissions.request('camera', prompt);
+    await permissions.request('media', prompt);
+    expect(alert).not.toHaveBeenCalled();
+    await permissions.request('media', prompt);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,7 @@ import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
 import { imagePickerDevice } from './fakeImagePicker';
+import { androidPermissionDevice } from './fakePermissionsAndroid';
 
 export const scanCameraDevice = {
   /** Android's camera permission as the system holds it. */
@@ -25,7 +26,8 @@ export const scanCameraDevice = {
 const granted = () =>
   Platform.OS === 'ios'
     ? imagePickerDevice.current.camera === 'granted'
-    : scanCameraDevice.androidGranted;
+    : scanCameraDevice.androidGranted ||
+      androidPermissionDevice.granted('android.permission.CAMERA');
 
 function CameraView({
   onMountError,

@@ -27,6 +27,8 @@
  * - android/.../ImagePickerModule.kt `createOutputFile(..., toFileExtension())`: a camera
  *   photo is a `.jpeg` file.
  */
+import { androidPermissionDevice } from './fakePermissionsAndroid';
+
 export type PermissionStatus = 'undetermined' | 'granted' | 'denied';
 
 export interface ImagePickerDevice {
@@ -119,6 +121,10 @@ export const fakeImagePickerModule = {
     },
     async launchCameraAsync(options: Record<string, unknown>) {
       device.launches.push({ picker: 'camera', options });
+      // Android has one camera permission per app: what its permission request granted
+      // (testing/fakePermissionsAndroid.ts) the picker's own request finds granted.
+      if (device.os === 'android' && androidPermissionDevice.granted('android.permission.CAMERA'))
+        device.camera = 'granted';
       if (device.os === 'android') imagePickerDevice.systemPrompt();
       if (device.camera !== 'granted') {
         throw device.os === 'ios'

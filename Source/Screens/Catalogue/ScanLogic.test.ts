@@ -1,4 +1,5 @@
 import { harness, lastToast, products, type Harness } from './catalogueTesting';
+import { GlobalStore } from '@/Core/GlobalStore';
 import { json } from '@/Core/testing/fakeFetch';
 
 import { ScanLogic } from './ScanLogic';
@@ -6,12 +7,14 @@ import { ScanLogic } from './ScanLogic';
 let h: Harness;
 let searched: string[];
 let granted: boolean;
+let requestCamera: jest.Mock;
 function make() {
   searched = [];
+  requestCamera = jest.fn(async () => granted);
   return new ScanLogic(h.navigation, (t) => searched.push(t), {
     ...h.deps,
     getToken: async () => 'C10',
-    requestCamera: jest.fn(async () => granted),
+    requestCamera,
   });
 }
 beforeEach(() => {
@@ -89,6 +92,24 @@ describe('scanning a product', () => {
     logic.close();
     expect(logic.state.phase).toBe('closed');
     expect(lastToast(h.toast)).toBeUndefined();
+  });
+
+  it("asks with the dictionary's texts, its own captions on the buttons of the dialog", async () => {
+    const dictionary = {
+      app_camera_permission: 'Kamera İzni',
+      app_needs_access_to_your_camera: 'Uygulamanın kameranıza erişmesi gerekiyor',
+      Ok: 'Tamam',
+      Cancel: 'İptal',
+    } as const;
+    for (const [key, value] of Object.entries(dictionary)) GlobalStore.setReceived(key, value);
+    const logic = make();
+    await logic.open();
+    expect(requestCamera).toHaveBeenCalledWith({
+      title: 'Kamera İzni',
+      message: 'Uygulamanın kameranıza erişmesi gerekiyor',
+      buttonPositive: 'Tamam',
+      buttonNegative: 'İptal',
+    });
   });
 });
 

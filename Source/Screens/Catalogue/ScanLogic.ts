@@ -50,9 +50,13 @@ export class ScanLogic extends CatalogueLogic<ScanState> {
   open = async (): Promise<void> => {
     if (this.state.phase !== 'closed') return;
     this.setState({ phase: 'asking' });
+    // The chat's camera texts; the buttons of the dialog that leads to the settings
+    // carry the dictionary's captions.
     const granted = await this.deps.requestCamera({
       title: text('app_camera_permission'),
       message: text('app_needs_access_to_your_camera'),
+      buttonPositive: text('Ok'),
+      buttonNegative: text('Cancel'),
     });
     // Closed meanwhile: the answer opens nothing.
     if (this.gone || (this.state.phase as ScanState['phase']) !== 'asking') return;

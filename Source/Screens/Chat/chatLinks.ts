@@ -14,9 +14,11 @@ const FILE_EXTENSIONS =
 
 /**
  * Letters and digits of the Latin (Turkish's among them), Greek, Cyrillic, Hebrew and
- * Arabic scripts, written out: not every engine the app runs on reads \p{L}.
+ * Arabic scripts, written out: not every engine the app runs on reads \p{L}. Kept as
+ * escapes for the pattern to read, not as letters of a text the app draws.
  */
-const WORD = String.raw`A-Za-z0-9_\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F\u0370-\u052F\u0590-\u06FF\u1E00-\u1EFF`;
+const WORD =
+  'A-Za-z0-9_\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u024F\\u0370-\\u052F\\u0590-\\u06FF\\u1E00-\\u1EFF';
 
 const BARE_HOST = String.raw`(?<![${WORD}.@-])(?![${WORD}.%+-]*@)[a-zA-Z0-9][a-zA-Z0-9-]*(?:\.[a-zA-Z0-9-]+)*\.(?!(?:${FILE_EXTENSIONS})(?![${WORD}-]))[a-zA-Z]{2,}(?![${WORD}@-])(?:\/[^\s]*)?`;
 const WITH_SCHEME = String.raw`(?<![${WORD}])(?:https?:\/\/(?:www\.)?|www\.)[^\s]+`;

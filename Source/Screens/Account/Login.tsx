@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   // A 44-high touch area, in a browser too.
   button: {
     width: '85%',
-    height: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
   footerRow: { flexDirection: 'row-reverse' },
   totalsWide: { flex: 1 },
   orderButtonWide: { width: '35%', height: 'auto' },
-  orderButton: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  orderButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   orderButtonText: { fontFamily: Font.FontBold, fontSize: 16 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { fontFamily: Font.FontLight, fontSize: 20, textAlign: 'center', color: 'black' },
@@ -544,10 +544,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: 'black',
   },
-  submit: { height: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
+  submit: { minHeight: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 16 },
+  // 70 high, growing with the system text size.
   personCard: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: 4,

@@ -104,7 +104,9 @@ function ColourCard({
       </Pressable>
       <View style={styles.cardRight}>
         <View style={styles.qtyRow}>
-          <Text style={styles.small}>{qtyLabel} : </Text>
+          <Text style={styles.small} numberOfLines={1}>
+            {qtyLabel} :{' '}
+          </Text>
           <Stepper
             value={quantity}
             min={0}
@@ -116,7 +118,7 @@ function ColourCard({
             testID={`colour-stepper-${index}`}
           />
         </View>
-        <Text style={styles.small} testID={`colour-stock-${index}`}>
+        <Text style={styles.small} numberOfLines={1} testID={`colour-stock-${index}`}>
           {stockLabel} : {asText(lot?.Inventory)}{' '}
         </Text>
         <View style={styles.lotBox}>
@@ -239,7 +241,9 @@ export default function ProductDetail({
             testID="product-add"
           >
             <View style={[styles.addButton, { backgroundColor: buttonColor }]}>
-              <Text style={[styles.addText, { color: buttonText }]}>{addCaption}</Text>
+              <Text style={[styles.addText, { color: buttonText }]} numberOfLines={1}>
+                {addCaption}
+              </Text>
             </View>
           </Pressable>
         </>

@@ -211,10 +211,13 @@ const nav = () => fakeNavigation() as never;
 const route = (name: string, params: object = {}) => ({ key: `${name}-1`, name, params }) as never;
 
 /** The texts of the tree that sit in a fixed-height box with neither a line limit nor a cap. */
+const hostType = (node: ReactTestInstance): string =>
+  typeof node.type === 'string' ? node.type : '';
+
 function unboundedTexts(root: ReactTestInstance): string[] {
   const out: string[] = [];
   const walk = (node: ReactTestInstance, boxHeight: number | undefined) => {
-    if (typeof node.type === 'string' && node.type === 'Text') {
+    if (hostType(node) === 'Text') {
       const { numberOfLines, maxFontSizeMultiplier, allowFontScaling, children } = node.props;
       const bounded = numberOfLines > 0 || maxFontSizeMultiplier > 0 || allowFontScaling === false;
       if (boxHeight !== undefined && !bounded) {
@@ -223,7 +226,7 @@ function unboundedTexts(root: ReactTestInstance): string[] {
       return; // nested texts flow in their parent's lines
     }
     let height = boxHeight;
-    if (typeof node.type === 'string' && node.type === 'View') {
+    if (hostType(node) === 'View') {
       const style = StyleSheet.flatten(node.props.style) ?? {};
       if (typeof style.height === 'number') height = style.height;
       else if (style.minHeight !== undefined || style.height === 'auto') height = undefined;

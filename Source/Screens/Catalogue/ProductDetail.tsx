@@ -18,6 +18,7 @@ import { showsOldPrice } from '@/Components/ProductCell';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
+import { useLinesThatFit } from '@/Components/textScale';
 import { MIN_TOUCH } from '@/Components/touchArea';
 import { ZoomViewer } from '@/Components/ZoomViewer';
 import { Font } from '@/Core/GlobalConfig';
@@ -92,6 +93,8 @@ function ColourCard({
   const pictureName = [productName, colourName].filter((t) => t.trim() !== '').join(', ');
   const stockLabel = useGlobalText('Stock');
   const lot = logic.state.lotSummary[index];
+  // The colour name's lines inside the 65-high box, at most five.
+  const colorLines = useLinesThatFit(LOT_BOX - 2, styles.lotNameText.fontSize, 5);
   return (
     <View style={styles.card} testID={`colour-card-${index}`}>
       <Pressable
@@ -123,7 +126,7 @@ function ColourCard({
         </Text>
         <View style={styles.lotBox}>
           <View style={styles.lotName}>
-            <Text style={styles.lotNameText} numberOfLines={5}>
+            <Text style={styles.lotNameText} numberOfLines={colorLines}>
               {colourName}
             </Text>
           </View>
@@ -139,6 +142,8 @@ function ColourCard({
 /** The add button's height; a typed quantity keeps it and some air above the keyboard. */
 const ADD_HEIGHT = 40;
 const QUANTITY_CLEARANCE = ADD_HEIGHT + 10;
+/** The box of the colour name and the size table. */
+const LOT_BOX = 65;
 
 /** The colour list's scroller: it brings a focused quantity field above the add button. */
 const renderScroller = (props: ScrollViewProps) => (
@@ -291,7 +296,7 @@ const styles = StyleSheet.create({
   cardRight: { flex: 1, marginLeft: 10, height: 140, justifyContent: 'space-between' },
   qtyRow: { flexDirection: 'row', alignItems: 'center' },
   small: { fontFamily: Font.FontLight, fontSize: 12 },
-  lotBox: { height: 65, borderWidth: 1, borderColor: 'black', flexDirection: 'row' },
+  lotBox: { height: LOT_BOX, borderWidth: 1, borderColor: 'black', flexDirection: 'row' },
   lotName: {
     width: '17%',
     alignItems: 'center',

@@ -38,7 +38,9 @@ async function fill(page: Page, testId: string, value: string): Promise<void> {
  */
 async function doubleTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]:not([data-enlarged])')];
+    const texts = Array.from(
+      document.querySelectorAll<HTMLElement>('[dir="auto"]:not([data-enlarged])'),
+    );
     const sizes = texts.map((el) => {
       const style = getComputedStyle(el);
       return {

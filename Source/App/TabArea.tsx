@@ -188,6 +188,7 @@ export function TabLabel({
     <Text
       aria-hidden={spokenName !== '' || undefined}
       maxFontSizeMultiplier={CAPPED_TEXT_SCALE}
+      numberOfLines={1}
       style={[
         styles.tabLabel,
         { color: focused ? 'black' : INACTIVE_LABEL },

@@ -9,8 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, PixelRatio } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GlobalStore } from '@/Core/GlobalStore';
@@ -39,6 +38,7 @@ import WinterList from '@/Screens/Catalogue/WinterList';
 
 import InternetCheck from './InternetCheck';
 import StartupScreen from './StartupScreen';
+import { unboundedTexts } from './testing/fixedBoxes';
 
 const mockWindow = { width: 360, height: 640, scale: 3, fontScale: 2 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -201,40 +201,6 @@ afterEach(() => {
 
 const nav = () => fakeNavigation() as never;
 const route = (name: string, params: object = {}) => ({ key: `${name}-1`, name, params }) as never;
-
-/** The texts of the tree that sit in a fixed-height box with neither a line limit nor a cap. */
-const hostType = (node: ReactTestInstance): string =>
-  typeof node.type === 'string' ? node.type : '';
-
-function unboundedTexts(root: ReactTestInstance): string[] {
-  const out: string[] = [];
-  const walk = (node: ReactTestInstance, boxHeight: number | undefined) => {
-    if (hostType(node) === 'Text') {
-      const { numberOfLines, maxFontSizeMultiplier, allowFontScaling, children } = node.props;
-      const bounded = numberOfLines > 0 || maxFontSizeMultiplier > 0 || allowFontScaling === false;
-      if (boxHeight !== undefined && !bounded) {
-        out.push(`"${textOf(children)}" in a box ${boxHeight} high`);
-      }
-      return; // nested texts flow in their parent's lines
-    }
-    let height = boxHeight;
-    if (hostType(node) === 'View') {
-      const style = StyleSheet.flatten(node.props.style) ?? {};
-      if (typeof style.height === 'number') height = style.height;
-      else if (style.minHeight !== undefined || style.height === 'auto') height = undefined;
-    }
-    node.children.forEach((c) => typeof c !== 'string' && walk(c, height));
-  };
-  walk(root, undefined);
-  return out;
-}
-
-function textOf(children: unknown): string {
-  if (typeof children === 'string' || typeof children === 'number') return String(children);
-  if (Array.isArray(children)) return children.map(textOf).join('');
-  const props = (children as { props?: { children?: unknown } } | null)?.props;
-  return props ? textOf(props.children) : '';
-}
 
 const SCREENS: [
   string,

@@ -207,9 +207,10 @@ const styles = StyleSheet.create({
   },
   boldCaption: { color: 'white', fontFamily: Font.FontBold, fontSize: 17 },
   rowGap: { height: 7 },
-  languageRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  // 50 high, growing with the system text size.
+  languageRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   flag: { width: 30, height: 20, marginRight: 12 },
-  languageName: { fontFamily: Font.FontBold, fontSize: 15, color: 'black' },
+  languageName: { flexShrink: 1, fontFamily: Font.FontBold, fontSize: 15, color: 'black' },
   notice: {
     flex: 1,
     backgroundColor: Color.HeaderColor,

@@ -16,6 +16,7 @@ import { cartTabName, useSpokenName } from '@/Core/spokenNames';
 import type { TextKey } from '@/Core/storeKeys';
 import { AccountTitle } from '@/Components/AccountTitle';
 import { HeaderLogo } from '@/Components/Header';
+import { CAPPED_TEXT_SCALE } from '@/Components/textScale';
 import type {
   AyarlarViewStackParamList,
   ChatRoutes,
@@ -186,6 +187,8 @@ export function TabLabel({
   const label = (
     <Text
       aria-hidden={spokenName !== '' || undefined}
+      maxFontSizeMultiplier={CAPPED_TEXT_SCALE}
+      numberOfLines={1}
       style={[
         styles.tabLabel,
         { color: focused ? 'black' : INACTIVE_LABEL },
@@ -214,7 +217,9 @@ export function CartIcon({ color }: { color: string }) {
       <AntDesign name="shopping-cart" size={23} color={color} />
       {display === '1' && count !== '' ? (
         <View style={styles.badge} testID="cart-badge">
-          <Text style={styles.badgeText}>{count}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={CAPPED_TEXT_SCALE}>
+            {count}
+          </Text>
         </View>
       ) : null}
     </View>

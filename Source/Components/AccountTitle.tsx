@@ -14,6 +14,7 @@ import { getToken, storeToken } from '@/Core/KeyStore';
 import { restartApp } from '@/Platform/restart';
 
 import { Header } from './Header';
+import { CAPPED_TEXT_SCALE } from './textScale';
 import { touchArea } from './touchArea';
 
 export interface CurrentAccount {
@@ -98,7 +99,7 @@ export function AccountTitle({ navigation }: { navigation: AccountTitleNavigatio
         style={styles.touch}
         testID="header-account"
       >
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={1} maxFontSizeMultiplier={CAPPED_TEXT_SCALE}>
           {line}
         </Text>
       </Pressable>

@@ -22,7 +22,9 @@ export function FooterSpinner({
   return (
     <View style={styles.band} testID={testID}>
       <ActivityIndicator color={spinnerColor} size="small" accessibilityLabel={loading} />
-      <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+      <Text style={[styles.text, { color: textColor }]} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }

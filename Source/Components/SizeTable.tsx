@@ -5,6 +5,8 @@ import { Font } from '@/Core/GlobalConfig';
 import { parseComposition } from '@/Core/readers';
 import { useSpokenName } from '@/Core/spokenNames';
 
+import { CAPPED_TEXT_SCALE } from './textScale';
+
 export interface SizeTableProps {
   /** The composition text, "36-2|38-4|...". */
   composition: unknown;
@@ -93,7 +95,9 @@ function EdgeCue({ side, testID }: { side: 'before' | 'after'; testID: string })
       style={[styles.cue, side === 'before' ? styles.cueBefore : styles.cueAfter]}
       testID={testID}
     >
-      <Text style={styles.cueMark}>{side === 'before' ? '‹' : '›'}</Text>
+      <Text style={styles.cueMark} maxFontSizeMultiplier={CAPPED_TEXT_SCALE}>
+        {side === 'before' ? '‹' : '›'}
+      </Text>
     </View>
   );
 }
@@ -111,7 +115,9 @@ function Cell({
 }) {
   return (
     <View style={[styles.cell, first && styles.firstCell, top && styles.topCell]} testID={testID}>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={CAPPED_TEXT_SCALE}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Font } from '@/Core/GlobalConfig';
 import { useSpokenText } from '@/Core/spokenNames';
 
+import { CAPPED_TEXT_SCALE } from './textScale';
 import { touchArea } from './touchArea';
 
 /**
@@ -98,7 +99,9 @@ export function Stepper({
         testID={`${testID}-minus`}
       >
         <View style={[styles.button, !canDown && styles.off]}>
-          <Text style={styles.sign}>−</Text>
+          <Text style={styles.sign} maxFontSizeMultiplier={CAPPED_TEXT_SCALE}>
+            −
+          </Text>
         </View>
       </Pressable>
       <View style={styles.fieldBox}>
@@ -107,6 +110,7 @@ export function Stepper({
         <View style={styles.frame} pointerEvents="none" />
         <TextInput
           style={[styles.field, { color: digitColor }]}
+          maxFontSizeMultiplier={CAPPED_TEXT_SCALE}
           value={text}
           onChangeText={onType}
           onFocus={() => setDraft(String(value))}
@@ -132,7 +136,9 @@ export function Stepper({
         testID={`${testID}-plus`}
       >
         <View style={[styles.button, !canUp && styles.off]}>
-          <Text style={styles.sign}>+</Text>
+          <Text style={styles.sign} maxFontSizeMultiplier={CAPPED_TEXT_SCALE}>
+            +
+          </Text>
         </View>
       </Pressable>
     </View>

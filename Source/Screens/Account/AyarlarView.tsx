@@ -102,7 +102,9 @@ export default function AyarlarView({ navigation, deps }: AyarlarViewProps) {
         accessibilityRole="link"
         testID="settings-powered-by"
       >
-        <Text style={styles.poweredByText}>{poweredBy}</Text>
+        <Text style={styles.poweredByText} numberOfLines={1}>
+          {poweredBy}
+        </Text>
       </Pressable>
     </View>
   );
@@ -124,12 +126,18 @@ const styles = StyleSheet.create({
   },
   button: {
     width: '90%',
-    height: 45,
+    minHeight: 45,
     marginTop: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontFamily: Font.FontBold, fontSize: 15 },
+  buttonText: {
+    color: 'white',
+    fontFamily: Font.FontBold,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
   version: {
     alignSelf: 'stretch',
     textAlign: 'right',
@@ -162,7 +170,7 @@ const styles = StyleSheet.create({
   },
   closeText: { fontFamily: Font.FontBold, fontSize: 20, color: 'black' },
   languageRow: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -170,5 +178,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   flag: { width: 30, height: 20, marginRight: 10 },
-  languageName: { fontSize: 15, fontFamily: Font.FontLight, color: 'black' },
+  languageName: { flexShrink: 1, fontSize: 15, fontFamily: Font.FontLight, color: 'black' },
 });

@@ -108,7 +108,10 @@ export function LoginForm({ create }: { create: () => LoginLogic }) {
               accessibilityRole="button"
               testID="login-submit"
             >
-              <Text style={caption}>{loginText}</Text>
+              {/* The keyboard clearance counts on the button's 44: one line, with an ellipsis. */}
+              <Text style={caption} numberOfLines={1}>
+                {loginText}
+              </Text>
             </Pressable>
             <Pressable
               onPress={() => logic.FuctionToOpenForgotPassword()}

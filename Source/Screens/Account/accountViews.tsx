@@ -41,7 +41,10 @@ export function FormButton({
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={[styles.buttonText, { color: textColor }]}>{caption}</Text>
+      {/* The keyboard clearance counts on the button's 44: one line, with an ellipsis. */}
+      <Text style={[styles.buttonText, { color: textColor }]} numberOfLines={1}>
+        {caption}
+      </Text>
     </Pressable>
   );
 }

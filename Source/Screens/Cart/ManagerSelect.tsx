@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   spacer: { flex: 1, minHeight: 10 },
-  ok: { height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  ok: { minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   okText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useBackHeader } from '@/Components/Header';
 import { LoadFailed } from '@/Components/LoadFailed';
 import { SizeTable } from '@/Components/SizeTable';
+import { useLinesThatFit } from '@/Components/textScale';
 import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { GlobalConfig } from '@/Core/GlobalConfig';
 import { useGlobalText } from '@/Core/GlobalStore';
@@ -105,6 +106,8 @@ function OrderDetailLine({ line, index }: { line: OrderLine; index: number }) {
   const tColor = useGlobalText('Color');
   const tPrice = useGlobalText('Price');
   const tQuantity = useGlobalText('Quantity');
+  // The colour name's lines inside the 65-high box, at most five.
+  const colorLines = useLinesThatFit(SIZE_BOX - 2, styles.colorName.fontSize, 5);
   return (
     <View style={styles.card} testID={`order-detail-line-${index}`}>
       <View style={styles.cardRow}>
@@ -129,7 +132,7 @@ function OrderDetailLine({ line, index }: { line: OrderLine; index: number }) {
             testID={`order-detail-line-${index}-quantity`}
           />
           <View style={styles.sizeBox}>
-            <Text style={styles.colorName} numberOfLines={5}>
+            <Text style={styles.colorName} numberOfLines={colorLines}>
               {shown(line.color_name)}
             </Text>
             <View style={styles.sizeTable}>
@@ -154,6 +157,9 @@ function LabelLine({ label, value, testID }: { label: string; value: unknown; te
   );
 }
 
+/** The box of the colour name and the size table. */
+const SIZE_BOX = 65;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   list: { flex: 1 },
@@ -162,8 +168,9 @@ const styles = StyleSheet.create({
   totals: { alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { fontSize: 15, fontFamily: Font.FontLight, color: 'black', textAlign: 'center' },
+  // 190 high, growing with the system text size.
   card: {
-    height: 190,
+    minHeight: 190,
     marginHorizontal: 8,
     marginVertical: 5,
     padding: 8,
@@ -181,7 +188,7 @@ const styles = StyleSheet.create({
   labelLine: { fontSize: 12, fontFamily: Font.FontLight, color: 'black' },
   bold: { fontFamily: Font.FontBold },
   sizeBox: {
-    height: 65,
+    height: SIZE_BOX,
     marginTop: 'auto',
     flexDirection: 'row',
     borderWidth: 1,

@@ -17,6 +17,7 @@ import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { RadioButton } from '@/Components/RadioButton';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
+import { useLinesThatFit } from '@/Components/textScale';
 import { MIN_TOUCH, touchArea } from '@/Components/touchArea';
 import { useFocusedScreenLogic } from '@/Components/useFocusedScreenLogic';
 import { useLogicState } from '@/Components/useLogicState';
@@ -218,6 +219,8 @@ function CartLine({
   const open = () => logic.GetItem(record.product_code);
   const earlier = showsEarlierPrice(record.display_b2bprice, record.display_price);
   const stock = wholeNumber(record.stock);
+  // The colour name's lines inside the 65-high box, at most five.
+  const colorLines = useLinesThatFit(SIZE_BOX - 2, styles.colorName.fontSize, 5);
   return (
     <View style={styles.card} testID={`cart-line-${index}`}>
       <View style={styles.cardRow}>
@@ -281,7 +284,7 @@ function CartLine({
             </View>
           </View>
           <View style={styles.sizeBox}>
-            <Text style={styles.colorName} numberOfLines={5}>
+            <Text style={styles.colorName} numberOfLines={colorLines}>
               {shown(record.color_name)}
             </Text>
             <View style={styles.sizeTable}>
@@ -446,6 +449,9 @@ function PersonRow({
   );
 }
 
+/** The box of the colour name and the size table. */
+const SIZE_BOX = 65;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   list: { flex: 1 },
@@ -462,12 +468,13 @@ const styles = StyleSheet.create({
   footerRow: { flexDirection: 'row-reverse' },
   totalsWide: { flex: 1 },
   orderButtonWide: { width: '35%', height: 'auto' },
-  orderButton: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  orderButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   orderButtonText: { fontFamily: Font.FontBold, fontSize: 16 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { fontFamily: Font.FontLight, fontSize: 20, textAlign: 'center', color: 'black' },
+  // 180 high, growing with the system text size.
   card: {
-    height: 180,
+    minHeight: 180,
     marginHorizontal: 8,
     marginVertical: 5,
     padding: 8,
@@ -507,7 +514,7 @@ const styles = StyleSheet.create({
     fontFamily: Font.FontLight,
   },
   sizeBox: {
-    height: 65,
+    height: SIZE_BOX,
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: 'black',
@@ -547,10 +554,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: 'black',
   },
-  submit: { height: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
+  submit: { minHeight: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#ffffff', fontFamily: Font.FontBold, fontSize: 16 },
+  // 70 high, growing with the system text size.
   personCard: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: 4,

@@ -39,7 +39,9 @@ function PanelButton({
       testID={testID}
     >
       <View style={[styles.buttonFace, { backgroundColor: color }]}>
-        <Text style={styles.buttonText}>{caption}</Text>
+        <Text style={styles.buttonText} numberOfLines={1}>
+          {caption}
+        </Text>
       </View>
     </Pressable>
   );

@@ -18,6 +18,7 @@ import { showsOldPrice } from '@/Components/ProductCell';
 import { hasPullGesture, RefreshButton } from '@/Components/ProductGrid';
 import { SizeTable } from '@/Components/SizeTable';
 import { Stepper } from '@/Components/Stepper';
+import { useLinesThatFit } from '@/Components/textScale';
 import { MIN_TOUCH } from '@/Components/touchArea';
 import { ZoomViewer } from '@/Components/ZoomViewer';
 import { Font } from '@/Core/GlobalConfig';
@@ -92,6 +93,8 @@ function ColourCard({
   const pictureName = [productName, colourName].filter((t) => t.trim() !== '').join(', ');
   const stockLabel = useGlobalText('Stock');
   const lot = logic.state.lotSummary[index];
+  // The colour name's lines inside the 65-high box, at most five.
+  const colorLines = useLinesThatFit(LOT_BOX - 2, styles.lotNameText.fontSize, 5);
   return (
     <View style={styles.card} testID={`colour-card-${index}`}>
       <Pressable
@@ -104,7 +107,9 @@ function ColourCard({
       </Pressable>
       <View style={styles.cardRight}>
         <View style={styles.qtyRow}>
-          <Text style={styles.small}>{qtyLabel} : </Text>
+          <Text style={styles.small} numberOfLines={1}>
+            {qtyLabel} :{' '}
+          </Text>
           <Stepper
             value={quantity}
             min={0}
@@ -116,12 +121,12 @@ function ColourCard({
             testID={`colour-stepper-${index}`}
           />
         </View>
-        <Text style={styles.small} testID={`colour-stock-${index}`}>
+        <Text style={styles.small} numberOfLines={1} testID={`colour-stock-${index}`}>
           {stockLabel} : {asText(lot?.Inventory)}{' '}
         </Text>
         <View style={styles.lotBox}>
           <View style={styles.lotName}>
-            <Text style={styles.lotNameText} numberOfLines={5}>
+            <Text style={styles.lotNameText} numberOfLines={colorLines}>
               {colourName}
             </Text>
           </View>
@@ -137,6 +142,8 @@ function ColourCard({
 /** The add button's height; a typed quantity keeps it and some air above the keyboard. */
 const ADD_HEIGHT = 40;
 const QUANTITY_CLEARANCE = ADD_HEIGHT + 10;
+/** The box of the colour name and the size table. */
+const LOT_BOX = 65;
 
 /** The colour list's scroller: it brings a focused quantity field above the add button. */
 const renderScroller = (props: ScrollViewProps) => (
@@ -239,7 +246,9 @@ export default function ProductDetail({
             testID="product-add"
           >
             <View style={[styles.addButton, { backgroundColor: buttonColor }]}>
-              <Text style={[styles.addText, { color: buttonText }]}>{addCaption}</Text>
+              <Text style={[styles.addText, { color: buttonText }]} numberOfLines={1}>
+                {addCaption}
+              </Text>
             </View>
           </Pressable>
         </>
@@ -287,7 +296,7 @@ const styles = StyleSheet.create({
   cardRight: { flex: 1, marginLeft: 10, height: 140, justifyContent: 'space-between' },
   qtyRow: { flexDirection: 'row', alignItems: 'center' },
   small: { fontFamily: Font.FontLight, fontSize: 12 },
-  lotBox: { height: 65, borderWidth: 1, borderColor: 'black', flexDirection: 'row' },
+  lotBox: { height: LOT_BOX, borderWidth: 1, borderColor: 'black', flexDirection: 'row' },
   lotName: {
     width: '17%',
     alignItems: 'center',

@@ -856,6 +856,20 @@ describe('which accounts exist', () => {
     expect(missing.work).toBeGreaterThan(0);
   });
 
+  it('asks for a reset code of an unknown address with the same work and reply', async () => {
+    for (let round = 0; round < 5; round++) {
+      const a = await workOf(() => forgot());
+      const b = await workOf(() => forgot('nobody%40example.com'));
+      expect([round, b.work, Object.keys(b.reply as object)]).toEqual([
+        round,
+        a.work,
+        Object.keys(a.reply as object),
+      ]);
+      // the next round asks when the codes have expired
+      await advance(16 * MINUTE);
+    }
+  });
+
   it('keeps the code check of the password recovery: differing passwords tell a right code', async () => {
     const known = await forgot();
     const unknown = await forgot('nobody%40example.com');

@@ -220,9 +220,6 @@ interface ResetRow {
   issued: string;
 }
 
-/** How long the last reset code took to hash; an unknown address's reply waits as long. */
-let lastCodeHashMs = 50;
-
 /** A reset request's id: a number that names no account. */
 const newResetId = () => randomInt(1_000_000, 2_147_483_647);
 
@@ -274,8 +271,8 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
     }
     guard.phantomResets.set(key, { resetId, expiresAt: at + ctx.state.limits.resetCodeMs });
     guard.phantomIssues.add(key, 1, at);
-    // an issued code is hashed first: the reply waits as long, without the work
-    await new Promise((resolve) => setTimeout(resolve, lastCodeHashMs));
+    // an issued code is hashed first: this one is too, so the reply costs the same work
+    await hashSecret(String(randomInt(0, 1_000_000)).padStart(6, '0'));
     return answer(resetId);
   }
   const readRow = () =>
@@ -290,9 +287,7 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
     return answer(row?.reset_id || newResetId());
   // the code is hashed only when one is issued
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const hashStart = performance.now();
   const codeHash = await hashSecret(code);
-  lastCodeHashMs = Math.min(1000, performance.now() - hashStart);
   // a request alongside may have issued one meanwhile: that one stays
   row = readRow();
   if (live(row)) return answer(row!.reset_id);

@@ -935,6 +935,20 @@ describe('names in mails', () => {
     expect(mail.body).not.toMatch(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u);
     expect(mail.body).toMatch(/^Hello Eve Your account is locked\. Call 555 x, your reset code/);
   });
+
+  it('keep Turkish letters, and a name of controls alone is no name', async () => {
+    const signup = (first: string, name: string, email: string) =>
+      h.home(
+        `signup&FirstName=${enc(first)}&LastName=I%C5%9F%C4%B1k&Username=${name}&password=secret99&email=${email}`,
+      );
+    expect((await signup('\r\n\u200B\t', 'nobody_x', 'nx%40example.com')).message).toBe(
+      'Please enter your first and last name.',
+    );
+    expect((await signup('İpek\r\nŞule ığ', 'ipek_s', 'ipek%40example.com')).success).toBe(1);
+    await h.home('forgot_password&email=ipek%40example.com&LangCode=tr');
+    const [mail] = (await (await h.get('/__test/outbox')).json()).mails as { body: string }[];
+    expect(mail.body).toMatch(/^Merhaba İpek Şule ığ, şifre sıfırlama kodunuz/);
+  });
 });
 
 describe('log lines of encoded keys', () => {

@@ -6,7 +6,7 @@ import { startService, type StartOptions } from './server';
 //   [--db FILE] [--test-mode] [--reset] [--web-root dist/web] [--page-size 12]
 //   [--process-ms 4000] [--upload-limit BYTES] [--log] [--quiet] [--print-mail]
 //   [--limits '{"loginPerAccount":5,...}'] [--request-timeout MS] [--idle-timeout MS]
-//   [--headers-timeout MS]
+//   [--headers-timeout MS] [--trust-proxy ADDRESS[,ADDRESS]]
 function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
   const opts: StartOptions & { quiet: boolean } = { quiet: false };
   const envPort = process.env.PORT;
@@ -62,6 +62,10 @@ function parseArgs(argv: string[]): StartOptions & { quiet: boolean } {
         break;
       case '--headers-timeout':
         opts.headersTimeoutMs = number(arg, next());
+        break;
+      case '--trust-proxy':
+        opts.trustProxy = next();
+        if (!opts.trustProxy) throw new Error('--trust-proxy needs the proxy addresses');
         break;
       case '--log':
         opts.log = true;

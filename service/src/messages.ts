@@ -29,6 +29,8 @@ const TURKISH: Record<string, string> = {
   'The password is too long.': 'Şifre çok uzun.',
   'Please enter a valid e-mail address.': 'Lütfen geçerli bir e-posta adresi girin.',
   'This username is taken.': 'Bu kullanıcı adı alınmış.',
+  'This e-mail address is already used by an account.':
+    'Bu e-posta adresi başka bir hesapta kullanılıyor.',
   'Your account has been created.': 'Hesabınız oluşturuldu.',
   'The code is wrong or has expired.': 'Kod yanlış ya da süresi dolmuş.',
   'The password and its confirmation do not match.': 'Şifre ve şifre tekrarı eşleşmiyor.',

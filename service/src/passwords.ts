@@ -6,10 +6,15 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
-const derive = (secret: string, salt: Buffer, length: number): Promise<Buffer> =>
-  new Promise((resolve, reject) =>
+/** Hashes begun on the thread pool so far (the test switchboard reads it). */
+export let derivations = 0;
+
+const derive = (secret: string, salt: Buffer, length: number): Promise<Buffer> => {
+  derivations++;
+  return new Promise((resolve, reject) =>
     scrypt(secret, salt, length, (e, key) => (e ? reject(e) : resolve(key))),
   );
+};
 
 const format = (salt: Buffer, hash: Buffer) =>
   `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;

@@ -45,10 +45,21 @@ export function rawQuery(url: string): string {
   return url.slice(q + 1, hash < 0 ? undefined : hash);
 }
 
-// Query keys whose values are secrets: passwords, log ids, reset codes.
-const SECRET_VALUE = /([?&])(password|user_log_id|token|old|new)=[^&#]*/gi;
+// Query keys whose values are secrets: passwords, log ids, reset codes. A key is read
+// decoded, as the service reads it, so "pass%77ord" is hidden as "password" is.
+const SECRET_KEYS = new Set(['password', 'user_log_id', 'token', 'old', 'new']);
 
 /** The address with the values of its secret query keys replaced, for a log line. */
 export function hideSecrets(url: string): string {
-  return url.replace(SECRET_VALUE, '$1$2=[hidden]');
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  // every "key=value" after the "?", the fragment's too, is looked at
+  const parts = url.slice(q + 1).split(/([&#?])/);
+  for (let i = 0; i < parts.length; i += 2) {
+    const eq = parts[i].indexOf('=');
+    if (eq < 0) continue;
+    const key = decode(parts[i].slice(0, eq)).trim().toLowerCase();
+    if (SECRET_KEYS.has(key)) parts[i] = `${parts[i].slice(0, eq)}=[hidden]`;
+  }
+  return url.slice(0, q + 1) + parts.join('');
 }

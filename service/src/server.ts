@@ -51,6 +51,12 @@ export interface StartOptions {
   idleTimeoutMs?: number;
   /** Longest a request's headers may take to arrive, in ms. */
   headersTimeoutMs?: number;
+  /**
+   * Addresses (or ranges, "10.0.0.0/8") of proxies in front of the service, comma-separated:
+   * from them the client's address is read from X-Forwarded-For. Off by default, when the
+   * header is ignored (any client could write it).
+   */
+  trustProxy?: string;
 }
 
 export interface RunningService {
@@ -142,6 +148,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       connectionsCheckingInterval: 1_000,
     },
     bodyLimit: 1024 * 1024,
+    trustProxy: opts.trustProxy ? opts.trustProxy.split(',').map((a) => a.trim()) : false,
     // the API reads its queries itself, the app's way (query.ts); nothing reads req.query
     routerOptions: { querystringParser: () => ({}) },
   });

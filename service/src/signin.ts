@@ -5,7 +5,8 @@ import { guardOf, minutesText, type Scope, type Window, type WindowEvent } from 
 // signed in from. Five wrong passwords lock an account for everyone except the addresses
 // it has signed in from before: a known address keeps a count of its own for the account,
 // so a stranger cannot lock a customer out while a guesser from new addresses stays
-// limited. The address limit holds for every address.
+// limited. The address limit holds for accounts new to the address: wrong names sent
+// from an address shared by many (an office, a proxy) do not lock out its known users.
 
 const KNOWN_PER_USER = 20;
 
@@ -56,12 +57,12 @@ export function passwordAttempt(
   const known = userId !== undefined && isKnownAddress(db, userId, address);
   const pair = pairKey(account, address);
   // past the limit every attempt is refused, a right password too, until the window passes
-  const wait = Math.max(
-    known
-      ? guard.loginByKnownAddress.waitBelow(pair, limits.loginPerAccount)
-      : guard.loginByAccount.waitBelow(account, limits.loginPerAccount),
-    guard.loginByAddress.waitBelow(address, limits.loginPerAddress),
-  );
+  const wait = known
+    ? guard.loginByKnownAddress.waitBelow(pair, limits.loginPerAccount)
+    : Math.max(
+        guard.loginByAccount.waitBelow(account, limits.loginPerAccount),
+        guard.loginByAddress.waitBelow(address, limits.loginPerAddress),
+      );
   if (wait > 0) {
     return {
       refusal: `Too many wrong sign-ins. Please try again in ${minutesText(wait)}.`,

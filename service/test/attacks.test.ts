@@ -1024,3 +1024,191 @@ describe('caching of replies', () => {
     }
   });
 });
+
+// ---------------------------------------------------------------- accounts
+
+describe('sign-in lock of a shared address', () => {
+  const login = (from: string, name: string, password: string, headers = {}) =>
+    getFrom(
+      h,
+      from,
+      `/api.php/home/index?action_app=login&username=${enc(name)}&password=${enc(password)}&app_version=2.1&device_type=android`,
+      headers,
+    ).then((r) => r.body);
+
+  it('lets a user through from an address it signed in from, after made-up names filled the address limit', async () => {
+    expect((await login('127.0.0.3', 'customer1', 'demo1234')).success).toBe(1);
+    for (let i = 0; i < 31; i++) await login('127.0.0.3', `madeup${i}`, 'guess');
+    // the address limit holds for an account new to the address
+    expect((await login('127.0.0.3', 'manager1', 'demo1234')).message).toMatch(/^Too many/);
+    expect((await login('127.0.0.3', 'customer1', 'demo1234')).success).toBe(1);
+    // and a known address still has a limit of its own
+    for (let i = 0; i < 5; i++) await login('127.0.0.3', 'customer1', `guess${i}`);
+    expect((await login('127.0.0.3', 'customer1', 'demo1234')).message).toMatch(/^Too many/);
+  });
+
+  it('reads the forwarded client address only from a trusted proxy', async () => {
+    const forwarded = (address: string) => ({ 'x-forwarded-for': address });
+    // not trusted by default: the header changes nothing
+    for (let i = 0; i < 31; i++)
+      await login('127.0.0.4', `madeup${i}`, 'guess', forwarded(`203.0.113.${i}`));
+    const spoofed = await login('127.0.0.4', 'manager1', 'demo1234', forwarded('203.0.113.99'));
+    expect(spoofed.message).toMatch(/^Too many/);
+
+    const behind = await startHarness(['--test-mode', '--trust-proxy', '127.0.0.1']);
+    try {
+      const via = (client: string, name: string, password: string) =>
+        getFrom(
+          behind,
+          '127.0.0.1',
+          `/api.php/home/index?action_app=login&username=${name}&password=${password}`,
+          forwarded(client),
+        ).then((r) => r.body);
+      for (let i = 0; i < 31; i++) await via('203.0.113.7', `madeup${i}`, 'guess');
+      expect((await via('203.0.113.7', 'manager1', 'demo1234')).message).toMatch(/^Too many/);
+      // another client behind the same proxy is not locked out
+      expect((await via('203.0.113.8', 'manager1', 'demo1234')).success).toBe(1);
+    } finally {
+      await behind.stop();
+    }
+  });
+});
+
+describe('which accounts exist', () => {
+  const secretWork = async () =>
+    ((await (await h.get('/__test/secrets')).json()) as { derived: number }).derived;
+  const workOf = async (send: () => Promise<unknown>) => {
+    const before = await secretWork();
+    const reply = await send();
+    return { reply, work: (await secretWork()) - before };
+  };
+
+  it('checks a reset code of an unknown address with the same work and reply', async () => {
+    const known = await forgot();
+    const unknown = await forgot('nobody%40example.com');
+    const [mail] = await mails();
+    const wrong = otherThan(mail.code);
+    for (let round = 0; round < 7; round++) {
+      const a = await workOf(() => resetWith(known.user_id, wrong));
+      const b = await workOf(() => resetWith(unknown.user_id, wrong));
+      expect([round, b]).toEqual([round, a]);
+    }
+    const missing = await workOf(() => resetWith(12345, wrong));
+    expect(missing.work).toBeGreaterThan(0);
+  });
+
+  it('asks for a reset code of an unknown address with the same work and reply', async () => {
+    for (let round = 0; round < 5; round++) {
+      const a = await workOf(() => forgot());
+      const b = await workOf(() => forgot('nobody%40example.com'));
+      expect([round, b.work, Object.keys(b.reply as object)]).toEqual([
+        round,
+        a.work,
+        Object.keys(a.reply as object),
+      ]);
+      // the next round asks when the codes have expired
+      await advance(16 * MINUTE);
+    }
+  });
+
+  it('keeps the code check of the password recovery: differing passwords tell a right code', async () => {
+    const known = await forgot();
+    const unknown = await forgot('nobody%40example.com');
+    const [mail] = await mails();
+    const check = (id: number) =>
+      h.home(`change_forgot_pass&id=${id}&old=first-one&new=second-one&token=${mail.code}`);
+    expect((await check(known.user_id)).message).toBe(
+      'The password and its confirmation do not match.',
+    );
+    expect((await check(unknown.user_id)).message).toBe('The code is wrong or has expired.');
+    expect((await resetWith(known.user_id, mail.code)).success).toBe(1);
+  });
+
+  it('gives a taken and a free user name the same reply past the sign-up limit', async () => {
+    const signup = (name: string) =>
+      homeFrom(
+        '127.0.0.6',
+        `signup&FirstName=A&LastName=B&Username=${name}&password=secret99&email=`,
+      );
+    // taken names count toward the limit too, so they cannot be tried without end
+    for (let i = 0; i < 10; i++)
+      expect((await signup(i % 2 ? 'customer1' : `fresh${i}`)).success).toBe(i % 2 ? 0 : 1);
+    const taken = await signup('customer1');
+    const free = await signup('freshname');
+    expect(taken.message).toMatch(/^Too many requests/);
+    expect(free).toEqual(taken);
+  });
+});
+
+describe('e-mail addresses', () => {
+  const signup = (name: string, email: string) =>
+    h.home(`signup&FirstName=A&LastName=B&Username=${name}&password=secret99&email=${email}`);
+
+  it('are unique without regard to case', async () => {
+    for (const email of [
+      'AYSE%40AYDINTEKSTIL.EXAMPLE.COM',
+      'Ayse%40AydinTekstil.example.com',
+      AYSE,
+    ]) {
+      const r = await signup(`copy${email.length}`, email);
+      expect([email, r.success]).toEqual([email, 0]);
+    }
+    expect((await signup('newcomer', 'New.Comer%40example.com')).success).toBe(1);
+    expect((await signup('newcomer2', 'new.comer%40EXAMPLE.com')).success).toBe(0);
+    await forgot('NEW.COMER%40example.com');
+    const sent = await mails();
+    expect(sent.map((m) => m.to)).toEqual(['New.Comer@example.com']);
+  });
+});
+
+describe('names in mails', () => {
+  it('carry no line breaks or control characters', async () => {
+    const first = enc('Eve\r\n\r\nYour account is locked. Call 555\u0007\u202E\u2028x');
+    expect(
+      (
+        await h.home(
+          `signup&FirstName=${first}&LastName=B&Username=eve_x&password=secret99&email=eve%40example.com`,
+        )
+      ).success,
+    ).toBe(1);
+    await forgot('eve%40example.com');
+    const [mail] = (await (await h.get('/__test/outbox')).json()).mails as { body: string }[];
+    expect(mail.body).not.toMatch(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u);
+    expect(mail.body).toMatch(/^Hello Eve Your account is locked\. Call 555 x, your reset code/);
+  });
+
+  it('keep Turkish letters, and a name of controls alone is no name', async () => {
+    const signup = (first: string, name: string, email: string) =>
+      h.home(
+        `signup&FirstName=${enc(first)}&LastName=I%C5%9F%C4%B1k&Username=${name}&password=secret99&email=${email}`,
+      );
+    expect((await signup('\r\n\u200B\t', 'nobody_x', 'nx%40example.com')).message).toBe(
+      'Please enter your first and last name.',
+    );
+    expect((await signup('İpek\r\nŞule ığ', 'ipek_s', 'ipek%40example.com')).success).toBe(1);
+    await h.home('forgot_password&email=ipek%40example.com&LangCode=tr');
+    const [mail] = (await (await h.get('/__test/outbox')).json()).mails as { body: string }[];
+    expect(mail.body).toMatch(/^Merhaba İpek Şule ığ, şifre sıfırlama kodunuz/);
+  });
+});
+
+describe('log lines of encoded keys', () => {
+  it('hide a secret whose key name is percent-encoded', async () => {
+    const logged = await startHarness(['--test-mode', '--log']);
+    try {
+      const secrets = ['Pw-Secret-77', 'LogId-Secret-1', 'Code-Secret-2', 'Old-Secret-3'];
+      await logged.get(
+        `/api.php/home/index?action_app=login&username=x&pass%77ord=${secrets[0]}&user_log_%69d=${secrets[1]}`,
+      );
+      await logged.get(`/api.php/chat/index?action_app=get_user&%74oken=${secrets[2]}`);
+      await logged.get(`/api.php/home/index?action_app=change_password&%6F%6Cd=${secrets[3]}`);
+      await logged.get(`/nowhere?%50ASSWORD=${secrets[0]}&user%5Flog%5Fid=${secrets[1]}`);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const log = logged.output();
+      expect(log).toContain('action_app=login');
+      for (const secret of secrets) expect([secret, log.includes(secret)]).toEqual([secret, false]);
+    } finally {
+      await logged.stop();
+    }
+  });
+});

@@ -394,6 +394,9 @@ beforeAll(async () => {
     '--db',
     dbFile,
     '--reset',
+    // every sign-up counts toward the hourly limit, the fuzz's refused ones too
+    '--limits',
+    '{"signupsPerAddress":1000}',
   ]);
   await h.post('/__test/scenario', { holdOrders: true });
   const who = async (name: string): Promise<Who> => {

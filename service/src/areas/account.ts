@@ -34,6 +34,13 @@ const isEmail = (text: string): boolean => {
   return EMAIL_PART.test(text.slice(0, at)) && EMAIL_PART.test(domain) && /\.\w{2,3}$/.test(domain);
 };
 
+// Line breaks, other controls and invisible format characters: a name goes into mails and
+// lists, where a line break would let it write text of its own.
+const NOT_IN_NAMES = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\s]+/gu;
+
+/** A name on one line: its controls and runs of blanks become one space. */
+const plainName = (text: string): string => text.replace(NOT_IN_NAMES, ' ').trim();
+
 function passwordProblem(password: string): string | undefined {
   if (password.length < 6) return 'The password must have at least 6 characters.';
   if (password.length > 200) return 'The password is too long.';
@@ -98,6 +105,8 @@ function updateNotification(ctx: Ctx): Reply {
 
 // Compared against when the user name is unknown, so both cases take as long.
 const UNKNOWN_USER_HASH = hashSecretSync('not-a-password');
+// Compared against when a reset id has no live code, for the same reason.
+const NO_CODE_HASH = hashSecretSync('no-code');
 
 function userRecord(ctx: Ctx, user: UserRow): Record<string, unknown> {
   const account = user.cari_code
@@ -145,8 +154,8 @@ async function login(ctx: Ctx): Promise<Reply> {
 }
 
 async function signup(ctx: Ctx): Promise<Reply> {
-  const first = param(ctx, 'FirstName').trim();
-  const last = param(ctx, 'LastName').trim();
+  const first = plainName(param(ctx, 'FirstName'));
+  const last = plainName(param(ctx, 'LastName'));
   const username = param(ctx, 'Username').trim();
   const password = param(ctx, 'password');
   const email = param(ctx, 'email').trim();
@@ -159,17 +168,28 @@ async function signup(ctx: Ctx): Promise<Reply> {
   const problem = passwordProblem(password);
   if (problem) return refused('success', problem);
   if (email && !isEmail(email)) return refused('success', 'Please enter a valid e-mail address.');
-  const taken = () => !!ctx.db.prepare('SELECT 1 FROM users WHERE username = ?').get(username);
-  if (taken()) return refused('success', 'This username is taken.');
+  // every sign-up counts, a taken name's too: past the limit a taken and a free name get
+  // the same reply, and names cannot be tried without end
   const busy = perAddressRefusal(
     guardOf(ctx.state).signupsByAddress,
     ctx.client ?? '',
     ctx.state.limits.signupsPerAddress,
   );
   if (busy) return refused('success', busy);
+  const takenRefusal = (): Reply | undefined => {
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE username = ?').get(username))
+      return refused('success', 'This username is taken.');
+    // an address names one account whatever its case: a reset goes to that one
+    if (email && ctx.db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email))
+      return refused('success', 'This e-mail address is already used by an account.');
+    return undefined;
+  };
+  const taken = takenRefusal();
+  if (taken) return taken;
   const pwHash = await hashSecret(password);
-  // another sign-up may have taken the name while the password was hashed
-  if (taken()) return refused('success', 'This username is taken.');
+  // another sign-up may have taken the name or address while the password was hashed
+  const takenMeanwhile = takenRefusal();
+  if (takenMeanwhile) return takenMeanwhile;
   ctx.db.transaction(() => {
     const id = (
       ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM users').get() as { id: number }
@@ -199,9 +219,6 @@ interface ResetRow {
   /** JSON list of the times (ms) codes were issued. */
   issued: string;
 }
-
-/** How long the last reset code took to hash; an unknown address's reply waits as long. */
-let lastCodeHashMs = 50;
 
 /** A reset request's id: a number that names no account. */
 const newResetId = () => randomInt(1_000_000, 2_147_483_647);
@@ -254,8 +271,8 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
     }
     guard.phantomResets.set(key, { resetId, expiresAt: at + ctx.state.limits.resetCodeMs });
     guard.phantomIssues.add(key, 1, at);
-    // an issued code is hashed first: the reply waits as long, without the work
-    await new Promise((resolve) => setTimeout(resolve, lastCodeHashMs));
+    // an issued code is hashed first: this one is too, so the reply costs the same work
+    await hashSecret(String(randomInt(0, 1_000_000)).padStart(6, '0'));
     return answer(resetId);
   }
   const readRow = () =>
@@ -270,9 +287,7 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
     return answer(row?.reset_id || newResetId());
   // the code is hashed only when one is issued
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const hashStart = performance.now();
   const codeHash = await hashSecret(code);
-  lastCodeHashMs = Math.min(1000, performance.now() - hashStart);
   // a request alongside may have issued one meanwhile: that one stays
   row = readRow();
   if (live(row)) return answer(row!.reset_id);
@@ -282,8 +297,8 @@ async function forgotPassword(ctx: Ctx): Promise<Reply> {
     to: user.email,
     subject: tr ? 'Tavrin şifre sıfırlama kodu' : 'Your Tavrin reset code',
     body: tr
-      ? `Merhaba ${user.first_name}, şifre sıfırlama kodunuz: ${code}. ${minutes} dakika geçerlidir.`
-      : `Hello ${user.first_name}, your reset code is ${code}. It is valid for ${minutes} minutes.`,
+      ? `Merhaba ${plainName(user.first_name)}, şifre sıfırlama kodunuz: ${code}. ${minutes} dakika geçerlidir.`
+      : `Hello ${plainName(user.first_name)}, your reset code is ${code}. It is valid for ${minutes} minutes.`,
   };
   ctx.db.transaction(() => {
     ctx.db
@@ -320,17 +335,20 @@ async function changeForgotPass(ctx: Ctx): Promise<Reply> {
       ? (ctx.db.prepare('SELECT * FROM reset_codes WHERE reset_id = ?').get(resetId) as
           ResetRow | undefined)
       : undefined;
-  if (
-    !row ||
-    row.expires_at <= ctx.state.clock.now() ||
-    row.attempts >= ctx.state.limits.resetTries
-  )
-    return wrong;
+  const live =
+    !!row && row.expires_at > ctx.state.clock.now() && row.attempts < ctx.state.limits.resetTries;
   // the try is counted before the code is checked, so that tries checked at once count too
-  ctx.db
-    .prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?')
-    .run(row.user_id);
-  if (!(await checkSecret(param(ctx, 'token').trim(), row.code_hash))) return wrong;
+  if (live && row)
+    ctx.db
+      .prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?')
+      .run(row.user_id);
+  // an id of no account, a spent or an expired code is checked as long as a live one, so
+  // the time of the answer does not tell which addresses have accounts
+  const right = await checkSecret(
+    param(ctx, 'token').trim(),
+    live && row ? row.code_hash : NO_CODE_HASH,
+  );
+  if (!live || !row || !right) return wrong;
   // the code may have been spent by a request alongside
   const still = ctx.db
     .prepare('SELECT code_hash FROM reset_codes WHERE user_id = ?')

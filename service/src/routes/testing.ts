@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { processOrder } from '../areas/orders';
+import { derivations } from '../passwords';
 import type { FailRule, Scenario } from '../state';
 import type { ServiceContext } from './context';
 
@@ -64,6 +65,8 @@ export const testRoutes: FastifyPluginAsync<{ ctx: ServiceContext; on: boolean }
   app.get('/__test/push', async () => ({ notices: state.push }));
   // how many compressions of the build's files were begun (a file asked for again costs none)
   app.get('/__test/compressions', async () => ({ files: state.fileCompressions }));
+  // how many password and code hashes were begun (the same work for every kind of reply)
+  app.get('/__test/secrets', async () => ({ derived: derivations }));
   app.get('/__test/uploads', async () => ({
     uploads: state.db
       .prepare('SELECT name, content_type, size FROM uploads ORDER BY created_at')

@@ -75,6 +75,8 @@ const TURKISH: Record<string, string> = {
   'Too many files in a minute. Please wait a moment.':
     'Bir dakikada çok fazla dosya gönderildi. Lütfen biraz bekleyin.',
   'The upload quota for today is used up.': 'Bugünkü yükleme kotanız doldu.',
+  'Too many messages in a minute. Please wait a moment.':
+    'Bir dakikada çok fazla mesaj gönderildi. Lütfen biraz bekleyin.',
 };
 
 interface Pattern {

@@ -854,6 +854,30 @@ describe('stamina: stalled bodies and the connection cap', () => {
     expect(lived).toBeLessThan(16_000);
   }, 25_000);
 
+  it('takes a slow but steady body to its end', async () => {
+    const { port } = new URL(h.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => undefined);
+    const pieces = 8;
+    socket.write(
+      'POST /api.php/chat/index?action_app=add_message HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\n' +
+        `Content-Length: ${8 + pieces * 2048}\r\nConnection: close\r\n\r\nmessage=`,
+    );
+    let answer = '';
+    socket.on('data', (d) => (answer += String(d)));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    for (let i = 0; i < pieces; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      socket.write('a'.repeat(2048));
+    }
+    await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/);
+    expect(answer).toMatch(/"success":0/);
+  }, 40_000);
+
   it('keeps room for another address when a few fill the total cap', async () => {
     const s = await startHarness([
       '--test-mode',

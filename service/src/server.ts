@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -128,15 +128,15 @@ function capConnections(server: Server, limits: Limits): void {
  * headersTimeout; a body trickling a byte at a time would otherwise hold its connection
  * for the whole request time-out.
  */
-function cutStalledBodies(app: FastifyInstance, windowMs: number, minBytes: number): () => void {
+function cutStalledBodies(server: Server, windowMs: number, minBytes: number): () => void {
   const watched = new Map<IncomingMessage, { socket: Socket; read: number; since: number }>();
-  app.addHook('onRequest', (req, _reply, done) => {
-    const raw = req.raw;
-    const hasBody =
-      raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
-    if (hasBody && !raw.complete)
+  // a listener of the server's own, not a hook: it costs the requests without a body nothing
+  server.on('request', (raw: IncomingMessage) => {
+    const { headers } = raw;
+    if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined)
+      return;
+    if (!raw.complete)
       watched.set(raw, { socket: raw.socket, read: raw.socket.bytesRead, since: Date.now() });
-    done();
   });
   const timer = setInterval(() => {
     const now = Date.now();
@@ -217,7 +217,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   );
 
   capConnections(app.server, state.limits);
-  const stopWatch = cutStalledBodies(app, BODY_WINDOW_MS, BODY_WINDOW_BYTES);
+  const stopWatch = cutStalledBodies(app.server, BODY_WINDOW_MS, BODY_WINDOW_BYTES);
   await app.register(delivery, { state });
   await app.register(testRoutes, { ctx, on: testMode });
   await app.register(accountRoutes, { ctx });

@@ -1086,6 +1086,12 @@ describe('stamina: chat flood', () => {
       success: 0,
       message: 'Too many messages in a minute. Please wait a moment.',
     });
+    // a session speaking Turkish is told in Turkish
+    await h.home('cart_list&CustomerCode=C10&SubCustomerCode=C10&LangCode=tr', c.token);
+    expect(await say(c, m.id, 'Iğdır')).toEqual({
+      success: 0,
+      message: 'Bir dakikada çok fazla mesaj gönderildi. Lütfen biraz bekleyin.',
+    });
     // the other side still answers, and the sender may go on a minute later
     expect((await say(m, c.id, 'Tamam')).success).toBe(1);
     await advance(MINUTE);

@@ -123,8 +123,8 @@ function capConnections(server: Server, limits: Limits): void {
 }
 
 /**
- * Cuts a connection whose request body stops coming: each window of bodyWindowMs must
- * bring at least bodyWindowBytes, or the whole body. Headers are cut by Node's own
+ * Cuts a connection whose request body stops coming: each window of windowMs must
+ * bring at least minBytes, or the whole body. Headers are cut by Node's own
  * headersTimeout; a body trickling a byte at a time would otherwise hold its connection
  * for the whole request time-out.
  */

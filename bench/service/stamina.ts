@@ -2,10 +2,13 @@
 // attack runs from another loopback address (127.0.0.2), against its median just before,
 // in the same run. Attacks: reset requests and sign-ups that make the service hash,
 // a script file of the web build asked for with a new query string each time, and
-// connections that send their headers one line a second. The script row also gives, as
-// probeMs, the median time of the script asked for with a new query once it was compressed.
+// connections that send their headers one line a second, demo pictures swept by many
+// clients, and connections from a few addresses whose bodies never come (there the cheap
+// request goes on a new connection each time, and `failed` counts those refused). The
+// script row also gives, as probeMs, the median time of the script asked for with a new
+// query once it was compressed.
 //
-//   npx tsx bench/service/stamina.ts [--root DIR] [--samples 40] [--json FILE]
+//   npx tsx bench/service/stamina.ts [--root DIR] [--samples 40] [--json FILE] [--only 5,6]
 //
 // `--root` runs the service of another checkout (to compare with the code before a change);
 // the raised-limit rows need a service that knows those limits and are skipped where it
@@ -17,6 +20,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { startLoopbackService } from '../../scripts/lib/service.cjs';
 
 const HERE = path.resolve(__dirname, '..', '..');
@@ -27,6 +32,8 @@ const flag = (name: string) => {
 };
 const ROOT = path.resolve(flag('--root') ?? HERE);
 const SAMPLES = Number(flag('--samples') ?? 40);
+/** Rows to run, by their number (`--only 5,6`); all by default. */
+const ONLY = flag('--only')?.split(',');
 const JSON_OUT = flag('--json') ?? path.join(HERE, 'bench', 'results', 'stamina.json');
 const ATTACKER = '127.0.0.2';
 const SCRIPT = '/_expo/static/js/web/conversation-0123456789abcdef0123456789abcdef.js';
@@ -49,19 +56,28 @@ async function startService(extra: string[]): Promise<Service> {
 function timedGet(
   port: number,
   pathAndQuery: string,
-  opts: { agent?: http.Agent; localAddress?: string; headers?: Record<string, string> } = {},
+  opts: {
+    agent?: http.Agent;
+    localAddress?: string;
+    headers?: Record<string, string>;
+    failed?: () => void;
+  } = {},
 ): Promise<number> {
   return new Promise((resolve) => {
     const began = performance.now();
+    const fail = () => {
+      opts.failed?.();
+      resolve(performance.now() - began);
+    };
     const req = http.get(
       { host: '127.0.0.1', port, path: pathAndQuery, agent: opts.agent ?? false, ...opts },
       (res) => {
         res.resume();
         res.on('end', () => resolve(performance.now() - began));
-        res.on('error', () => resolve(performance.now() - began));
+        res.on('error', fail);
       },
     );
-    req.on('error', () => resolve(performance.now() - began));
+    req.on('error', fail);
   });
 }
 
@@ -70,10 +86,19 @@ const median = (xs: number[]) => {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
 
-async function cheapTimes(port: number, agent: http.Agent): Promise<number[]> {
+async function cheapTimes(
+  port: number,
+  agent: http.Agent | undefined,
+  failed?: () => void,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < SAMPLES; i++)
-    times.push(await timedGet(port, '/api.php/home/index?action_app=language', { agent }));
+    times.push(
+      await timedGet(port, '/api.php/home/index?action_app=language', {
+        ...(agent && { agent }),
+        failed,
+      }),
+    );
   return times;
 }
 
@@ -165,6 +190,62 @@ const slowHeaders = (count: number): Attack => ({
   },
 });
 
+/** The product picture names of the service's demo database (three shots a colour). */
+function pictureNames(dbFile: string): string[] {
+  const db = new Database(dbFile, { readonly: true });
+  const rows = db
+    .prepare('SELECT product_code AS p, color_code AS c FROM product_colors ORDER BY 1, 2')
+    .all() as { p: string; c: string }[];
+  db.close();
+  return rows.flatMap((r) => [1, 2, 3].map((n) => `${r.p}-${r.c}-${n}.png`));
+}
+
+/** `clients` loops asking, without a session, for `count` of the pictures in turn. */
+const pictureSweep = (dbFile: string, clients: number, count: number): Attack => ({
+  start(port) {
+    const all = pictureNames(dbFile);
+    // spread over the whole set
+    const names = Array.from(
+      { length: count },
+      (_, i) => all[Math.floor((i * all.length) / count)],
+    );
+    const attack = flood(clients, (n) => `/media/products/${names[n % names.length]}`);
+    const stop = attack.start(port);
+    return async () => ({ ...(await stop()), pictures: all.length, swept: names.length });
+  },
+});
+
+/** Connections from `addresses` addresses, `each` from each, that send headers and no body. */
+const stalledBodies = (addresses: number, each: number): Attack => ({
+  start(port) {
+    const sockets: net.Socket[] = [];
+    let closedBy = 0;
+    let stopping = false;
+    for (let a = 0; a < addresses; a++)
+      for (let i = 0; i < each; i++) {
+        const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.1.${10 + a}` });
+        s.on('error', () => undefined);
+        s.resume();
+        s.once('connect', () =>
+          s.write(
+            'POST /api.php/chat/index?action_app=add_message HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+              'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nm',
+          ),
+        );
+        s.once('close', () => {
+          if (!stopping) closedBy++;
+        });
+        sockets.push(s);
+      }
+    return async () => {
+      const held = sockets.filter((s) => !s.destroyed).length;
+      stopping = true;
+      for (const s of sockets) s.destroy();
+      return { connections: sockets.length, held, closedByService: closedBy };
+    };
+  },
+});
+
 interface Row {
   attack: string;
   service: string;
@@ -182,7 +263,9 @@ async function measure(
   settleMs = 300,
   holdMs = 0,
   probe?: (port: number) => Promise<number>,
+  fresh = false,
 ): Promise<Row | undefined> {
+  if (ONLY && !ONLY.includes(name.split(' ')[0])) return undefined;
   let service: Service;
   try {
     service = await startService(extra);
@@ -190,16 +273,20 @@ async function measure(
     console.log(`${name}: skipped (${String(e).split('\n')[0].slice(0, 120)})`);
     return undefined;
   }
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const kept = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  // a new connection for each cheap request, where the attack is on connections
+  const agent = fresh ? undefined : kept;
+  let failed = 0;
   try {
     await cheapTimes(service.port, agent); // warm-up
     const beforeMs = median(await cheapTimes(service.port, agent));
     const stop = attack.start(service.port);
     await new Promise((resolve) => setTimeout(resolve, settleMs));
-    const under = await cheapTimes(service.port, agent);
+    const under = await cheapTimes(service.port, agent, () => failed++);
     const underMs = median(under);
     if (holdMs) await new Promise((resolve) => setTimeout(resolve, holdMs));
     const detail = await stop();
+    if (fresh) detail.failed = failed;
     if (probe) detail.probeMs = await probe(service.port);
     const row = {
       attack: name,
@@ -216,7 +303,7 @@ async function measure(
     );
     return row;
   } finally {
-    agent.destroy();
+    kept.destroy();
     await service.stop();
   }
 }
@@ -229,6 +316,7 @@ async function main() {
     // a script of the size of the app's conversation chunk, of varied text
     const source = fs.readFileSync(require.resolve('typescript/lib/typescript.js'));
     fs.writeFileSync(path.join(web, SCRIPT), source.subarray(0, 600_000));
+    const dbFile = path.join(web, 'pictures.sqlite');
     const raised = ['--limits', JSON.stringify({ signupsPerAddress: 1e9, resetsPerAddress: 1e9 })];
     console.log(`service of ${ROOT}; the cheap request's median of ${SAMPLES}, ms`);
     const rows = [
@@ -251,6 +339,21 @@ async function main() {
         [],
         1000,
         11_000,
+      ),
+      await measure(
+        '5 420 pictures swept by 24 clients, no session',
+        pictureSweep(dbFile, 24, 420),
+        ['--db', dbFile, '--reset'],
+        2000,
+      ),
+      await measure(
+        '6 17 addresses, 62 connections each, no body',
+        stalledBodies(17, 62),
+        [],
+        2000,
+        12_000,
+        undefined,
+        true,
       ),
     ].filter((r): r is Row => !!r);
     fs.mkdirSync(path.dirname(JSON_OUT), { recursive: true });

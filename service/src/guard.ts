@@ -24,6 +24,8 @@ export interface Limits {
   uploadBytesPerDay: number;
   /** Uploads per user per minute. */
   uploadsPerMinute: number;
+  /** Chat messages per session per minute. */
+  messagesPerMinute: number;
   /** Push relay notices per client address per minute. */
   pushPerMinute: number;
   /** Sign-ups per client address per hour. */
@@ -52,6 +54,7 @@ export const DEFAULT_LIMITS: Limits = {
   resetCodesPerHour: 3,
   uploadBytesPerDay: 100 * 1024 * 1024,
   uploadsPerMinute: 10,
+  messagesPerMinute: 30,
   pushPerMinute: 60,
   signupsPerAddress: 10,
   resetsPerAddress: 10,
@@ -181,6 +184,7 @@ export interface Guard {
   resetsByAddress: Window;
   uploadsByMinute: Window;
   uploadBytesByDay: Window;
+  messagesByMinute: Window;
   /** Reset requests for e-mail addresses of no account, answered as if they had one. */
   phantomResets: Map<string, { resetId: number; expiresAt: number }>;
   phantomIssues: Window;
@@ -200,6 +204,7 @@ export function guardOf({ db, limits, clock }: Scope): Guard {
       resetsByAddress: new Window(() => 3600_000, clock),
       uploadsByMinute: new Window(() => 60_000, clock),
       uploadBytesByDay: new Window(() => 24 * 3600_000, clock),
+      messagesByMinute: new Window(() => 60_000, clock),
       phantomResets: new Map(),
       phantomIssues: new Window(() => 3600_000, clock),
     };

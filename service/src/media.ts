@@ -2,17 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import type { Db } from './db';
-import {
-  avatarPicture,
-  backgroundPicture,
-  flagPicture,
-  hexToRgb,
-  productPicture,
-  type Rgb,
-} from './png';
+import { PictureCache } from './pictures';
+import { hexToRgb, type Rgb } from './png';
 
-// Pictures are drawn on first request and kept; names are matched against fixed
-// patterns, so nothing outside these sets (and no path) can be asked for.
+export { PictureCache };
+
+// Pictures are drawn on first request (off the request thread) and kept; names are
+// matched against fixed patterns, so nothing outside these sets (and no path) can be
+// asked for.
 const PRODUCT = /^([KY]\d{4})-([A-Z]{3})-([1-3])\.png$/;
 const AVATAR = /^([up])(\d{1,6})\.png$/;
 const FLAG = /^(en|tr)\.png$/;
@@ -27,27 +24,9 @@ const AVATAR_COLOURS: Rgb[] = [
   [231, 76, 60],
 ];
 
-export class PictureCache {
-  private cache = new Map<string, Buffer>();
-  constructor(private limit = 400) {}
-
-  get(key: string, draw: () => Buffer): Buffer {
-    let png = this.cache.get(key);
-    if (png) {
-      this.cache.delete(key);
-    } else {
-      png = draw();
-      if (this.cache.size >= this.limit)
-        this.cache.delete(this.cache.keys().next().value as string);
-    }
-    this.cache.set(key, png);
-    return png;
-  }
-}
-
 export interface MediaFile {
   type: string;
-  body: Buffer | Readable;
+  body: Buffer | Readable | Promise<Buffer>;
   /** Length of a body read from a file. */
   size?: number;
   download?: string;
@@ -70,15 +49,19 @@ export function mediaFile(
       )
       .get(m[1], m[2]) as { img_w: number; img_h: number; rgb: string } | undefined;
     if (!row) return undefined;
-    const body = cache.get(name, () =>
-      productPicture(row.img_w, row.img_h, hexToRgb(row.rgb), Number(m[3]) - 1),
-    );
+    const body = cache.get(name, {
+      kind: 'product',
+      width: row.img_w,
+      height: row.img_h,
+      colour: hexToRgb(row.rgb),
+      variant: Number(m[3]) - 1,
+    });
     return { type: 'image/png', body };
   }
   if (folder === 'flags') {
     const m = FLAG.exec(name);
     return m
-      ? { type: 'image/png', body: cache.get(`flag-${name}`, () => flagPicture(m[1])) }
+      ? { type: 'image/png', body: cache.get(`flag-${name}`, { kind: 'flag', code: m[1] }) }
       : undefined;
   }
   if (folder === 'avatars') {
@@ -90,7 +73,9 @@ export function mediaFile(
       { avatar: number } | undefined;
     if (!row?.avatar) return undefined;
     const colour = AVATAR_COLOURS[(id + (m[1] === 'p' ? 2 : 0)) % AVATAR_COLOURS.length];
-    return { type: 'image/png', body: cache.get(`avatar-${name}`, () => avatarPicture(colour)) };
+    // one picture per colour, however many avatars show it
+    const key = `avatar-${colour.join(',')}`;
+    return { type: 'image/png', body: cache.get(key, { kind: 'avatar', colour }) };
   }
   if (folder === 'uploads') {
     if (!UPLOAD_NAME.test(name)) return undefined;
@@ -114,7 +99,7 @@ export function mediaFile(
 }
 
 export function backgroundFile(cache: PictureCache): MediaFile {
-  return { type: 'image/png', body: cache.get('bg', backgroundPicture) };
+  return { type: 'image/png', body: cache.get('bg', { kind: 'background' }) };
 }
 
 // ---------------------------------------------------------------- uploads

@@ -79,6 +79,8 @@ const TURKISH: Record<string, string> = {
   'The upload quota for today is used up.': 'Bugünkü yükleme kotanız doldu.',
   'The picture is larger than {side} pixels a side or {mp} megapixels.':
     'Resim, bir kenarı {side} pikselden veya toplam {mp} megapikselden büyük.',
+  'Too many messages in a minute. Please wait a moment.':
+    'Bir dakikada çok fazla mesaj gönderildi. Lütfen biraz bekleyin.',
 };
 
 interface Pattern {

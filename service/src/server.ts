@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,6 +64,10 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/** A request body must bring this much in each window of this length. */
+const BODY_WINDOW_MS = 10_000;
+const BODY_WINDOW_BYTES = 1024;
+
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DB_FILE = path.join(REPO_ROOT, 'service', 'data', 'tavrin.sqlite');
 
@@ -83,26 +87,83 @@ const logRequest = (req: FastifyRequest) => ({
 
 /**
  * Closes a connection at once past the limits of open connections per client address and
- * in all, so that held connections cannot starve the service.
+ * in all, so that held connections cannot starve the service. With the total reached, a
+ * newcomer takes the place of the oldest connection of the address holding the most, as
+ * long as that one holds more than the newcomer's: a few addresses cannot fill it.
  */
 function capConnections(server: Server, limits: Limits): void {
-  const open = new Map<string, number>();
-  // Node closes a connection past this itself, before it is seen here
-  server.maxConnections = limits.connections;
+  const open = new Map<string, Set<Socket>>();
+  let total = 0;
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
+    const own = open.get(address);
+    const count = own?.size ?? 0;
     if (count >= limits.connectionsPerAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    if (total >= limits.connections) {
+      let busiest: Set<Socket> | undefined;
+      for (const held of open.values()) if (!busiest || held.size > busiest.size) busiest = held;
+      if (!busiest || busiest.size <= count + 1) {
+        socket.destroy();
+        return;
+      }
+      const oldest = busiest.values().next().value as Socket;
+      forget(oldest);
+      oldest.destroy();
+    }
+    const held = own ?? new Set<Socket>();
+    if (!own) open.set(address, held);
+    held.add(socket);
+    total += 1;
+    socket.once('close', () => forget(socket));
   });
+  function forget(socket: Socket): void {
+    const address = socket.remoteAddress ?? '';
+    const held = open.get(address);
+    if (!held?.delete(socket)) return;
+    total -= 1;
+    if (held.size === 0) open.delete(address);
+  }
+}
+
+/**
+ * Cuts a connection whose request body stops coming: each window of windowMs must
+ * bring at least minBytes, or the whole body. Headers are cut by Node's own
+ * headersTimeout; a body trickling a byte at a time would otherwise hold its connection
+ * for the whole request time-out.
+ */
+function cutStalledBodies(server: Server, windowMs: number, minBytes: number): () => void {
+  const watched = new Map<IncomingMessage, { socket: Socket; read: number; since: number }>();
+  // a listener of the server's own, not a hook: it costs the requests without a body nothing
+  server.on('request', (raw: IncomingMessage) => {
+    const { headers } = raw;
+    if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined)
+      return;
+    if (!raw.complete)
+      watched.set(raw, { socket: raw.socket, read: raw.socket.bytesRead, since: Date.now() });
+  });
+  const timer = setInterval(() => {
+    const now = Date.now();
+    for (const [raw, w] of watched) {
+      if (raw.complete || w.socket.destroyed) {
+        watched.delete(raw);
+        continue;
+      }
+      if (now - w.since < windowMs) continue;
+      const read = w.socket.bytesRead;
+      if (read - w.read < minBytes) {
+        watched.delete(raw);
+        w.socket.destroy();
+        continue;
+      }
+      w.read = read;
+      w.since = now;
+    }
+  }, 1000);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
@@ -163,6 +224,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   );
 
   capConnections(app.server, state.limits);
+  const stopWatch = cutStalledBodies(app.server, BODY_WINDOW_MS, BODY_WINDOW_BYTES);
   await app.register(delivery, { state });
   await app.register(testRoutes, { ctx, on: testMode });
   await app.register(accountRoutes, { ctx });
@@ -184,6 +246,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     url: ctx.ownUrl,
     async close() {
       ctx.release();
+      stopWatch();
       await app.close();
       state.db.close();
       if (dbFile === ':memory:') fs.rmSync(state.uploadsDir, { recursive: true, force: true });

@@ -1212,3 +1212,327 @@ describe('log lines of encoded keys', () => {
     }
   });
 });
+
+describe('stamina: pictures', () => {
+  let s: Harness;
+  let dir: string;
+  let names: string[];
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-pictures-'));
+    const file = path.join(dir, 'service.sqlite');
+    s = await startHarness(['--test-mode', '--db', file, '--reset']);
+    const db = new Database(file, { readonly: true });
+    const rows = db
+      .prepare('SELECT product_code AS p, color_code AS c FROM product_colors ORDER BY 1, 2')
+      .all() as { p: string; c: string }[];
+    db.close();
+    names = rows.map((r) => `${r.p}-${r.c}-1.png`);
+  });
+  afterAll(async () => {
+    await s.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers a cheap request while pictures not yet drawn are asked for', async () => {
+    const batch = names.slice(0, 40);
+    expect(batch).toHaveLength(40);
+    const pictures = Promise.all(batch.map((n) => s.get(`/media/products/${n}`)));
+    const order = await settleOrder([
+      ['pictures', pictures],
+      ['language', s.get('/api.php/home/index?action_app=language')],
+    ]);
+    expect(order[0]).toBe('language');
+    const replies = await pictures;
+    for (const r of replies) {
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toBe('image/png');
+      expect(
+        Buffer.from(await r.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+    }
+    // drawn once: the same bytes again
+    const again = await s.get(`/media/products/${batch[0]}`);
+    const first = await s.get(`/media/products/${batch[0]}`);
+    expect(Buffer.from(await again.arrayBuffer())).toEqual(Buffer.from(await first.arrayBuffer()));
+  });
+});
+
+describe('stamina: stalled bodies and the connection cap', () => {
+  it('cuts a body that comes a byte at a time within about 10 seconds', async () => {
+    const { port } = new URL(h.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => undefined);
+    const began = Date.now();
+    socket.write(
+      'POST /api.php/chat/index?action_app=add_message HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nm',
+    );
+    socket.resume();
+    let closed = false;
+    socket.once('close', () => (closed = true));
+    for (let i = 0; i < 12 && !closed; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (!closed) socket.write('e');
+    }
+    const lived = Date.now() - began;
+    socket.destroy();
+    expect(closed).toBe(true);
+    expect(lived).toBeLessThan(16_000);
+  }, 25_000);
+
+  it('takes a slow but steady body to its end', async () => {
+    const { port } = new URL(h.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => undefined);
+    const pieces = 8;
+    socket.write(
+      'POST /api.php/chat/index?action_app=add_message HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\n' +
+        `Content-Length: ${8 + pieces * 2048}\r\nConnection: close\r\n\r\nmessage=`,
+    );
+    let answer = '';
+    socket.on('data', (d) => (answer += String(d)));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    for (let i = 0; i < pieces; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      socket.write('a'.repeat(2048));
+    }
+    await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/);
+    expect(answer).toMatch(/"success":0/);
+  }, 40_000);
+
+  it('keeps room for another address when a few fill the total cap', async () => {
+    const s = await startHarness([
+      '--test-mode',
+      '--limits',
+      JSON.stringify({ connections: 40, connectionsPerAddress: 16 }),
+    ]);
+    const { port } = new URL(s.url);
+    const held: net.Socket[] = [];
+    const open = (localAddress: string) =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+        socket.on('error', () => undefined);
+        socket.once('connect', () => resolve(socket));
+        held.push(socket);
+      });
+    try {
+      for (const a of ['127.0.0.11', '127.0.0.12', '127.0.0.13'])
+        for (let i = 0; i < 14; i++) await open(a);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const r = await getFrom(s, '127.0.0.14', '/api.php/home/index?action_app=language');
+      expect((r.body as { success: number }).success).toBe(1);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await s.stop();
+    }
+  });
+});
+
+describe('stamina: compressed copies', () => {
+  let s: Harness;
+  let web: string;
+  const FILE = '/_expo/static/js/web/conversation-0123456789abcdef0123456789abcdef.js';
+  beforeAll(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-spelled-'));
+    fs.mkdirSync(path.join(web, path.dirname(FILE)), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<html><head></head><body></body></html>');
+    const source = fs.readFileSync(require.resolve('typescript/lib/typescript.js'));
+    fs.writeFileSync(path.join(web, FILE), source.subarray(0, 200_000));
+    s = await startHarness(['--test-mode', '--web-root', web]);
+  });
+  afterAll(async () => {
+    await s.stop();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  it('compresses a file once however its name is spelled', async () => {
+    const compressions = async () => (await (await s.get('/__test/compressions')).json()).files;
+    const before = await compressions();
+    const spellings = [
+      FILE,
+      FILE.replace('conversation', '%63onversation'),
+      FILE.replace('conversation', 'c%6Fnversation'),
+      FILE.replace('conversation', 'co%6eversation'),
+      FILE.replace('/js/', '/%6As/'),
+      FILE.replace('/web/', '/w%65b/'),
+      FILE.replace('_expo', '%5Fexpo'),
+      FILE.replace('.js', '.%6As'),
+    ];
+    const { port } = new URL(s.url);
+    const bodies: Buffer[] = [];
+    for (const p of spellings) {
+      bodies.push(
+        await new Promise<Buffer>((resolve, reject) => {
+          http
+            .get(
+              { host: '127.0.0.1', port, path: p, headers: { 'accept-encoding': 'br' } },
+              (res) => {
+                expect(res.statusCode).toBe(200);
+                const chunks: Buffer[] = [];
+                res.on('data', (c: Buffer) => chunks.push(c));
+                res.on('end', () => resolve(Buffer.concat(chunks)));
+              },
+            )
+            .on('error', reject);
+        }),
+      );
+    }
+    expect(await compressions()).toBe(before + 1);
+    for (const b of bodies) expect(b.equals(bodies[0])).toBe(true);
+  });
+});
+
+describe('stamina: uploads of a signed-in user', () => {
+  let s: Harness;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-limit-'));
+    s = await startHarness(['--test-mode', '--db', path.join(dir, 'service.sqlite'), '--reset']);
+  });
+  afterAll(async () => {
+    await s.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(() => s.reset());
+
+  /** Sends a multipart upload head and `megabytes` of its file, declaring `declared` in all. */
+  const partial = async (
+    token: string,
+    to: number,
+    from: number,
+    megabytes: number,
+    declared?: number,
+  ) => {
+    const { port } = new URL(s.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => undefined);
+    const boundary = 'xBOUNDARYx';
+    const head =
+      `--${boundary}\r\nContent-Disposition: form-data; name="from_id"\r\n\r\n${from}\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="to_id"\r\n\r\n${to}\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n` +
+      'Content-Type: application/pdf\r\n\r\n%PDF-1.4\n';
+    const length =
+      declared === undefined ? 'Transfer-Encoding: chunked' : `Content-Length: ${declared}`;
+    socket.write(
+      `POST /api.php/chat/index?action_app=add_file&user_log_id=${token} HTTP/1.1\r\n` +
+        `Host: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n${length}\r\n\r\n`,
+    );
+    const chunk = (b: Buffer | string) => {
+      if (declared !== undefined) return b;
+      const n = Buffer.byteLength(b);
+      return Buffer.concat([
+        Buffer.from(`${n.toString(16)}\r\n`),
+        Buffer.from(b),
+        Buffer.from('\r\n'),
+      ]);
+    };
+    socket.write(chunk(head));
+    let answer = '';
+    socket.on('data', (d) => (answer += String(d)));
+    const closed = new Promise((resolve) => socket.once('close', () => resolve(true)));
+    // then nothing more: only a refusal made at the limit is seen
+    for (let i = 0; i < megabytes * 16 && !socket.destroyed; i++) {
+      const ok = socket.write(chunk(Buffer.alloc(64 * 1024, 32)));
+      if (!ok) await Promise.race([new Promise((r) => socket.once('drain', r)), closed]);
+    }
+    const ended = await Promise.race([
+      closed,
+      new Promise((resolve) => setTimeout(() => resolve(false), 5000)),
+    ]);
+    socket.destroy();
+    return { ended, answer };
+  };
+
+  it.each([
+    // refused unread: the first 64 KB come, the rest never does
+    ['a declared 30 MB', 1 / 16, 30 * 1024 * 1024],
+    ['an undeclared length', 11, undefined],
+  ])(
+    'stops reading an upload of %s at the limit and refuses it',
+    async (_k, mb, declared) => {
+      const c = await s.login('customer1');
+      const m = await s.login('manager1');
+      const { ended, answer } = await partial(c.token, m.id, c.id, mb, declared);
+      expect(ended).toBe(true);
+      expect(answer).toMatch(/The file is larger than 10 MB/);
+      const parts = fs.readdirSync(path.join(dir, 'uploads')).filter((f) => f.startsWith('.part'));
+      expect(parts).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('counts refused uploads toward the ten a minute', async () => {
+    const c = await s.login('customer1');
+    const m = await s.login('manager1');
+    const send = async (body: Buffer, type: string, name: string) => {
+      const f = new FormData();
+      f.append('file', new Blob([new Uint8Array(body)], { type }), name);
+      f.append('from_id', String(c.id));
+      f.append('to_id', String(m.id));
+      const res = await fetch(
+        `${s.url}api.php/chat/index?action_app=add_file&user_log_id=${c.token}`,
+        { method: 'POST', body: f },
+      );
+      return res.json();
+    };
+    const pdf = Buffer.from('%PDF-1.4\nhello');
+    for (let i = 0; i < 10; i++)
+      expect((await send(Buffer.from('MZ\x90\x00'), 'application/pdf', 'a.pdf')).success).toBe(0);
+    expect(await send(pdf, 'application/pdf', 'a.pdf')).toEqual({
+      success: 0,
+      message: 'Too many files in a minute. Please wait a moment.',
+    });
+    await s.post('/__test/clock', { advanceMs: MINUTE });
+    expect((await send(pdf, 'application/pdf', 'a.pdf')).success).toBe(1);
+  });
+});
+
+describe('stamina: chat flood', () => {
+  const say = (c: { token: string; id: number }, to: number, text: string) =>
+    h.chat(
+      `action_app=add_message&from_id=${c.id}&to_id=${to}&message=${enc(text)}&user_log_id=${c.token}`,
+    );
+
+  it('limits the messages of a session a minute, and takes them again a minute later', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    const long = 'İşçi ılık ğ '.repeat(300).slice(0, 3000);
+    const replies = [];
+    for (let i = 0; i < 60; i++) replies.push(await say(c, m.id, long));
+    const stored = replies.filter((r) => r.success === 1).length;
+    expect(stored).toBeGreaterThanOrEqual(20);
+    expect(stored).toBeLessThanOrEqual(30);
+    expect(replies.at(-1)).toEqual({
+      success: 0,
+      message: 'Too many messages in a minute. Please wait a moment.',
+    });
+    // a session speaking Turkish is told in Turkish
+    await h.home('cart_list&CustomerCode=C10&SubCustomerCode=C10&LangCode=tr', c.token);
+    expect(await say(c, m.id, 'Iğdır')).toEqual({
+      success: 0,
+      message: 'Bir dakikada çok fazla mesaj gönderildi. Lütfen biraz bekleyin.',
+    });
+    // the other side still answers, and the sender may go on a minute later
+    expect((await say(m, c.id, 'Tamam')).success).toBe(1);
+    await advance(MINUTE);
+    expect((await say(c, m.id, 'Sonra')).success).toBe(1);
+  });
+
+  it('takes a message every few seconds for as long as a person talks', async () => {
+    const c = await h.login('customer1');
+    const m = await h.login('manager1');
+    for (let i = 0; i < 40; i++) {
+      expect((await say(c, m.id, `Mesaj ${i}: ılık İstanbul`)).success).toBe(1);
+      await advance(4000);
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { contactIds, isContact, sessionUser, type UserRow } from '../auth';
 import type { Db } from '../db';
-import type { Scope } from '../guard';
+import { guardOf, type Scope } from '../guard';
 import {
   Refusal,
   SessionEnded,
@@ -212,6 +212,12 @@ function addMessage(ctx: Ctx): Reply {
   const text = param(ctx, 'message');
   if (text.trim() === '') return refused('success', 'The message is empty.');
   if (text.length > MAX_TEXT) return refused('success', 'The message is too long.');
+  // a person writes a few messages a minute; a script filling the database is stopped
+  const session = param(ctx, 'user_log_id');
+  const flood = guardOf(ctx.state).messagesByMinute;
+  if (flood.total(session) >= ctx.state.limits.messagesPerMinute)
+    return refused('success', 'Too many messages in a minute. Please wait a moment.');
+  flood.add(session);
   const id = storeMessage(ctx.db, user.id, other, { text });
   return { success: 1, _id: id };
 }

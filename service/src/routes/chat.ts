@@ -24,6 +24,10 @@ const HIDDEN_CONTROLS = /[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Zl}\p{Zp}]/gu
 const NAME_LENGTH = 120;
 /** The largest body of a refused upload that is still read (and dropped) before the reply. */
 const SMALL_REFUSED_BODY = 64 * 1024;
+/** Room in a multipart body for its fields and part headers beside the file. */
+const FORM_ROOM = 256 * 1024;
+
+class FileTooLarge extends Error {}
 
 /** An upload's name as shown and offered for download: no controls, at most 120 characters. */
 export function shownName(filename: string, ext: string): string {
@@ -83,17 +87,20 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
     return refused('success', `The file is larger than ${mb} MB.`);
   };
 
-  /** The user's upload quota refusal, or undefined while the upload (of size bytes) fits. */
+  /** The user's upload quota refusal, or undefined while an upload of size bytes fits. */
   const overQuota = (userId: number, size: number): Reply | undefined => {
-    const guard = guardOf(state);
-    const { limits } = state;
-    const key = String(userId);
-    if (guard.uploadsByMinute.total(key) >= limits.uploadsPerMinute)
-      return refused('success', 'Too many files in a minute. Please wait a moment.');
-    if (guard.uploadBytesByDay.total(key) + size > limits.uploadBytesPerDay)
+    if (
+      guardOf(state).uploadBytesByDay.total(String(userId)) + size >
+      state.limits.uploadBytesPerDay
+    )
       return refused('success', 'The upload quota for today is used up.');
     return undefined;
   };
+  /** The minute's refusal, or undefined while the user may send another upload. */
+  const overMinute = (userId: number): Reply | undefined =>
+    guardOf(state).uploadsByMinute.total(String(userId)) >= state.limits.uploadsPerMinute
+      ? refused('success', 'Too many files in a minute. Please wait a moment.')
+      : undefined;
 
   // The file goes straight to a file in the uploads folder; it is renamed to its stored
   // name once accepted and removed in every other outcome.
@@ -111,27 +118,42 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
       ? refused('success', 'Please sign in again before sending a file.')
       : !early
         ? refused('success', 'Your session has ended. Please sign in again.')
-        : overQuota(early.id, 0);
-    if (refusal) {
+        : (overMinute(early.id) ?? overQuota(early.id, 0));
+    if (refusal || !early) {
       // a small rest is read and dropped, so the sender reads the reply instead of a reset
       // connection; a large one is never read
       const length = Number(req.headers['content-length']);
       if (!(length <= SMALL_REFUSED_BODY)) reply.header('connection', 'close');
-      return refusal;
+      return refusal ?? refused('success', 'Your session has ended. Please sign in again.');
+    }
+    // every upload tried counts toward the minute's, refused ones too
+    guardOf(state).uploadsByMinute.add(String(early.id));
+    // a body declared larger than the limit allows is refused unread
+    if (Number(req.headers['content-length']) > state.options.uploadLimit + FORM_ROOM) {
+      reply.header('connection', 'close');
+      return tooLarge();
     }
     const tmp = path.join(state.uploadsDir, `.part-${randomBytes(12).toString('hex')}`);
     try {
-      return await readUpload(req, params, tmp);
+      const out = await readUpload(req, params, tmp);
+      // the rest of a body cut at the limit is not read: the connection ends with the reply
+      if (out === TOO_LARGE) {
+        reply.header('connection', 'close');
+        return tooLarge();
+      }
+      return out;
     } finally {
       fs.rmSync(tmp, { force: true });
     }
   }
 
+  const TOO_LARGE = Symbol('too large');
+
   async function readUpload(
     req: FastifyRequest,
     params: Map<string, string>,
     tmp: string,
-  ): Promise<Reply> {
+  ): Promise<Reply | typeof TOO_LARGE> {
     const fields = new Map<string, string>();
     let file: { size: number; head: Buffer; filename: string; mimetype: string } | undefined;
     try {
@@ -152,8 +174,10 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
               done(null, chunk);
             },
           });
+          // reading stops at the limit (the reader would take in the rest and drop it)
+          part.file.once('limit', () => count.destroy(new FileTooLarge()));
           await pipeline(part.file, count, fs.createWriteStream(tmp));
-          if (part.file.truncated) return tooLarge();
+          if (part.file.truncated) return TOO_LARGE;
           file = got;
         } else {
           part.file.resume();
@@ -161,7 +185,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
       }
     } catch (e) {
       const code = (e as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+      if (e instanceof FileTooLarge || code === 'FST_REQ_FILE_TOO_LARGE') return TOO_LARGE;
       return refused('success', 'The upload could not be read.');
     }
     if (!file || file.size === 0) return refused('success', 'No file was sent.');
@@ -218,9 +242,7 @@ export const chatRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (ap
         kind.picture ? { image: where } : { file: where, text: original },
       );
     })();
-    const guard = guardOf(state);
-    guard.uploadsByMinute.add(String(user.id));
-    guard.uploadBytesByDay.add(String(user.id), size);
+    guardOf(state).uploadBytesByDay.add(String(user.id), size);
     const url = `${ctx.baseOf(req)}media/uploads/${name}`;
     return { success: 1, _id: id, ...(kind.picture ? { image: url } : { file: url }) };
   }

@@ -97,7 +97,10 @@ const delivery: FastifyPluginAsync<{ state: State }> = async (app, { state }) =>
     // a file: its compressed copy is made on the thread pool, once however many requests
     // (and query strings) ask for it meanwhile
     const etag = reply.getHeader('etag');
-    const cacheKey = etag ? `${encoding} ${req.url.split('?')[0]} ${String(etag)}` : undefined;
+    // keyed by the file read (however its name was spelled in the address)
+    const file = (payload as { path?: unknown }).path;
+    const where = typeof file === 'string' ? file : req.url.split('?')[0];
+    const cacheKey = etag ? `${encoding} ${where} ${String(etag)}` : undefined;
     let compressed = cacheKey ? compressedStatic.get(cacheKey) : undefined;
     if (compressed) payload.destroy();
     else {

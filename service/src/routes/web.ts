@@ -114,7 +114,11 @@ const webRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx
       },
     });
   }
-  const sendMedia = (reply: FastifyReply, file: ReturnType<typeof mediaFile>, uploads: boolean) => {
+  const sendMedia = async (
+    reply: FastifyReply,
+    file: ReturnType<typeof mediaFile>,
+    uploads: boolean,
+  ) => {
     if (!file) return reply.code(404).send({ success: 0, message: 'Not found.' });
     reply
       .type(file.type)
@@ -129,7 +133,7 @@ const webRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx
       );
     }
     if (file.size !== undefined) reply.header('content-length', file.size);
-    return reply.send(file.body);
+    return reply.send(await file.body);
   };
   app.get('/media/bg.png', async (_req, reply) =>
     sendMedia(reply, backgroundFile(ctx.pictures), false),

@@ -94,10 +94,43 @@ export const TEXTS: Record<string, string> = {
   Submit: 'Gönder',
   Logout: 'Çıkış',
   Language: 'Dil',
+  // The conversation: its attachment sheet, its texts, and the background poll's period.
+  open_camera: 'Kamerayı aç',
+  choose_from_library: 'Galeriden seç',
+  upload_document: 'Belge yükle',
+  Cancel: 'Vazgeç',
+  choose_for_upload: 'Yükleme için seçin',
+  type_message: 'Mesaj yazın',
+  start_chat: 'Sohbete başlayın',
+  document: 'Belge',
+  user_online: 'Çevrimiçi',
+  user_offline: 'Çevrimdışı',
+  chat_req_time: '5000',
   // The restart markers: a device that has not seen this one signs in afresh.
   android_restart_application: '3',
   ios_restart_application: '3',
 };
+
+/** The one chat contact of the signed-in user. */
+export const CONTACT = {
+  id: 9,
+  first_name: 'Şule',
+  last_name: 'İnce',
+  username: 'sule',
+  full_profile_path: '',
+  is_online: true,
+  one_signal_id: '',
+  unread: 0,
+};
+
+export interface ChatRecord {
+  _id: number;
+  text: string;
+  createdAt: string;
+  user: { _id: number; name: string };
+  image?: string;
+  file?: string;
+}
 
 interface Line {
   id: number;
@@ -131,6 +164,30 @@ export function journeyService() {
   };
   const colourOf = (code: string) => PRODUCT.colours.find((c) => c.ColorCode === code)!;
   const accounts = [CUSTOMER, MANAGER];
+
+  // The chat: the messages of the conversations, the status notices in order, and the
+  // parts of the forms uploaded (the test runner's FormData turns a file part into text,
+  // so the model reads the parts as the app appended them).
+  const messages: ChatRecord[] = [];
+  const notices: string[] = [];
+  const appended: [string, unknown][] = [];
+  const append = jest.spyOn(FormData.prototype, 'append').mockImplementation(((
+    name: string,
+    value: unknown,
+  ) => {
+    appended.push([name, value]);
+  }) as never);
+  let nextMessage = 100;
+  const chatMessage = (req: RecordedRequest, patch: Partial<ChatRecord>): ChatRecord => ({
+    _id: nextMessage++,
+    text: '',
+    createdAt: new Date(Date.now()).toISOString(),
+    user: {
+      _id: Number(param(req, 'from_id')),
+      name: `${CUSTOMER.first_name} ${CUSTOMER.last_name}`,
+    },
+    ...patch,
+  });
 
   const userRecord = (a: Account) => ({
     id: a.id,
@@ -317,8 +374,38 @@ export function journeyService() {
         })),
       });
     },
+    online: () => {
+      notices.push('online');
+      return json({ success: 1 });
+    },
+    offline: () => {
+      notices.push('offline');
+      return json({ success: 1 });
+    },
+    get_message: (req) => {
+      if (param(req, 'id') !== '0') return json([]);
+      return json(messages);
+    },
+    add_message: (req) => {
+      messages.push(chatMessage(req, { text: param(req, 'message') }));
+      return json({ success: 1 });
+    },
+    add_file: () => {
+      const part = (name: string) => appended.filter(([n]) => n === name).pop()?.[1];
+      const file = part('file') as { uri: string; name: string; type: string } | undefined;
+      const sender = { params: new URLSearchParams({ from_id: String(part('from_id') ?? '') }) };
+      const address = `http://127.0.0.1/media/chat/${encodeURIComponent(file?.name ?? '')}`;
+      messages.push(
+        chatMessage(
+          sender as RecordedRequest,
+          file?.type.startsWith('image/') ? { image: address } : { file: address },
+        ),
+      );
+      appended.length = 0;
+      return json({ success: 1 });
+    },
     user_list: (req) => {
-      if (req.url.includes('/chat/')) return json({ success: 1, records: [] });
+      if (req.url.includes('/chat/')) return json({ success: 1, records: [CONTACT] });
       if (param(req, 'user_type') !== 'manager') return json({ success: '1', records: [] });
       const q = param(req, 'query').toLocaleLowerCase('tr');
       return json({
@@ -344,12 +431,17 @@ export function journeyService() {
     fake,
     carts,
     orders,
+    /** The chat's messages, as the service keeps them. */
+    messages,
+    /** The status notices ("online", "offline") in the order they came. */
+    notices,
     /** The next request of `action` gets `reply` instead of the model's answer. */
     answerNext(action: string, reply: Reply) {
       ahead.set(action, [...(ahead.get(action) ?? []), reply]);
     },
     restore() {
       globalThis.fetch = previous;
+      append.mockRestore();
     },
   };
 }

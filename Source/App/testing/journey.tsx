@@ -40,7 +40,7 @@ import { advance, flushPromises } from '@/Core/testing/timers';
 
 import AppRoot from '../AppRoot';
 
-import { journeyService } from './journeyService';
+import { journeyService, type JourneyServiceOptions } from './journeyService';
 
 /** `expo-font` with every face loaded: icons and texts draw at once. */
 export function fontsLoaded() {
@@ -121,13 +121,13 @@ function installAppState() {
 /** How long iOS lets an app run in the background before it suspends it (a background task). */
 export const IOS_BACKGROUND_GRACE_MS = 30_000;
 
-export async function startApp() {
+export async function startApp(options: JourneyServiceOptions = {}) {
   jest.useFakeTimers();
   GlobalStore.clear();
   await AsyncStorage.clear();
   (jest.requireMock('expo-secure-store') as { __reset(): void }).__reset();
   setConnected(true);
-  const service = journeyService();
+  const service = journeyService(options);
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const appState = installAppState();
   liveBackgroundTimers.clear();

@@ -6,6 +6,7 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { androidDocuments } from '@/Platform/testing/androidDocuments';
 import { documentPickerDevice } from '@/Platform/testing/fakeDocumentPicker';
 import { androidPermissionDevice } from '@/Platform/testing/fakeAndroidPermissions';
 import { imagePickerDevice } from '@/Platform/testing/fakeImagePicker';
@@ -116,6 +117,29 @@ it(`a customer's chat (${Platform.OS})`, async () => {
   await app.until(() => screen.getByTestId('chat-document-tile'), 3000);
   expect(screen.getByText(TEXTS.document)).toBeTruthy();
   expect(app.service.messages.at(-1)?.file).toContain(encodeURIComponent(DOCUMENT));
+
+  // The tile: on Android a PDF opens in the phone's PDF viewer, the conversation staying
+  // behind; on iOS in the web page screen, whose Back returns to the conversation. The
+  // 2000 ms poll goes on meanwhile.
+  const address = app.service.messages.at(-1)!.file!;
+  const polled = gets().length;
+  if (android) {
+    androidDocuments.replies.set(address, { status: 200 });
+    await app.tap(screen.getByTestId('chat-document-tile'), 1000);
+    expect(androidDocuments.launched.map((l) => l.type)).toEqual(['application/pdf']);
+    expect(screen.getByTestId('chat-message-list')).toBeTruthy();
+    androidDocuments.returnFromViewer();
+    await app.wait(2000);
+  } else {
+    await app.tap(screen.getByTestId('chat-document-tile'));
+    await app.until(() => screen.getByTestId('my-web-view'));
+    await app.wait(2000);
+    await app.headerBack();
+    await app.until(gone('my-web-view'));
+  }
+  expect(gets().length).toBeGreaterThan(polled);
+  expect(screen.queryByTestId('loader-layer')).toBeNull();
+  expect(screen.getByTestId('chat-document-tile')).toBeTruthy();
 
   // The app in the background for a minute: "offline", then only the background poll
   // of chat_req_time (5000 ms) asks for messages (iOS suspends it after its grace time);

@@ -3,7 +3,7 @@
  * service; then a login with the new password. (The guest catalogue and the sign-up,
  * offered on iPhones only, are in guest.ios.test.tsx.)
  */
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { startApp, type JourneyApp } from '../testing/journey';
@@ -58,8 +58,11 @@ it(`a customer who forgot the password recovers it by the mailed code (${Platfor
   await app.wait(4000);
 
   // A wrong code: the service's refusal, and the code step stays.
+  // (A doubled tap sends one request.)
   await app.type(screen.getByTestId('password-token_write'), '111111');
+  fireEvent.press(screen.getByTestId('password-send-token'));
   await app.tap(screen.getByTestId('password-send-token'));
+  expect(app.service.fake.callsOf('change_forgot_pass')).toHaveLength(1);
   await app.until(() => screen.getByText('Kod yanlış veya süresi dolmuş.'));
   expect(screen.getByTestId('password-token_write')).toBeTruthy();
   expect(screen.queryByTestId('password-password')).toBeNull();

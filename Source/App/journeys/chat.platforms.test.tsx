@@ -6,6 +6,7 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { text } from '@/Core/testing/fakeFetch';
 import { androidDocuments } from '@/Platform/testing/androidDocuments';
 import { documentPickerDevice } from '@/Platform/testing/fakeDocumentPicker';
 import { androidPermissionDevice } from '@/Platform/testing/fakeAndroidPermissions';
@@ -87,6 +88,14 @@ it(`a customer's chat (${Platform.OS})`, async () => {
   await app.wait(2100);
   expect(screen.getAllByText(TEXT)).toHaveLength(1);
   expect(app.service.messages).toHaveLength(1);
+
+  // A poll answered by a 502 page: the messages stay, under the retry band, until a poll answers.
+  app.service.answerNext('get_message', text('<html>Bad Gateway</html>', 502));
+  await app.until(() => screen.getByTestId('chat-load-failed'), 2500);
+  expect(screen.getByText(TEXT)).toBeTruthy();
+  expect(screen.queryByText(TEXTS.start_chat)).toBeNull();
+  await app.until(gone('chat-load-failed'), 2500);
+  expect(screen.getAllByText(TEXT)).toHaveLength(1);
 
   // A picture: the camera refused at the prompt opens nothing and sends nothing.
   await app.tap(screen.getByTestId('chat-attach'));

@@ -3,7 +3,7 @@
  * app newer than the store's): the summer products for a guest, its add button leading
  * to the login, a sign-up, Back to the login and the new account's first sign-in.
  */
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startApp, type JourneyApp } from '../testing/journey';
 import { IOS_GUEST_SWITCHES, TEXTS } from '../testing/journeyService';
@@ -56,7 +56,9 @@ it('a guest looks at the catalogue, then signs up', async () => {
   await app.tap(screen.getByTestId('signup-submit'));
   expect(screen.getByText(TEXTS.Password_and_confirm_password_does_not_matched)).toBeTruthy();
   expect(app.service.fake.callsOf('signup')).toEqual([]);
+  // (A doubled tap sends one request.)
   await app.type(screen.getByTestId('signup-repassword'), NEW_PASSWORD);
+  fireEvent.press(screen.getByTestId('signup-submit'));
   await app.tap(screen.getByTestId('signup-submit'));
   await app.until(() => screen.getByText(TEXTS.signup_success));
   const sent = app.service.fake.callsOf('signup');

@@ -38,21 +38,27 @@ it(`a customer who forgot the password recovers it by the mailed code (${Platfor
   // Without the service's switches no phone is offered the sign-up.
   expect(screen.queryByTestId('login-signup')).toBeNull();
 
-  // The e-mail step: the code goes by mail, the reply does not carry it.
-  // The password screen, and Back: the login again.
-  await app.tap(screen.getByTestId('login-forgot'));
-  await app.until(() => screen.getByTestId('password-email'));
+  // The e-mail step: the code goes by mail, the reply does not carry it. (An address in
+  // capitals: the service finds the account all the same.)
+  const email = `${CUSTOMER.username}@example.com`;
+  const sendEmail = async (typed: string) => {
+    await app.tap(screen.getByTestId('login-forgot'));
+    await app.type(await app.until(() => screen.getByTestId('password-email')), typed);
+    await app.tap(screen.getByTestId('password-send-email'));
+    await app.until(() => screen.getByTestId('password-token_write'));
+  };
+  await sendEmail(email);
+  expect(app.service.outbox.map((m) => m.to)).toEqual([email]);
+
+  // Back from the code step abandons the recovery: the login, and the screen opened again
+  // starts at the e-mail.
+  expect(screen.getByTestId('password-screen-token')).toBeTruthy();
   await back();
-  await app.until(gone('password-screen-email'));
+  await app.until(gone('password-screen-token'));
   expect(screen.getByTestId('login-screen')).toBeTruthy();
-  await app.tap(screen.getByTestId('login-forgot'));
-  await app.type(
-    await app.until(() => screen.getByTestId('password-email')),
-    `${CUSTOMER.username}@example.com`,
-  );
-  await app.tap(screen.getByTestId('password-send-email'));
-  await app.until(() => screen.getByTestId('password-token_write'));
-  expect(app.service.outbox.map((m) => m.to)).toEqual([`${CUSTOMER.username}@example.com`]);
+  await app.wait(4000);
+  await sendEmail(email.toLocaleUpperCase('tr'));
+  expect(app.service.outbox).toHaveLength(2);
 
   // The banner stays its 4 s (one shown meanwhile would not be).
   await app.wait(4000);
@@ -84,11 +90,14 @@ it(`a customer who forgot the password recovers it by the mailed code (${Platfor
   // The new password, twice: the login again, where it signs in.
   await app.type(screen.getByTestId('password-password'), NEW_PASSWORD);
   await app.type(screen.getByTestId('password-repassword'), NEW_PASSWORD);
+  expect(screen.getByTestId('password-screen-change_password')).toBeTruthy();
   await app.tap(screen.getByTestId('password-send-new'));
   await app.until(() => screen.getByText('Şifreniz değiştirildi. Lütfen giriş yapın.'));
   await app.until(gone('password-screen-change_password'));
   expect(app.service.accounts[0].password).toBe(NEW_PASSWORD);
   expect(app.service.fake.callsOf('change_forgot_pass')).toHaveLength(3);
+  // The login is the first screen again: Android's Back leaves the app from it.
+  if (android) expect(await app.back()).toBe(true);
   await app.type(await app.until(() => screen.getByTestId('login-username')), CUSTOMER.username);
   await app.type(screen.getByTestId('login-password'), NEW_PASSWORD);
   await app.tap(screen.getByTestId('login-submit'));

@@ -15,6 +15,11 @@ jest.mock('react-native-background-timer', () =>
 );
 
 let app: JourneyApp;
+
+/** The header back arrows a person can see. */
+const backArrows = () =>
+  screen.queryAllByTestId('header-back').length +
+  screen.queryAllByRole('button', { name: /back$/i }).length;
 afterEach(() => app?.end());
 
 const NEW_PASSWORD = 'Yeni Şifre&2 #+';
@@ -40,10 +45,14 @@ it('a guest looks at the catalogue, then signs up', async () => {
   await app.tap(screen.getByText(TEXTS.Add_To_Cart));
   await app.until(() => screen.getByTestId('login-screen'));
   expect(app.service.fake.callsOf('add_to_cart')).toEqual([]);
+  // The grid is gone for good: no arrow leads back to it.
+  expect(screen.queryByTestId('ExtraHome-screen')).toBeNull();
+  expect(backArrows()).toBe(0);
 
   // The sign-up: a differing confirmation is marked and sends nothing; then the form goes.
   await app.tap(screen.getByTestId('login-signup'));
   await app.until(() => screen.getByTestId('signup-screen'));
+  expect(backArrows()).toBe(1);
   const fields: [string, string][] = [
     ['first_name', 'İlkay'],
     ['last_name', 'Işıl'],
@@ -72,6 +81,7 @@ it('a guest looks at the catalogue, then signs up', async () => {
   // Back: the login, where the new account signs in.
   await app.headerBack();
   await app.until(gone('signup-screen'));
+  expect(backArrows()).toBe(0);
   await app.type(screen.getByTestId('login-username'), 'ilkay');
   await app.type(screen.getByTestId('login-password'), NEW_PASSWORD);
   await app.tap(screen.getByTestId('login-submit'));

@@ -97,6 +97,18 @@ it(`a customer's chat (${Platform.OS})`, async () => {
   await app.until(gone('chat-load-failed'), 2500);
   expect(screen.getAllByText(TEXT)).toHaveLength(1);
 
+  // Android: Back with the sheet open closes the sheet only; the conversation stays.
+  if (android) {
+    await app.tap(screen.getByTestId('chat-attach'));
+    await app.until(() => screen.getByText(TEXTS.open_camera));
+    expect(await app.back()).toBe(false);
+    await app.until(() => {
+      if (screen.queryByText(TEXTS.open_camera)) throw new Error('the sheet is still shown');
+    });
+    expect(screen.getByTestId('chat-message-list')).toBeTruthy();
+    expect(imagePickerDevice.current.prompts).toBe(0);
+  }
+
   // A picture: the camera refused at the prompt opens nothing and sends nothing.
   await app.tap(screen.getByTestId('chat-attach'));
   await app.choose(TEXTS.open_camera, 800);

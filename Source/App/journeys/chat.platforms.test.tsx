@@ -6,7 +6,7 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { text } from '@/Core/testing/fakeFetch';
+import { networkError, text } from '@/Core/testing/fakeFetch';
 import { androidDocuments } from '@/Platform/testing/androidDocuments';
 import { documentPickerDevice } from '@/Platform/testing/fakeDocumentPicker';
 import { androidPermissionDevice } from '@/Platform/testing/fakeAndroidPermissions';
@@ -88,6 +88,16 @@ it(`a customer's chat (${Platform.OS})`, async () => {
   await app.wait(2100);
   expect(screen.getAllByText(TEXT)).toHaveLength(1);
   expect(app.service.messages).toHaveLength(1);
+
+  // A text the service never gets (no connection): taken away again, the first one stays.
+  const LOST = 'Kayıp mesaj ı İ';
+  app.service.answerNext('add_message', networkError());
+  await app.type(screen.getByTestId('chat-input'), LOST);
+  await app.tap(screen.getByTestId('chat-send'));
+  expect(app.service.fake.callsOf('add_message').at(-1)?.params.get('message')).toBe(LOST);
+  expect(screen.queryByText(LOST)).toBeNull();
+  expect(app.service.messages.map((m) => m.text)).toEqual([TEXT]);
+  expect(screen.getAllByText(TEXT)).toHaveLength(1);
 
   // A poll answered by a 502 page: the messages stay, under the retry band, until a poll answers.
   app.service.answerNext('get_message', text('<html>Bad Gateway</html>', 502));

@@ -14,7 +14,14 @@
  *   await app.headerBack();              // the header's arrow (iOS, or any platform)
  *   await app.relaunch();                // the app ended and started again
  *   app.service.answerNext('order_list', networkError());  // one step of the service fails
+ *   await app.choose('Kamerayı aç');     // an option of the action sheet in front
+ *   await app.inBackground(60_000);      // the app in the background for a minute, then back
+ *   await app.layout(screen.getByTestId('GC_WRAPPER')); // a view that waits for its size
  *   app.end();
+ *
+ * `startApp({ texts })` adds dictionary values (the service's switches). With the
+ * background timer mock `backgroundTimers()` in place of `foregroundTimer()`,
+ * `inBackground` runs the timers that keep running there, and only those.
  *
  * The hardware Back button goes through React Native's own BackHandler (on Android the
  * real module runs under the preset: the handler added last is asked first, and `true`

@@ -197,6 +197,13 @@ it(`a customer's chat (${Platform.OS})`, async () => {
   await app.until(gone('chat-message-list'));
   expect(screen.getByTestId('chat-user-list')).toBeTruthy();
   expect(liveBackgroundTimers.size).toBe(0);
+  // The contact list is a screen in focus again: reloaded 1500 ms on, the search empty.
+  const lists = () =>
+    app.service.fake.callsOf('user_list').filter((c) => c.url.includes('/chat/')).length;
+  const listed = lists();
+  await app.wait(1600);
+  expect(lists()).toBe(listed + 1);
+  expect(screen.getByTestId('chat-user-search').props.value).toBe('');
   const after = gets().length;
   await app.wait(6000);
   expect(gets().length).toBe(after);

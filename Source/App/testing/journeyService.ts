@@ -94,10 +94,51 @@ export const TEXTS: Record<string, string> = {
   Submit: 'Gönder',
   Logout: 'Çıkış',
   Language: 'Dil',
+  // The conversation: its attachment sheet, its texts, and the background poll's period.
+  open_camera: 'Kamerayı aç',
+  choose_from_library: 'Galeriden seç',
+  upload_document: 'Belge yükle',
+  Cancel: 'Vazgeç',
+  choose_for_upload: 'Yükleme için seçin',
+  type_message: 'Mesaj yazın',
+  start_chat: 'Sohbete başlayın',
+  document: 'Belge',
+  user_online: 'Çevrimiçi',
+  user_offline: 'Çevrimdışı',
+  chat_req_time: '5000',
+  // The account screens.
+  Sign_up: 'Kayıt ol',
+  signup_success: 'Hesabınız oluşturuldu.',
+  signup_fail: 'Kayıt başarısız.',
+  forgot_password: 'Şifremi unuttum',
+  Send: 'Gönder',
+  Password_and_confirm_password_does_not_matched: 'Şifre ve şifre tekrarı eşleşmiyor.',
+  No_product_found: 'Ürün bulunamadı',
   // The restart markers: a device that has not seen this one signs in afresh.
   android_restart_application: '3',
   ios_restart_application: '3',
 };
+
+/** The one chat contact of the signed-in user. */
+export const CONTACT = {
+  id: 9,
+  first_name: 'Şule',
+  last_name: 'İnce',
+  username: 'sule',
+  full_profile_path: '',
+  is_online: true,
+  one_signal_id: '',
+  unread: 0,
+};
+
+export interface ChatRecord {
+  _id: number;
+  text: string;
+  createdAt: string;
+  user: { _id: number; name: string };
+  image?: string;
+  file?: string;
+}
 
 interface Line {
   id: number;
@@ -117,7 +158,23 @@ interface Order {
 
 const param = (req: RecordedRequest, key: string) => req.params.get(key) ?? '';
 
-export function journeyService() {
+/** The code the model's recovery mails (the reply never carries it). */
+export const RESET_CODE = '482913';
+
+/** The switches of the service that offer an iPhone the guest catalogue and the sign-up. */
+export const IOS_GUEST_SWITCHES: Record<string, string> = {
+  ios_app_version: '0.9',
+  is_show_signup_ios: '1',
+  is_show_signup_ios_all: '0',
+};
+
+export interface JourneyServiceOptions {
+  /** Dictionary values beside (or in place of) `TEXTS`. */
+  texts?: Record<string, string>;
+}
+
+export function journeyService(options: JourneyServiceOptions = {}) {
+  const texts = { ...TEXTS, ...options.texts };
   const fake = createFakeFetch();
   const previous = globalThis.fetch;
   globalThis.fetch = fake.fetch as unknown as typeof globalThis.fetch;
@@ -130,14 +187,47 @@ export function journeyService() {
     return carts.get(code)!;
   };
   const colourOf = (code: string) => PRODUCT.colours.find((c) => c.ColorCode === code)!;
-  const accounts = [CUSTOMER, MANAGER];
+  // Copies: a journey that changes a password leaves the constants as they are.
+  const accounts = [CUSTOMER, MANAGER].map((a) => ({ ...a }));
+  const emailOf = (a: Account) => `${a.username}@example.com`;
+
+  // Password recovery as the reference service runs it: the code goes by mail only, and
+  // `change_forgot_pass` checks the code first, then that the two passwords agree.
+  const resets = new Map<number, { account: Account; code: string; spent: boolean }>();
+  const outbox: { to: string; code: string }[] = [];
+  let nextReset = 500;
+  const wrongCode = { success: 0, message: 'Kod yanlış veya süresi dolmuş.' };
+
+  // The chat: the messages of the conversations, the status notices in order, and the
+  // parts of the forms uploaded (the test runner's FormData turns a file part into text,
+  // so the model reads the parts as the app appended them).
+  const messages: ChatRecord[] = [];
+  const notices: string[] = [];
+  const appended: [string, unknown][] = [];
+  const append = jest.spyOn(FormData.prototype, 'append').mockImplementation(((
+    name: string,
+    value: unknown,
+  ) => {
+    appended.push([name, value]);
+  }) as never);
+  let nextMessage = 100;
+  const chatMessage = (req: RecordedRequest, patch: Partial<ChatRecord>): ChatRecord => ({
+    _id: nextMessage++,
+    text: '',
+    createdAt: new Date(Date.now()).toISOString(),
+    user: {
+      _id: Number(param(req, 'from_id')),
+      name: `${CUSTOMER.first_name} ${CUSTOMER.last_name}`,
+    },
+    ...patch,
+  });
 
   const userRecord = (a: Account) => ({
     id: a.id,
     username: a.username,
     first_name: a.first_name,
     last_name: a.last_name,
-    email_address: `${a.username}@example.com`,
+    email_address: emailOf(a),
     language: 'tr',
     cari_code: a.cari_code,
     cari_name: a.cari_name,
@@ -155,7 +245,7 @@ export function journeyService() {
     variable: () =>
       json({
         success: 1,
-        variables: Object.entries(TEXTS).map(([name, value]) => ({ name, value })),
+        variables: Object.entries(texts).map(([name, value]) => ({ name, value })),
       }),
     update_notification: () => json({}),
     login: (req) => {
@@ -165,6 +255,42 @@ export function journeyService() {
       if (!a) return json({ success: 0, message: 'Kullanıcı adı veya şifre hatalı' });
       return json({ success: 1, user_log_id: `L${a.id}`, records: userRecord(a) });
     },
+    signup: (req) => {
+      const username = param(req, 'Username');
+      if (accounts.some((a) => a.username === username))
+        return json({ success: 0, message: 'Bu kullanıcı adı alınmış.' });
+      accounts.push({
+        username,
+        password: param(req, 'password'),
+        id: 20 + accounts.length,
+        first_name: param(req, 'FirstName'),
+        last_name: param(req, 'LastName'),
+        permission_id: 1,
+        cari_code: '',
+        cari_name: '',
+        firma_id: 'F1',
+      });
+      return json({ success: 1, message: 'Hesabınız oluşturuldu.' });
+    },
+    forgot_password: (req) => {
+      const email = param(req, 'email').toLocaleLowerCase('tr');
+      const account = accounts.find((a) => emailOf(a).toLocaleLowerCase('tr') === email);
+      if (!account) return json({ success: 0, message: 'Bu e-posta adresi kayıtlı değil.' });
+      const id = nextReset++;
+      resets.set(id, { account, code: RESET_CODE, spent: false });
+      outbox.push({ to: emailOf(account), code: RESET_CODE });
+      return json({ success: 1, message: 'Sıfırlama kodu gönderildi.', user_id: id });
+    },
+    change_forgot_pass: (req) => {
+      const reset = resets.get(Number(param(req, 'id')));
+      if (!reset || reset.spent || param(req, 'token').trim() !== reset.code)
+        return json(wrongCode);
+      if (param(req, 'old') !== param(req, 'new'))
+        return json({ success: 0, message: texts.Password_and_confirm_password_does_not_matched });
+      reset.account.password = param(req, 'new');
+      reset.spent = true;
+      return json({ success: 1, message: 'Şifreniz değiştirildi. Lütfen giriş yapın.' });
+    },
     filter_category: () => json({ success: '1', records: [{ subCategory: [] }] }),
     filter_color: () => json({ success: '1', records: [] }),
     product_list: (req) =>
@@ -172,7 +298,9 @@ export function journeyService() {
         success: 1,
         page: 1,
         records:
-          param(req, 'SeasonCode') === 'Y' || param(req, 'q') !== ''
+          // The summer season is empty, but for a guest (`is_kurumsal`).
+          (param(req, 'SeasonCode') === 'Y' && param(req, 'is_kurumsal') !== '1') ||
+          param(req, 'q') !== ''
             ? []
             : [
                 {
@@ -317,8 +445,38 @@ export function journeyService() {
         })),
       });
     },
+    online: () => {
+      notices.push('online');
+      return json({ success: 1 });
+    },
+    offline: () => {
+      notices.push('offline');
+      return json({ success: 1 });
+    },
+    get_message: (req) => {
+      if (param(req, 'id') !== '0') return json([]);
+      return json(messages);
+    },
+    add_message: (req) => {
+      messages.push(chatMessage(req, { text: param(req, 'message') }));
+      return json({ success: 1 });
+    },
+    add_file: () => {
+      const part = (name: string) => appended.filter(([n]) => n === name).pop()?.[1];
+      const file = part('file') as { uri: string; name: string; type: string } | undefined;
+      const sender = { params: new URLSearchParams({ from_id: String(part('from_id') ?? '') }) };
+      const address = `http://127.0.0.1/media/chat/${encodeURIComponent(file?.name ?? '')}`;
+      messages.push(
+        chatMessage(
+          sender as RecordedRequest,
+          file?.type.startsWith('image/') ? { image: address } : { file: address },
+        ),
+      );
+      appended.length = 0;
+      return json({ success: 1 });
+    },
     user_list: (req) => {
-      if (req.url.includes('/chat/')) return json({ success: 1, records: [] });
+      if (req.url.includes('/chat/')) return json({ success: 1, records: [CONTACT] });
       if (param(req, 'user_type') !== 'manager') return json({ success: '1', records: [] });
       const q = param(req, 'query').toLocaleLowerCase('tr');
       return json({
@@ -344,12 +502,20 @@ export function journeyService() {
     fake,
     carts,
     orders,
+    accounts,
+    /** The mails of the recovery, with their codes. */
+    outbox,
+    /** The chat's messages, as the service keeps them. */
+    messages,
+    /** The status notices ("online", "offline") in the order they came. */
+    notices,
     /** The next request of `action` gets `reply` instead of the model's answer. */
     answerNext(action: string, reply: Reply) {
       ahead.set(action, [...(ahead.get(action) ?? []), reply]);
     },
     restore() {
       globalThis.fetch = previous;
+      append.mockRestore();
     },
   };
 }

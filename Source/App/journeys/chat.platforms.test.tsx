@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { networkError, text } from '@/Core/testing/fakeFetch';
 import { androidDocuments } from '@/Platform/testing/androidDocuments';
 import { documentPickerDevice } from '@/Platform/testing/fakeDocumentPicker';
-import { androidPermissionDevice } from '@/Platform/testing/fakeAndroidPermissions';
+import { androidPermissionDevice } from '@/Platform/testing/fakePermissionsAndroid';
 import { imagePickerDevice } from '@/Platform/testing/fakeImagePicker';
 
 import { liveBackgroundTimers, startApp, type JourneyApp } from '../testing/journey';
@@ -30,10 +30,17 @@ jest.mock(
 );
 jest.mock(
   'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',
-  () => jest.requireActual('@/Platform/testing/fakeAndroidPermissions').fakeAndroidPermissions,
+  () => jest.requireActual('@/Platform/testing/fakePermissionsAndroid').fakePermissionsModule,
+);
+jest.mock(
+  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  () => jest.requireActual('@/Platform/testing/fakePermissionsAndroid').fakeDialogModule,
 );
 
 const android = Platform.OS === 'android';
+/** The camera prompts shown: Android's system prompts, or the picker's own on iOS. */
+const prompts = () =>
+  android ? androidPermissionDevice.current.prompts.length : imagePickerDevice.current.prompts;
 let app: JourneyApp;
 afterEach(() => app?.end());
 
@@ -54,7 +61,7 @@ it(`a customer's chat (${Platform.OS})`, async () => {
     camera: 'undetermined',
     answer: 'deny',
   });
-  androidPermissionDevice.reset();
+  androidPermissionDevice.reset({ answers: ['deny'] });
   documentPickerDevice.reset();
   app = await startApp();
   await app.tap(await app.until(() => screen.getByText('Türkçe')));
@@ -116,25 +123,35 @@ it(`a customer's chat (${Platform.OS})`, async () => {
       if (screen.queryByText(TEXTS.open_camera)) throw new Error('the sheet is still shown');
     });
     expect(screen.getByTestId('chat-message-list')).toBeTruthy();
-    expect(imagePickerDevice.current.prompts).toBe(0);
+    expect(prompts()).toBe(0);
   }
 
   // A picture: the camera refused at the prompt opens nothing and sends nothing.
   await app.tap(screen.getByTestId('chat-attach'));
   await app.choose(TEXTS.open_camera, 800);
-  expect(imagePickerDevice.current.prompts).toBe(1);
+  expect(prompts()).toBe(1);
   expect(imagePickerDevice.current.launches).toEqual([]);
   expect(app.service.fake.callsOf('add_file')).toEqual([]);
   expect(screen.getByTestId('chat-message-list')).toBeTruthy();
 
   // Allowed: on Android the next try asks again; on iOS, which asks once, the person
   // allows the camera in the Settings app. The photo goes up and shows with the next poll.
-  if (android) imagePickerDevice.current.answer = 'allow';
+  if (android) androidPermissionDevice.current.answers.push('allow');
   else imagePickerDevice.current.camera = 'granted';
   await app.tap(screen.getByTestId('chat-attach'));
   await app.choose(TEXTS.open_camera, 800);
+  if (android) {
+    // after a refusal Android shows the app's explanation before it asks again
+    const dialog = await app.until(() => {
+      const open = androidPermissionDevice.openDialog;
+      if (!open) throw new Error('no explanation is shown');
+      return open;
+    });
+    dialog.press(dialog.buttons[dialog.buttons.length - 1]);
+    await app.until(() => expect(imagePickerDevice.current.launches).toHaveLength(1));
+  }
   expect(imagePickerDevice.current.launches.map((l) => l.picker)).toEqual(['camera']);
-  expect(imagePickerDevice.current.prompts).toBe(android ? 2 : 1);
+  expect(prompts()).toBe(android ? 2 : 1);
   await app.until(() => expect(app.service.fake.callsOf('add_file')).toHaveLength(1));
   await app.until(() => screen.getByTestId('chat-picture'), 3000);
   expect(screen.queryByTestId('loader-layer')).toBeNull();

@@ -2,8 +2,10 @@
 // a customer signs in and taps through the app; each tap's Event Timing duration (from the
 // input to the next paint after its handlers) and, for a tap that waits for data, the time
 // from the last reply that arrived before the result was drawn to the first frame that shows
-// it (replies are fetch and XHR requests; pictures are not waited for). The blank app of the same stack makes the same tab switches in the same run. Each round
-// is a fresh browser context (cold cache); median of 3 rounds (1 in a quick run).
+// it (replies are fetch and XHR requests; pictures are not waited for). The blank app of the
+// same stack makes the same tab switches in the same run, and the same taps on a grid and a
+// stack screen of cards of the app's shape. Each round is a fresh browser context (cold
+// cache); median of 3 rounds (1 in a quick run).
 import type { Browser, Locator, Page } from 'playwright-core';
 import { PORTRAIT, waitShown } from '../e2e/support/browser';
 import { pickEnglish, signIn } from '../e2e/support/startup';
@@ -21,14 +23,16 @@ const SETTLE_MS = 600;
 
 type Tap = {
   figure: string;
-  /** The test id tapped in the app and, where the blank has the tap, the blank's tab text. */
+  /** The test id tapped in the app. */
   button: string;
-  blankButton?: string;
-  /** What shows the tap done, in the app and in the blank. */
+  /** What shows the tap done. */
   target: string;
-  blankTarget?: string;
   /** Whether the target waits for a reply. */
   data?: boolean;
+  /** The same tap in the blank app: its tab's text or a test id, and what shows it done. */
+  blank?: { text?: string; button?: string; target: string; before?: string };
+  /** Held to the blank's figure (the taps the blank stack itself has), else to the ms goal. */
+  vsBlank?: boolean;
 };
 
 // In the order a person would tap them; each starts from where the one before left off.
@@ -36,19 +40,30 @@ const TAPS: Tap[] = [
   {
     figure: 'first switch to the settings tab',
     button: 'tab-AyarlarView',
-    blankButton: 'SecondTab',
     target: 'settings-orderstatus',
-    blankTarget: 'blank-second',
+    blank: { text: 'SecondTab', target: 'blank-second' },
+    vsBlank: true,
   },
   {
     figure: 'back to the winter tab',
     button: 'tab-WinterList',
-    blankButton: 'FirstTab',
     target: 'product-cell-0',
-    blankTarget: 'blank-first',
+    blank: { text: 'FirstTab', target: 'blank-first' },
+    vsBlank: true,
   },
-  { figure: 'open a product', button: 'product-cell-0', target: 'colour-card-0', data: true },
-  { figure: "a colour's +", button: 'colour-stepper-0-plus', target: 'colour-stepper-0-field' },
+  {
+    figure: 'open a product',
+    button: 'product-cell-0',
+    target: 'colour-card-0',
+    data: true,
+    blank: { button: 'blank-cell-0', target: 'blank-card-0', before: 'blank-open-grid' },
+  },
+  {
+    figure: "a colour's +",
+    button: 'colour-stepper-0-plus',
+    target: 'colour-stepper-0-field',
+    blank: { button: 'blank-card-0-plus', target: 'blank-card-0-field' },
+  },
   { figure: 'add to cart', button: 'product-add', target: 'alert-toast-banner', data: true },
   { figure: 'the cart tab', button: 'tab-SeptView', target: 'cart-line-0', data: true },
   {
@@ -124,6 +139,10 @@ async function timeTap(page: Page, button: Locator, target: string, data: boolea
   );
 }
 
+/** The element of a test id in the screen shown (hidden screens are inert). */
+const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:not([inert] *)`);
+
 async function throttled(browser: Browser, url: string) {
   const context = await browser.newContext({
     viewport: { width: PORTRAIT.width, height: PORTRAIT.height },
@@ -148,14 +167,7 @@ async function appRound(browser: Browser, url: string): Promise<Timing[]> {
     await page.waitForTimeout(2000);
     const out: Timing[] = [];
     for (const tap of TAPS)
-      out.push(
-        await timeTap(
-          page,
-          page.locator(`[data-testid="${tap.button}"]:not([inert] *)`),
-          tap.target,
-          !!tap.data,
-        ),
-      );
+      out.push(await timeTap(page, shown(page, tap.button), tap.target, !!tap.data));
     return out;
   } finally {
     await context.close();
@@ -169,17 +181,21 @@ async function blankRound(browser: Browser, url: string): Promise<(Timing | null
     await slow();
     await page.waitForTimeout(1000);
     const out: (Timing | null)[] = [];
-    for (const tap of TAPS)
-      out.push(
-        tap.blankButton && tap.blankTarget
-          ? await timeTap(
-              page,
-              page.getByText(tap.blankButton, { exact: true }),
-              tap.blankTarget,
-              false,
-            )
-          : null,
-      );
+    for (const { blank } of TAPS) {
+      if (!blank) {
+        out.push(null);
+        continue;
+      }
+      if (blank.before) {
+        await shown(page, blank.before).click();
+        await waitShown(shown(page, blank.button ?? ''));
+        await page.waitForTimeout(1000);
+      }
+      const button = blank.text
+        ? page.getByText(blank.text, { exact: true })
+        : shown(page, blank.button ?? '');
+      out.push(await timeTap(page, button, blank.target, false));
+    }
     return out;
   } finally {
     await context.close();
@@ -209,31 +225,19 @@ export async function tapRows(browser: Browser, quick: boolean): Promise<Row[]> 
     const events = appRuns.map((r) => r[i].event);
     const value = median(events);
     const blankEvents = blankRuns.flatMap((r) => (r[i] ? [r[i].event] : []));
-    if (blankEvents.length) {
-      const baseline = median(blankEvents);
-      const ratio = ratioOf(value, baseline);
-      rows.push({
-        group: 'taps',
-        figure: `${tap.figure}: event (ms)`,
-        value: round(value, 0),
-        baseline: round(baseline, 0),
-        ratio,
-        goal: `<= ${BLANK_GOAL} x blank`,
-        ok: ratio !== null && ratio <= BLANK_GOAL,
-        note: `app ${list(events)} ms; blank ${list(blankEvents)} ms`,
-      });
-    } else {
-      rows.push({
-        group: 'taps',
-        figure: `${tap.figure}: event (ms)`,
-        value: round(value, 0),
-        baseline: null,
-        ratio: null,
-        goal: `<= ${EVENT_GOAL_MS} ms`,
-        ok: value <= EVENT_GOAL_MS,
-        note: `app ${list(events)} ms`,
-      });
-    }
+    const baseline = blankEvents.length ? median(blankEvents) : null;
+    const ratio = baseline === null ? null : ratioOf(value, baseline);
+    rows.push({
+      group: 'taps',
+      figure: `${tap.figure}: event (ms)`,
+      value: round(value, 0),
+      baseline: baseline === null ? null : round(baseline, 0),
+      ratio,
+      goal: tap.vsBlank ? `<= ${BLANK_GOAL} x blank` : `<= ${EVENT_GOAL_MS} ms`,
+      ok: tap.vsBlank ? ratio !== null && ratio <= BLANK_GOAL : value <= EVENT_GOAL_MS,
+      note:
+        `app ${list(events)} ms` + (blankEvents.length ? `; blank ${list(blankEvents)} ms` : ''),
+    });
     if (tap.data) {
       const drawn = appRuns.flatMap((r) => (r[i].data === null ? [] : [r[i].data]));
       rows.push(

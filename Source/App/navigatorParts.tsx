@@ -59,16 +59,21 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
   return <SafeSides>{focusScreenLayout({ children: content })}</SafeSides>;
 }
 
+/** Set once the app's first screen drew its content: from then on a screen opens by a tap. */
+let firstScreenDrawn = false;
+
 /**
  * A screen's content, drawn just after the frame that shows the screen's header: the tap
  * that opens a screen paints at once, the content's first render following as a transition
- * that gives way to input.
+ * that gives way to input. The app's first screen draws at once, as a cold start has no tap
+ * to answer.
  */
 function AfterFirstFrame({ children }: { children: ReactElement }): ReactElement | null {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(() => !firstScreenDrawn);
   useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
+    firstScreenDrawn = true;
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
   return shown ? children : null;
 }
 

@@ -3,7 +3,8 @@
 // "web JS" as web-js, "start-up" as startup, ...), prints one table and writes it as JSON to
 // bench/results/ (latest.json and a time-stamped copy; a run of some rows writes
 // latest-only.json and its time-stamped copy). A figure that misses its goal is reported, never
-// fatal: the run exits 0 unless a benchmark itself crashes.
+// fatal: the run exits 0 unless a benchmark itself crashes, or a run of the taps row alone misses
+// its goals.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,7 @@ import { lighthouseRows } from './lighthouse';
 import { nativeFontRows } from './nativeFonts';
 import { pdfMemoryRows } from './pdfMemory';
 import { startupRows } from './startup';
+import { tapRows } from './taps';
 import { webJsRows } from './webjs';
 
 type ServiceBench = (opts: { quick: boolean }) => Promise<{ rows: Omit<Row, 'group'>[] }>;
@@ -131,6 +133,16 @@ async function main(): Promise<void> {
       await browser.close();
     }
   });
+  // Slow (a throttled CPU, three signed-in walks): not part of a quick run unless named.
+  if (!quick || only?.has('taps'))
+    await group('taps', '<= 1.2 x blank; <= 200 ms', rows, failures, async () => {
+      const browser = await launchBrowser();
+      try {
+        return await tapRows(browser, quick);
+      } finally {
+        await browser.close();
+      }
+    });
   await group('chat merge', '<= 12 x per 10 x', rows, failures, () => chatMergeRows(quick));
   await group('PDF memory', '<= 1 x before', rows, failures, () => pdfMemoryRows(quick));
   await group('service', '>= 0.5 x bare', rows, failures, serviceRows);
@@ -161,6 +173,12 @@ async function main(): Promise<void> {
   );
   log(formatTable(rows));
   log(`\nwritten to bench/results/${name}`);
+  // Run on their own, the taps hold the app to their goals: a miss fails the run.
+  const missed = rows.filter((r) => r.group === 'taps' && r.ok === false);
+  if (only?.has('taps') && missed.length) {
+    console.error(`\n${missed.length} tap figure(s) past the goal`);
+    process.exitCode = 1;
+  }
   if (failures.length) {
     console.error(`\n${failures.length} benchmark(s) crashed:\n${failures.join('\n\n')}`);
     process.exitCode = 1;

@@ -9,7 +9,8 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
-import type { ComponentType, ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { GlobalStore, useGlobalText } from '@/Core/GlobalStore';
 import { SafeSides } from '@/Components/SafeSides';
@@ -54,7 +55,26 @@ export const tint =
  * grid sized by its own width so counts its columns in the safe width.
  */
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
-  return <SafeSides>{focusScreenLayout({ children })}</SafeSides>;
+  const content = Platform.OS === 'web' ? <AfterFirstFrame>{children}</AfterFirstFrame> : children;
+  return <SafeSides>{focusScreenLayout({ children: content })}</SafeSides>;
+}
+
+/** Set once the app's first screen drew its content: from then on a screen opens by a tap. */
+let firstScreenDrawn = false;
+
+/**
+ * A screen's content, drawn just after the frame that shows the screen's header: the tap
+ * that opens a screen paints at once, the content's first render following as a transition
+ * that gives way to input. The app's first screen draws at once, as a cold start has no tap
+ * to answer.
+ */
+function AfterFirstFrame({ children }: { children: ReactElement }): ReactElement | null {
+  const [shown, setShown] = useState(() => !firstScreenDrawn);
+  useEffect(() => {
+    firstScreenDrawn = true;
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown ? children : null;
 }
 
 /** One route of the stack with the param list `P`: its name, its screen and its header. */

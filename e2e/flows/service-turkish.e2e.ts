@@ -108,13 +108,18 @@ describe('the service in Turkish', () => {
       assert.ok((await cellCount(results)) > 0);
       await shot(page, 'search');
 
-      // the contact search: "SELİN" finds Selin Koç, "SELIN" (capital of "selın") does not
+      // the contact search: "SELİN" finds Selin Koç, and so do "SELIN" and "koc", typed
+      // without Turkish letters; a name nobody has finds nobody
       await live(page, 'header-chat-button').click();
       await waitShown(page.getByTestId('chat-user-row-0'), 15000);
       await fill(page, 'chat-user-search', 'SELİN');
       await waitShown(page.getByTestId('chat-user-row-0').getByText('Selin', { exact: false }));
       await shot(page, 'contact-search');
-      await fill(page, 'chat-user-search', 'SELIN');
+      for (const typed of ['SELIN', 'koc']) {
+        await fill(page, 'chat-user-search', typed);
+        await waitShown(page.getByTestId('chat-user-row-0').getByText('Selin', { exact: false }));
+      }
+      await fill(page, 'chat-user-search', 'Xyzq');
       await page.waitForTimeout(300);
       assert.equal(await page.locator('[data-testid^="chat-user-row-"]').count(), 0);
 

@@ -608,8 +608,11 @@ export const EMPTY_ANSWER: Record<
   SummerList: { loads: ['product_list'], shown: (s) => s.logic.state.no_record_found === 1 },
   ExtraHome: { loads: ['product_list'], shown: (s) => s.logic.state.no_record_found === 1 },
   Search: { loads: ['product_list'], shown: (s) => s.logic.state.no_product_found === 1 },
+  // A blank list is also the list still loading: it counts only with no list request of
+  // the screen on its way (an earlier answer overtaken by a later request is not shown).
   ChatUserList: {
     loads: ['chat:user_list'],
-    shown: (s) => s.logic.state.dataSource.length === 0 && !failedBandShown(s),
+    shown: (s) =>
+      s.logic.state.dataSource.length === 0 && !failedBandShown(s) && s.logic.listInFlight !== true,
   },
 };

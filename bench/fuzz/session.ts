@@ -162,6 +162,11 @@ export class Session {
     number,
     { screen: Screen; text: string; ops: number; reloads: number }
   >();
+  /** add_to_cart sends refused with 401, by address without log id: the layer repeats them. */
+  private refusedCartSends = new Map<
+    string,
+    { screen: Screen; text: string; ops: number; reloads: number }
+  >();
   /** product_detail answers (JSON) each screen has had: a reload refreshes pending lines. */
   private detailAnswers = new Map<Owner, number>();
   /** Chat texts sent: text -> local id; server ids of texts: local id -> server id. */
@@ -187,7 +192,13 @@ export class Session {
       if (world.faults) this.onSent(req);
       if (req.action !== 'add_to_cart' || !req.owner) return;
       const screen = this.screenOfOwner(req.owner);
-      if (screen) {
+      // The request layer's repeat after a 401 carries what the refused send carried: it
+      // is judged against the screen as it was at that send.
+      const repeated = this.refusedCartSends.get(withoutLogId(req.url));
+      if (repeated) {
+        this.refusedCartSends.delete(withoutLogId(req.url));
+        this.cartSends.set(req.id, repeated);
+      } else if (screen) {
         this.cartSends.set(req.id, {
           screen,
           text: req.params.get('productDetail') ?? '',
@@ -826,6 +837,10 @@ export class Session {
 
     for (const s of w.settledThisStep) {
       if (s.outcome === 'json') {
+        const sent = this.cartSends.get(s.req.id);
+        if (s.req.action === 'add_to_cart' && s.status === 401 && sent) {
+          this.refusedCartSends.set(withoutLogId(s.req.url), sent);
+        }
         if (s.req.action === 'product_detail' && s.req.owner) {
           this.detailAnswers.set(s.req.owner, (this.detailAnswers.get(s.req.owner) ?? 0) + 1);
         }

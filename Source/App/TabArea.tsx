@@ -188,7 +188,9 @@ export function TabLabel({
     <Text
       aria-hidden={spokenName !== '' || undefined}
       maxFontSizeMultiplier={CAPPED_TEXT_SCALE}
-      numberOfLines={1}
+      // One line at the phones' larger text sizes; the browser has no system text size,
+      // and there the one-line box (overflow hidden) would clip the label's lower half.
+      numberOfLines={Platform.OS === 'web' ? undefined : 1}
       style={[
         styles.tabLabel,
         { color: focused ? 'black' : INACTIVE_LABEL },
